@@ -1,0 +1,227 @@
+// The one index of the self-care service's requests. The app sends only these, the simulator answers
+// only these, and a reply may call only a handler that its request lists.
+
+export const HANDLER_NAMES = [
+  'cargalogin',
+  'resultadoCrearCuenta',
+  'resultadocambioPassword',
+  'cargalineasc',
+  'cargalineasp',
+  'NombrePlan2',
+  'NombrePlan',
+  'cargaadsldetalle',
+  'disableElemnt',
+  'cargabonos',
+  'cargabonoscon',
+  'cargabonospre',
+  'cargabonoscombi',
+  'cargabonosdescontra',
+  'cargabonosdesprepa',
+  'cargabonosdescombi',
+  'resultadoEliminarBonos',
+  'cargabonosalta',
+  'resultadoInsertarBonos',
+  'resultadoSpeedchange',
+  'cargaTarifas',
+  'resultadoCambiarTarifa',
+  'cargarecar',
+  'cargarMotivoBloqueo',
+  'resultadoBloqueo',
+  'cargafacturas',
+  'mosfactura',
+  'cargarSumaTodoPagaMenos',
+  'resultadoCambioTravel',
+  'resultadoCambioModo',
+] as const;
+
+export type HandlerName = (typeof HANDLER_NAMES)[number];
+
+/** What a request that gets no usable reply in time ends with. */
+export type TimeoutAction = 'popup' | 'mask' | 'maskAndPopup' | 'none';
+
+export interface ServiceRequest {
+  readonly path: string;
+  /** Fixed query pieces, before `callback`; empty when the request has none. A call may append to it
+   * (the tariff-name pages end theirs with the stored plan). */
+  readonly fixedQuery: string;
+  readonly handlers: readonly HandlerName[];
+  readonly onTimeout: TimeoutAction;
+  /** Some call sites hide the busy mask once their handler has run. */
+  readonly hideMaskAfterReply?: boolean;
+}
+
+const LOGIN_DO = 'login.do';
+const TARIFF_DO = 'cambioTarifaPlan.do';
+const CALLS_DO = 'gestionLlamadas.do';
+const loginMethod = (method: string) => `btn_enviar=Entrar&method=${method}&defLocale=es`;
+const plainMethod = (method: string) => `method=${method}&defLocale=es`;
+
+export const REQUESTS = {
+  login: { path: LOGIN_DO, fixedQuery: loginMethod('loginjson2'), handlers: ['cargalogin'], onTimeout: 'popup' },
+  relogin: { path: LOGIN_DO, fixedQuery: loginMethod('loginjson2'), handlers: ['cargalogin'], onTimeout: 'none' },
+  createAccount: {
+    path: 'nuevaCuenta.do',
+    fixedQuery: plainMethod('updateJson'),
+    handlers: ['resultadoCrearCuenta'],
+    onTimeout: 'popup',
+  },
+  changePassword: {
+    path: 'cambioPassword.do',
+    fixedQuery: plainMethod('cambioPasswordJson'),
+    handlers: ['resultadocambioPassword'],
+    onTimeout: 'popup',
+  },
+  lineDetails: {
+    path: LOGIN_DO,
+    fixedQuery: 'btn_enviar=Entrar&method=lineajson&tipo=L&defLocale=es',
+    handlers: ['cargalineasc', 'cargalineasp'],
+    onTimeout: 'popup',
+  },
+  contractPlanName: {
+    path: 'c/pub/tipotarifa.jsp',
+    fixedQuery: 'tipo=0&paso=',
+    handlers: ['NombrePlan2'],
+    onTimeout: 'maskAndPopup',
+  },
+  prepaidPlanName: {
+    path: 'c/pub/tipotarifa.jsp',
+    fixedQuery: 'tipo=1&paso=',
+    handlers: ['NombrePlan'],
+    onTimeout: 'maskAndPopup',
+    hideMaskAfterReply: true,
+  },
+  adslDetails: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('adsljson'),
+    handlers: ['cargaadsldetalle'],
+    onTimeout: 'popup',
+  },
+  permissions: {
+    path: TARIFF_DO,
+    fixedQuery: plainMethod('checkPermisoJson'),
+    handlers: ['disableElemnt'],
+    onTimeout: 'none',
+  },
+  bonos: { path: LOGIN_DO, fixedQuery: loginMethod('bonosjsonnew'), handlers: ['cargabonos'], onTimeout: 'popup' },
+  catalogue: {
+    path: 'c/pub/bonoscontratables.jsp',
+    fixedQuery: '',
+    handlers: [
+      'cargabonoscon',
+      'cargabonospre',
+      'cargabonoscombi',
+      'cargabonosdescontra',
+      'cargabonosdesprepa',
+      'cargabonosdescombi',
+    ],
+    onTimeout: 'popup',
+  },
+  deleteBono: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('deleteBonoGPRSjson'),
+    handlers: ['resultadoEliminarBonos'],
+    onTimeout: 'popup',
+  },
+  subscribableBonos: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('getListBonosGPRS'),
+    handlers: ['cargabonosalta'],
+    onTimeout: 'popup',
+  },
+  insertBono: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('insertBonoJson'),
+    handlers: ['resultadoInsertarBonos'],
+    onTimeout: 'popup',
+  },
+  insertCombinedBono: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('insertBonoCombinadoJson'),
+    handlers: ['resultadoInsertarBonos'],
+    onTimeout: 'popup',
+  },
+  speedChange: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('confirChangeGprsSpeed'),
+    handlers: ['resultadoSpeedchange'],
+    onTimeout: 'popup',
+  },
+  tariffs: {
+    path: TARIFF_DO,
+    fixedQuery: plainMethod('getListTarifas'),
+    handlers: ['cargaTarifas'],
+    onTimeout: 'popup',
+  },
+  changeTariff: {
+    path: TARIFF_DO,
+    fixedQuery: plainMethod('cambiarTarifaJson'),
+    handlers: ['resultadoCambiarTarifa'],
+    onTimeout: 'popup',
+  },
+  topUp: { path: LOGIN_DO, fixedQuery: loginMethod('recargajson'), handlers: ['cargarecar'], onTimeout: 'popup' },
+  blockReasons: {
+    path: CALLS_DO,
+    fixedQuery: plainMethod('suspensionLineaJson'),
+    handlers: ['cargarMotivoBloqueo'],
+    onTimeout: 'popup',
+  },
+  blockLine: {
+    path: CALLS_DO,
+    fixedQuery: plainMethod('suspensionLineaJson'),
+    handlers: ['resultadoBloqueo'],
+    onTimeout: 'popup',
+  },
+  invoices: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('getinvoicesjson'),
+    handlers: ['cargafacturas'],
+    onTimeout: 'popup',
+  },
+  // Its whole query (method included) travels as parameters, in the order the invoices screen gives.
+  prepareInvoice: {
+    path: LOGIN_DO,
+    fixedQuery: '',
+    handlers: ['mosfactura'],
+    onTimeout: 'mask',
+    hideMaskAfterReply: true,
+  },
+  loyalty: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('traveljson'),
+    handlers: ['cargarSumaTodoPagaMenos'],
+    onTimeout: 'popup',
+  },
+  updateLoyaltyCard: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('updateTravelJson'),
+    handlers: ['resultadoCambioTravel'],
+    onTimeout: 'popup',
+  },
+  updateConsents: {
+    path: LOGIN_DO,
+    fixedQuery: 'method=updateSesionJson',
+    handlers: ['resultadoCambioModo'],
+    onTimeout: 'popup',
+  },
+} as const satisfies Record<string, ServiceRequest>;
+
+export type RequestName = keyof typeof REQUESTS;
+
+/** The six catalogues: the `tipo` sent, the handler its reply calls and the store key it fills. */
+export const CATALOGUES = [
+  { tipo: 'descontra', handler: 'cargabonosdescontra', key: 'bonosdescontra' },
+  { tipo: 'desprepa', handler: 'cargabonosdesprepa', key: 'bonosdesprepa' },
+  { tipo: 'descombi', handler: 'cargabonosdescombi', key: 'bonosdescombi' },
+  { tipo: 'contra', handler: 'cargabonoscon', key: 'bonoscontra' },
+  { tipo: 'prepa', handler: 'cargabonospre', key: 'bonosprepa' },
+  { tipo: 'combi', handler: 'cargabonoscombi', key: 'bonoscombi' },
+] as const satisfies readonly { tipo: string; handler: HandlerName; key: string }[];
+
+export type CatalogueKey = (typeof CATALOGUES)[number]['key'];
+
+/** Service pages opened outside the channel, below the service base URL. */
+export const SERVICE_PAGES = {
+  invoiceDocument: LOGIN_DO,
+  invoiceEmail: 'c/mimovil/jsp/contrato/factura_modifemail.jsp',
+  generalConditions: 'c/pub/es/Condiciones_generales',
+} as const;
