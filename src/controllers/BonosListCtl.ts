@@ -1,0 +1,39 @@
+import type { App, HandlerGroup } from '../appContext.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
+
+// The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
+
+export function cargabonoscontratables(app: App, tipo: string): void {
+  app.channel.send('catalogue', { tipo });
+}
+
+/** Empties the six catalogues, then asks for each again without waiting for any reply. */
+export function refreshCatalogues(app: App): void {
+  for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
+  for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue.tipo);
+}
+
+/** The stored form: the encoded ids, but only when the reply lists two or more records. */
+export function storedCatalogue(reply: Json): string {
+  const elements = asRecord(reply)?.elements;
+  if (!Array.isArray(elements) || elements.length < 2) return '[]';
+  return JSON.stringify(elements.map((element) => encodeURIComponent(String(asRecord(element)?.id))));
+}
+
+export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
+  let ids: unknown;
+  try {
+    ids = JSON.parse(app.store.read(key) || '[]');
+  } catch {
+    return false;
+  }
+  return Array.isArray(ids) && ids.includes(encodeURIComponent(String(id)));
+}
+
+export const catalogueHandlers: HandlerGroup = Object.fromEntries(
+  CATALOGUES.map(({ handler, key }) => [
+    handler,
+    (app: App, reply: Json) => app.store.write(key, storedCatalogue(reply)),
+  ]),
+);

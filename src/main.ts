@@ -1,0 +1,18 @@
+import './styles/app.css';
+import { startApp } from './app.ts';
+import { mountScreens } from './screens/index.ts';
+import { URL_API } from './settings.ts';
+import { CredentialStore } from './store/credentials.ts';
+import { LocalStore } from './store/localStore.ts';
+import { platformStoreBackend } from './store/platformBackends.ts';
+import { platformSecrets } from './store/platformSecrets.ts';
+
+// The page holds every screen from the first moment; the stores load while it is drawn.
+const screens = document.getElementById('screens');
+if (screens) mountScreens(screens);
+
+const [store, credentials] = await Promise.all([
+  platformStoreBackend().then(LocalStore.open),
+  platformSecrets().then(CredentialStore.open),
+]);
+startApp({ store, credentials, baseUrl: URL_API });

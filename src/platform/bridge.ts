@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+
+// The phone bridge: Capacitor on a phone, the browser's own means elsewhere. Plugins load only on a phone.
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** The back key: Capacitor's `backButton` on a phone; in a browser, its own back button. */
+export function onBackKey(handler: () => void): void {
+  if (isNative()) {
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler));
+    return;
+  }
+  // One guard entry above the page's own: the browser's back lands on the base entry, which we take as
+  // the back key and answer by putting the guard back.
+  history.replaceState({ ardani: 'base' }, '', location.hash || '#');
+  history.pushState({ ardani: 'guard' }, '', location.hash || '#');
+  window.addEventListener('popstate', (event) => {
+    if ((event.state as { ardani?: string } | null)?.ardani !== 'base') return;
+    history.pushState({ ardani: 'guard' }, '', location.hash);
+    handler();
+  });
+}
+
+/** Shows the current screen address in the browser's address bar, without a history entry. */
+export function showAddress(address: string): void {
+  if (!isNative()) history.replaceState(history.state, '', `#${address}`);
+}
+
+export function exitApp(): void {
+  if (isNative()) {
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
+    return;
+  }
+  // A browser tab cannot be closed by the page: leave it the way the user came.
+  history.go(-2);
+}
+
+export function openInSystemBrowser(url: string): void {
+  if (isNative()) {
+    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
+    return;
+  }
+  window.open(url, '_blank', 'noopener');
+}
+
+export function openInNewWindow(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}

@@ -1,0 +1,23 @@
+// The busy mask covers the screen while a request is pending. Shows are not counted: one hide removes it.
+
+export interface BusyMask {
+  show(): void;
+  hide(): void;
+  readonly shown: boolean;
+}
+
+export function createBusyMask(mask: HTMLElement, covered: HTMLElement): BusyMask {
+  return {
+    show() {
+      mask.hidden = false;
+      covered.inert = true;
+    },
+    hide() {
+      mask.hidden = true;
+      covered.inert = false;
+    },
+    get shown() {
+      return !mask.hidden;
+    },
+  };
+}

@@ -1,0 +1,73 @@
+// One screen shown at a time, with a back history of screen addresses ("login", "recarga/600123456").
+
+export type Transition = 'none' | 'slideup' | 'default';
+
+export interface Navigator {
+  /** The address of the screen shown last; empty before the first showing. */
+  readonly currentAddress: string;
+  show(address: string, transition?: Transition): void;
+  back(): void;
+  clearHistory(): void;
+  onShown(listener: (screenId: string, address: string) => void): void;
+}
+
+export const screenIdOf = (address: string): string => address.split('/')[0] ?? '';
+
+/** The parameter of an address: its last "/"-separated part, or undefined when it has none. */
+export function addressParameter(address: string): string | undefined {
+  const parts = address.split('/');
+  return parts.length > 1 ? parts.at(-1) : undefined;
+}
+
+const TRANSITION_CLASSES = ['enter-slideup', 'enter-default'];
+
+// Controls every screen repeats (the menu button, the back arrow) carry their id only on the shown
+// screen, so that ids stay unique in the page.
+function moveCommonIds(from: Element | null, to: Element): void {
+  for (const el of from?.querySelectorAll<HTMLElement>('[data-common-id]') ?? []) el.removeAttribute('id');
+  for (const el of to.querySelectorAll<HTMLElement>('[data-common-id]')) el.id = el.dataset.commonId ?? '';
+}
+
+export function createNavigator(root: ParentNode): Navigator {
+  const history: string[] = [];
+  const listeners: ((screenId: string, address: string) => void)[] = [];
+  let current = '';
+  let shownScreen: HTMLElement | null = null;
+
+  function display(address: string, transition: Transition): void {
+    const id = screenIdOf(address);
+    const screen = root.querySelector<HTMLElement>(`.screen#${CSS.escape(id)}`);
+    if (!screen) throw new Error(`No screen ${id}`);
+    if (shownScreen && shownScreen !== screen) shownScreen.hidden = true;
+    moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
+    screen.classList.remove(...TRANSITION_CLASSES);
+    if (transition !== 'none') {
+      void screen.offsetWidth; // restart the entry animation
+      screen.classList.add(`enter-${transition}`);
+    }
+    screen.hidden = false;
+    shownScreen = screen;
+    current = address;
+    for (const listener of listeners) listener(id, address);
+  }
+
+  return {
+    get currentAddress() {
+      return current;
+    },
+    show(address, transition = 'default') {
+      if (current) history.push(current);
+      display(address, transition);
+    },
+    back() {
+      const previous = history.pop();
+      if (previous !== undefined) display(previous, 'default');
+    },
+    clearHistory() {
+      history.length = 0;
+    },
+    onShown(listener) {
+      listeners.push(listener);
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { html, render } from 'lit-html';
+
+export type NoticeCallback = (accepted: boolean) => void;
+
+export interface NoticeIcon {
+  readonly src: string;
+  readonly alt: string;
+}
+
+export interface NoticeLayout {
+  readonly icon: NoticeIcon;
+  /** Two buttons ("Cancelar" false, "Aceptar" true) or one ("Continuar", true). */
+  readonly twoButtons: boolean;
+}
+
+// The one notice host: a modal <dialog> that closes only through its buttons. A notice opened while
+// another is open replaces it in place, and the earlier callback is never called.
+export function createNoticeHost(dialog: HTMLDialogElement) {
+  const icon = dialog.querySelector<HTMLImageElement>('#icono');
+  const text = dialog.querySelector<HTMLElement>('#texto');
+  const buttons = dialog.querySelector<HTMLElement>('.dialog-buttons');
+  if (!icon || !text || !buttons) throw new Error('The notice host lacks its parts');
+  dialog.addEventListener('cancel', (event) => event.preventDefault());
+
+  function showDialog(twoButtons: boolean, callback: NoticeCallback | undefined): void {
+    const answer = (accepted: boolean) => () => {
+      dialog.close();
+      callback?.(accepted);
+    };
+    render(
+      twoButtons
+        ? html`<button type="button" class="btn btn-grey" @click=${answer(false)}>Cancelar</button>
+            <button type="button" class="btn btn-green" @click=${answer(true)}>Aceptar</button>`
+        : html`<button type="button" class="btn btn-green btn-full" @click=${answer(true)}>Continuar</button>`,
+      buttons as HTMLElement,
+    );
+    buttons?.classList.toggle('two', twoButtons);
+    if (!dialog.open) dialog.showModal();
+  }
+
+  return {
+    open(layout: NoticeLayout, message: string, callback?: NoticeCallback): void {
+      icon.src = layout.icon.src;
+      icon.alt = layout.icon.alt;
+      text.textContent = message;
+      showDialog(layout.twoButtons, callback);
+    },
+    get isOpen() {
+      return dialog.open;
+    },
+  };
+}
+
+export type NoticeHost = ReturnType<typeof createNoticeHost>;

@@ -1,0 +1,36 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { COMMON_ID, type ScreenId } from './ids.ts';
+
+export interface ScreenDef {
+  readonly id: ScreenId;
+  readonly template: () => TemplateResult;
+}
+
+export const logo = (className: string, src = 'img/logo.svg') =>
+  html`<img class=${className} src=${src} alt="Ardani Móvil" />`;
+
+/** The brand header; with `menu` it holds the side-menu button too. */
+export function commonHeader(menu = true): TemplateResult {
+  return html`<header class="app-header">
+    ${logo('header-logo', 'img/logo-white.svg')}
+    ${
+      menu
+        ? html`<button type="button" class="menu-button" data-common-id=${COMMON_ID.menuButton} aria-label="Menú">
+          <span aria-hidden="true"></span>
+        </button>`
+        : nothing
+    }
+  </header>`;
+}
+
+/** The title line; with `back` it starts with the back arrow. */
+export function titleLine(content: TemplateResult | string, back = true): TemplateResult {
+  return html`<div class="title-line">
+    ${
+      back
+        ? html`<button type="button" class="back-arrow" data-common-id=${COMMON_ID.back} aria-label="Atrás"></button>`
+        : nothing
+    }
+    <h1 class="title">${content}</h1>
+  </div>`;
+}

@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecretBackend } from './credentials.ts';
+import { browserHasSecureStorage, webCryptoSecrets } from './webSecrets.ts';
+
+async function keychainSecrets(): Promise<SecretBackend> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    load: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
+    save: (key, secret) => SecureStorage.setItem(key, secret),
+  };
+}
+
+const nowhere: SecretBackend = { load: async () => undefined, save: async () => {} };
+
+export function platformSecrets(): Promise<SecretBackend> {
+  if (Capacitor.isNativePlatform()) return keychainSecrets();
+  return Promise.resolve(browserHasSecureStorage() ? webCryptoSecrets() : nowhere);
+}
