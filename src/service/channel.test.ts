@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createChannel, type ReplyHandlerIndex } from './channel.ts';
+import type { Json } from './reply.ts';
+
+const TIMEOUT = 60000;
+
+type Answer = { status?: number; body: string | Uint8Array<ArrayBuffer>; contentType?: string } | 'never' | 'offline';
+
+function harness(answer: (url: string) => Answer, handlers: ReplyHandlerIndex = {}) {
+  const events: string[] = [];
+  const urls: string[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    urls.push(url);
+    const reply = answer(url);
+    if (reply === 'offline') throw new TypeError('Failed to fetch');
+    if (reply === 'never') {
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }
+    return new Response(reply.body, {
+      status: reply.status ?? 200,
+      headers: { 'content-type': reply.contentType ?? 'application/javascript;charset=ISO-8859-1' },
+    });
+  });
+  const channel = createChannel({
+    baseUrl: 'https://self.example/geomv/',
+    handlers,
+    busy: { hide: () => events.push('hide mask') },
+    showTimeoutPopup: () => events.push('popup'),
+    timeoutMs: TIMEOUT,
+    fetch,
+  });
+  return { channel, events, urls, fetch, init: () => fetch.mock.calls[0]?.[1] };
+}
+
+// Lets pending fetch promises and their continuations run.
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the request channel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('calls the handler a reply names with its JSON argument, decoded by its charset', async () => {
+    const seen: Json[] = [];
+    const h = harness(
+      () => ({
+        body: new Uint8Array([
+          ...new TextEncoder().encode('cargalogin({"d":"'),
+          0xe1,
+          ...new TextEncoder().encode('"});'),
+        ]),
+      }),
+      {
+        cargalogin: (argument) => seen.push(argument),
+      },
+    );
+    h.channel.send('login', { user: '600111222', password: 'x' });
+    await settle();
+    expect(seen).toEqual([{ d: 'á' }]);
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(h.events).toEqual([]);
+  });
+
+  test('sends a plain GET with no headers of its own and a rising stamp', async () => {
+    const h = harness(() => 'never');
+    h.channel.send('catalogue', { tipo: 'contra' });
+    h.channel.send('catalogue', { tipo: 'prepa' });
+    const stamps = h.urls.map((url) => Number(new URL(url).searchParams.get('_')));
+    expect(stamps[1]).toBeGreaterThan(stamps[0] ?? Number.POSITIVE_INFINITY);
+    expect(h.init()?.headers).toBeUndefined();
+    expect(h.init()?.method).toBeUndefined();
+    expect(new URL(h.urls[0] ?? '').searchParams.get('callback')).toMatch(/^\w+$/);
+  });
+
+  const silentCases: ['never' | 'offline' | 'httpError', Answer][] = [
+    ['never', 'never'],
+    ['offline', 'offline'],
+    ['httpError', { status: 500, body: 'cargalogin(-1);' }],
+  ];
+  for (const [name, answer] of silentCases) {
+    test(`${name}: nothing shows before the time-out, then the mask goes and one popup shows`, async () => {
+      const h = harness(() => answer, { cargalogin: () => h.events.push('handled') });
+      h.channel.send('login', { user: 'u', password: 'p' });
+      await vi.advanceTimersByTimeAsync(TIMEOUT - 1);
+      expect(h.events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.events).toEqual(['hide mask', 'popup']);
+    });
+  }
+
+  test('each timed-out request shows its own popup; the re-login and permission check show nothing', async () => {
+    const h = harness(() => 'never');
+    h.channel.send('catalogue', { tipo: 'contra' });
+    h.channel.send('catalogue', { tipo: 'prepa' });
+    h.channel.send('relogin', { user: 'u', password: 'p' });
+    h.channel.send('permissions', {});
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(h.events).toEqual(['hide mask', 'popup', 'hide mask', 'popup']);
+  });
+
+  test('a mask-only call site hides the mask on time-out and after its reply', async () => {
+    const h = harness(() => 'never');
+    h.channel.send('prepareInvoice', {});
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(h.events).toEqual(['hide mask']);
+
+    const answered = harness(() => ({ body: 'mosfactura("bien");' }), {
+      mosfactura: () => answered.events.push('handled'),
+    });
+    answered.channel.send('prepareInvoice', {});
+    await settle();
+    expect(answered.events).toEqual(['handled', 'hide mask']);
+  });
+
+  const dropped: [string, string][] = [
+    ['a malformed reply', 'cargalogin({broken'],
+    ['a handler outside the index', 'alert("x");'],
+    ['a handler of another request', 'cargabonoscon({"elements":[]});'],
+  ];
+  for (const [name, body] of dropped) {
+    test(`${name} is dropped and ends the request at once as its time-out would`, async () => {
+      const h = harness(() => ({ body }), {
+        cargalogin: () => h.events.push('handled'),
+        cargabonoscon: () => h.events.push('wrong handler'),
+      });
+      h.channel.send('login', { user: 'u', password: 'p' });
+      await settle();
+      expect(h.events).toEqual(['hide mask', 'popup']);
+      await vi.advanceTimersByTimeAsync(TIMEOUT);
+      expect(h.events).toEqual(['hide mask', 'popup']);
+    });
+  }
+
+  test('a reply arriving after the time-out is not handled', async () => {
+    let release: (() => void) | undefined;
+    const handled: Json[] = [];
+    const fetch = vi.fn(
+      () => new Promise<Response>((resolve) => (release = () => resolve(new Response('cargalogin(-1);')))),
+    );
+    const events: string[] = [];
+    const channel = createChannel({
+      baseUrl: 'https://self.example/geomv/',
+      handlers: { cargalogin: (argument) => handled.push(argument) },
+      busy: { hide: () => events.push('hide mask') },
+      showTimeoutPopup: () => events.push('popup'),
+      timeoutMs: TIMEOUT,
+      fetch,
+    });
+    channel.send('login', {});
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    release?.();
+    await settle();
+    expect(handled).toEqual([]);
+    expect(events).toEqual(['hide mask', 'popup']);
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, test } from 'vitest';
+import { encodeValue, requestUrl } from './framing.ts';
+import { REQUESTS } from './requests.ts';
+
+const framing = { baseUrl: 'https://self.example/geomv/', callback: 'ardani42', stamp: 1700000000001 };
+
+describe('request framing', () => {
+  test('fixed query, callback, parameters in order, then the stamp', () => {
+    expect(requestUrl(REQUESTS.login, { user: '600111222', password: 'pa ss&=?' }, framing)).toBe(
+      'https://self.example/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&callback=ardani42' +
+        '&user=600111222&password=pa%20ss%26%3D%3F&_=1700000000001',
+    );
+  });
+
+  test('a request without a fixed query starts with the callback', () => {
+    expect(requestUrl(REQUESTS.catalogue, { tipo: 'descontra' }, framing)).toBe(
+      'https://self.example/geomv/c/pub/bonoscontratables.jsp?callback=ardani42&tipo=descontra&_=1700000000001',
+    );
+  });
+
+  test('a call may append to the fixed query', () => {
+    expect(requestUrl(REQUESTS.contractPlanName, {}, { ...framing, fixedQueryTail: 'T%C3%9A' })).toBe(
+      'https://self.example/geomv/c/pub/tipotarifa.jsp?tipo=0&paso=T%C3%9A&callback=ardani42&_=1700000000001',
+    );
+  });
+
+  const values: [string, string][] = [
+    ["Az09-_.!~*'()", "Az09-_.!~*'()"],
+    ['600%20111', '600%20111'],
+    ['100%', '100%'],
+    ['ñandú €', '%C3%B1and%C3%BA%20%E2%82%AC'],
+    ['a+b/c#d', 'a%2Bb%2Fc%23d'],
+    ['\uD800x', '%EF%BF%BDx'],
+  ];
+  for (const [value, sent] of values)
+    test(`the value ${JSON.stringify(value)} travels as ${sent}`, () => expect(encodeValue(value)).toBe(sent));
+});

@@ -1,0 +1,72 @@
+import { vi } from 'vitest';
+import PAGE from '../../index.html?raw';
+import { startApp } from '../app.ts';
+import type { App } from '../appContext.ts';
+import { CredentialStore, memorySecrets } from '../store/credentials.ts';
+import { LocalStore, memoryBackend } from '../store/localStore.ts';
+
+/** Answers a request URL with a script, or undefined to leave it unanswered. */
+export type FakeService = (url: URL) => string | undefined;
+
+export interface TestApp {
+  readonly app: App;
+  readonly requests: URL[];
+  readonly stored: ReturnType<typeof memoryBackend>['data'];
+  readonly secrets: ReturnType<typeof memorySecrets>['data'];
+  readonly reloads: { count: number };
+  /** Lets the fake service's answers reach their handlers. */
+  settle(): Promise<void>;
+  methods(): string[];
+}
+
+/** The real app on a fresh copy of the page, with in-memory stores and a scripted service. */
+export async function startTestApp(
+  options: { store?: Record<string, string>; password?: string; service?: FakeService } = {},
+): Promise<TestApp> {
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
+  const backend = memoryBackend(options.store);
+  const secrets = memorySecrets(options.password === undefined ? {} : { vornmsgr_pass: options.password });
+  const requests: URL[] = [];
+  const reloads = { count: 0 };
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const script = options.service?.(url);
+    if (script === undefined) {
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    }
+    return new Response(script, { headers: { 'content-type': 'application/javascript;charset=UTF-8' } });
+  });
+  const app = startApp({
+    store: await LocalStore.open(backend),
+    credentials: await CredentialStore.open(secrets),
+    baseUrl: 'https://self.example/geomv/',
+    fetch,
+    reload: () => reloads.count++,
+  });
+  return {
+    app,
+    requests,
+    stored: backend.data,
+    secrets: secrets.data,
+    reloads,
+    settle: async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    methods: () => requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
+  };
+}
+
+export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no #${id}`);
+  return found as T;
+};
+
+export const shownScreen = (): string | undefined =>
+  [...document.querySelectorAll<HTMLElement>('.screen')].find((screen) => !screen.hidden)?.id;
+
+export const textsOf = (root: ParentNode, selector: string): string[] =>
+  [...root.querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
