@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_LOGINS } from '../../simulator/demoData.ts';
+import { type Simulator, startSimulator } from '../../simulator/server.ts';
+
+export { DEMO_LOGINS, expect };
+
+/** One simulator per worker, on its own port, reset before every test. */
+export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
+  workerSim: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+    async ({}, use) => {
+      const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+      await use(sim);
+      await sim.close();
+    },
+    { scope: 'worker' },
+  ],
+  sim: async ({ workerSim }, use) => {
+    workerSim.reset();
+    await use(workerSim);
+  },
+});
+
+export const sel = {
+  username: '#username',
+  password: '#password',
+  loginBtn: '#loginBtn',
+  error: '#errorlayer',
+  busy: '#busy',
+  notice: '#dialog',
+  popup: 'dialog.popup',
+  list: '#lineas',
+  menu: '#sidenav',
+  menuButton: '#menubadgeList',
+  back: '#backButton',
+  shownScreen: '.screen:not([hidden])',
+} as const;
+
+export async function openApp(page: Page, sim: Simulator): Promise<void> {
+  await page.goto(sim.url);
+  await expect(page.locator(sel.loginBtn)).toBeVisible();
+}
+
+export async function signIn(page: Page, number: string, password: string): Promise<void> {
+  await page.fill(sel.username, number);
+  await page.fill(sel.password, password);
+  await page.click(sel.loginBtn);
+}
+
+export async function signInAs(page: Page, sim: Simulator, login: { number: string; password: string }) {
+  await openApp(page, sim);
+  await signIn(page, login.number, login.password);
+  await expect(page.locator('#numberList')).toBeVisible();
+}
+
+/** The texts of the direct children of a container, as a subscriber reads them. */
+export function childTexts(page: Page, container: string): Promise<string[]> {
+  return page
+    .locator(`${container} > *`)
+    .evaluateAll((elements) => elements.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
+}
+
+/** The app's plain store, as the browser keeps it. */
+export function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+/** The service requests of one method the simulator has received, as raw request targets. */
+export function requestsOf(sim: Simulator, method: string): string[] {
+  return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
+}
