@@ -79,6 +79,7 @@ export interface StartOptions {
   readonly credentials: CredentialStore;
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
+  readonly readText?: (response: Response) => Promise<string>;
   readonly reload?: () => void;
 }
 
@@ -104,6 +105,7 @@ export function startApp(options: StartOptions): App {
       showTimeoutPopup: () => showPopup(document.body, TIMEOUT_TITLE, 'Entendido'),
       timeoutMs: REQUEST_TIMEOUT_MS,
       ...(options.fetch ? { fetch: options.fetch } : {}),
+      ...(options.readText ? { readText: options.readText } : {}),
     }),
     configDialog: (tipo, texto, callback) => notices.open(noticeLayout(tipo), texto, callback),
     reload: options.reload ?? (() => location.reload()),

@@ -1,5 +1,6 @@
 import './styles/app.css';
 import { startApp } from './app.ts';
+import { isNative } from './platform/bridge.ts';
 import { mountScreens } from './screens/index.ts';
 import { URL_API } from './settings.ts';
 import { CredentialStore } from './store/credentials.ts';
@@ -15,4 +16,10 @@ const [store, credentials] = await Promise.all([
   platformStoreBackend().then(LocalStore.open),
   platformSecrets().then(CredentialStore.open),
 ]);
-startApp({ store, credentials, baseUrl: URL_API });
+// On a phone, Capacitor's native HTTP answers fetch with text it has already decoded by its charset.
+startApp({
+  store,
+  credentials,
+  baseUrl: URL_API,
+  ...(isNative() ? { readText: (reply: Response) => reply.text() } : {}),
+});

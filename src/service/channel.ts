@@ -12,7 +12,12 @@ export interface ChannelDeps {
   readonly showTimeoutPopup: () => void;
   readonly timeoutMs: number;
   readonly fetch?: typeof fetch;
+  /** How a reply's text is read; by default the body's bytes are decoded by the charset it names. */
+  readonly readText?: (response: Response) => Promise<string>;
 }
+
+export const decodeByCharset = async (response: Response): Promise<string> =>
+  decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
 
 export interface SendOptions {
   readonly fixedQueryTail?: string;
@@ -24,6 +29,7 @@ export interface Channel {
 
 export function createChannel(deps: ChannelDeps): Channel {
   const doFetch = deps.fetch ?? fetch.bind(globalThis);
+  const readText = deps.readText ?? decodeByCharset;
   const callback = `ardani${Math.floor(Math.random() * 1e9)}`;
   let stamp = Date.now();
 
@@ -59,7 +65,7 @@ export function createChannel(deps: ChannelDeps): Channel {
     doFetch(requestUrl(request, params, framing), { signal: aborter.signal })
       .then(async (response) => {
         if (!response.ok) return;
-        const script = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+        const script = await readText(response);
         if (!end()) return;
         const reply = parseReply(script);
         const handlerName = request.handlers.find((handler) => handler === reply?.handler);
