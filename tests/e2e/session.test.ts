@@ -20,12 +20,17 @@ test('logout keeps only the number and the password; the form comes back filled 
   await expect(page.locator(sel.password)).toHaveValue(main.password);
   await expect(page.locator(sel.menuButton)).toHaveCount(0);
   expect(catalogueTipos(sim.requests())).toEqual(['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi']);
-  expect(sim.requests().filter((t) => t.includes('bonoscontratables')).every((t) => !/user=|password=/.test(t))).toBe(true);
+  expect(
+    sim
+      .requests()
+      .filter((t) => t.includes('bonoscontratables'))
+      .every((t) => !/user=|password=/.test(t)),
+  ).toBe(true);
 
   // The store holds the number and the catalogues only; the demo catalogue of one id is stored as none.
-  await expect.poll(async () => Object.keys(await storedValues(page)).sort()).toEqual(
-    ['vornmsgr_usuario', ...CATALOGUES.map((c) => c.key)].sort(),
-  );
+  await expect
+    .poll(async () => Object.keys(await storedValues(page)).sort())
+    .toEqual(['vornmsgr_usuario', ...CATALOGUES.map((c) => c.key)].sort());
   const stored = await storedValues(page);
   expect(stored.vornmsgr_usuario).toBe(main.number);
   expect(stored.bonosdesprepa).toBe('[]');

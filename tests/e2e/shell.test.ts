@@ -62,7 +62,10 @@ test.describe('the shell', () => {
     await expect(page.locator(sel.shownScreen)).toHaveCount(1);
   });
 
-  test('the back key steps back from a screen reached from login; on login it leaves the app', async ({ page, sim }) => {
+  test('the back key steps back from a screen reached from login; on login it leaves the app', async ({
+    page,
+    sim,
+  }) => {
     await page.goto('about:blank');
     await openApp(page, sim);
     await page.getByRole('link', { name: 'Primera vez o Generar contraseña' }).click();

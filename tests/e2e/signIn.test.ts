@@ -1,4 +1,15 @@
-import { childTexts, DEMO_LOGINS, expect, openApp, requestsOf, sel, signIn, signInAs, storedValues, test } from './fixtures.ts';
+import {
+  childTexts,
+  DEMO_LOGINS,
+  expect,
+  openApp,
+  requestsOf,
+  sel,
+  signIn,
+  signInAs,
+  storedValues,
+  test,
+} from './fixtures.ts';
 
 const { main, hiddenInvoices, singleLine, noLines } = DEMO_LOGINS;
 
