@@ -1,5 +1,6 @@
 import './styles/app.css';
 import { startApp } from './app.ts';
+import { CONSTANT } from './commonUtil.ts';
 import { isNative } from './platform/bridge.ts';
 import { mountScreens } from './screens/index.ts';
 import { URL_API } from './settings.ts';
@@ -12,10 +13,8 @@ import { platformSecrets } from './store/platformSecrets.ts';
 const screens = document.getElementById('screens');
 if (screens) mountScreens(screens);
 
-const [store, credentials] = await Promise.all([
-  platformStoreBackend().then(LocalStore.open),
-  platformSecrets().then(CredentialStore.open),
-]);
+const store = await platformStoreBackend().then(LocalStore.open);
+const credentials = new CredentialStore(platformSecrets(), store.read(CONSTANT.Usuario) !== undefined);
 // On a phone, Capacitor's native HTTP answers fetch with text it has already decoded by its charset.
 startApp({
   store,

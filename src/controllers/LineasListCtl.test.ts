@@ -31,6 +31,7 @@ async function showLines(elements: unknown[], user = '600000001') {
 
 const list = () => byId('lineas');
 const menu = () => byId('sidenav');
+const menuContent = () => menu().querySelector('.menu-content') ?? menu();
 
 describe('the lines list', () => {
   test('walks the lines grouped by contract, card lines apart', async () => {
@@ -56,7 +57,7 @@ describe('the lines list', () => {
   test('an empty account shows the promotion and the heading only; the menu keeps its frame', async () => {
     await showLines([]);
     expect(textsOf(list(), ':scope > *')).toEqual(['Suma todo y paga menos', 'Contratos']);
-    expect(textsOf(menu(), ':scope > *')).toEqual([
+    expect(textsOf(menuContent(), ':scope > *')).toEqual([
       'Contratos',
       '',
       'Mis servicios',
@@ -106,7 +107,7 @@ describe('the side menu', () => {
       ['▾1001', 'ADSL Básico 20 Mb', 'Línea 600000001', 'Línea 600000002', 'Ver facturas'],
       ['▸2002', 'Línea 600000003', 'Línea 600000004', 'Ver factura'],
     ]);
-    expect(textsOf(menu(), ':scope > *').slice(2)).toEqual([
+    expect(textsOf(menuContent(), ':scope > *').slice(2)).toEqual([
       'OTRAS LÍNEAS DE TARJETA',
       'Línea 700000001',
       'Mis servicios',

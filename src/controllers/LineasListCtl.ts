@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller } from '../appContext.ts';
 import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
 import { type AccordionSection, accordion } from '../platform/accordion.ts';
+import { icon } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS } from '../screens/numberList.ts';
 import { asRecord, type Json } from '../service/reply.ts';
@@ -20,65 +21,91 @@ export function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
   app.nav.show(pagina, 'slideup');
 }
 
-function lineEntry(app: App, line: LineRecord): TemplateResult {
+// Entries are plain elements that say where they lead (data-target, and data-tel for a line in use);
+// one listener per container follows them. An account may hold hundreds of lines, drawn twice.
+function entry(id: string, kind: string, text: string, target: string, tel?: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = `rondaListitem-${id}`;
+  button.className = `entry entry-${kind}`;
+  button.textContent = text;
+  button.dataset.target = target;
+  if (tel !== undefined) button.dataset.tel = tel;
+  return button;
+}
+
+function lineEntry(line: LineRecord): HTMLButtonElement {
   const contract = line.moviltipo === 'C';
   const target = contract ? SCREEN.numberdescripcontrato : SCREEN.numberdescripprepago;
-  return html`<button type="button" id="rondaListitem-${encodedNumber(line)}"
-    class=${contract ? 'entry entry-contract' : 'entry entry-prepaid'}
-    @click=${() => llamada(app, encodedNumber(line), target)}>Línea ${line.numeromovil}</button>`;
+  return entry(
+    encodedNumber(line),
+    contract ? 'contract' : 'prepaid',
+    `Línea ${line.numeromovil}`,
+    target,
+    encodedNumber(line),
+  );
 }
 
-function adslEntry(app: App, service: LineRecord): TemplateResult {
+function adslEntry(service: LineRecord): HTMLButtonElement {
   const id = encodeURIComponent(service.id);
-  return html`<button type="button" id="rondaListitem-${id}" class="entry entry-adsl"
-    @click=${() => app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none')}>${service.descr}</button>`;
+  return entry(id, 'adsl', service.descr, `${SCREEN.numberdescripadsl}/${id}`);
 }
 
-const openInvoices = (app: App, opener: LineRecord) => () => llamada(app, encodedNumber(opener), SCREEN.facturaslist);
+function followEntry(app: App, event: Event): void {
+  const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-target]') : null;
+  const target = tapped?.dataset.target;
+  if (!target) return;
+  const tel = tapped.dataset.tel;
+  // A line, or an invoices link, becomes the line in use; an ADSL entry carries its id in the address.
+  if (tel !== undefined) llamada(app, tel, target as ScreenId);
+  else app.nav.show(target, 'none');
+}
+
+function invoicesButton(opener: LineRecord, className: string, text: string): TemplateResult {
+  return html`<button type="button" class=${className} data-target=${SCREEN.facturaslist} data-tel=${encodedNumber(opener)}>
+    ${text}
+  </button>`;
+}
 
 function promotionEntry(app: App, text: string): TemplateResult {
   return html`<button type="button" class="entry entry-promotion"
     @click=${() => llamadaSumaTodoPagaMenos(app, SCREEN.sumaTodoPagaMenos)}>
-    <img class="entry-icon" src="img/promo.svg" alt="" />${text}<span class="arrow" aria-hidden="true"></span>
+    ${icon('promo', 'entry-icon')}${text}<span class="arrow" aria-hidden="true"></span>
   </button>`;
 }
 
-function listItem(app: App, item: WalkItem, invoices: boolean): TemplateResult {
+function listItem(item: WalkItem, invoices: boolean): TemplateResult | Node {
   switch (item.kind) {
     case 'contract':
       return html`<div class="contract-header">
           <span>${item.contract}</span>
-          ${
-            invoices
-              ? html`<button type="button" class="invoices-link" @click=${openInvoices(app, item.opener)}>Ver facturas</button>`
-              : nothing
-          }
+          ${invoices ? invoicesButton(item.opener, 'invoices-link', 'Ver facturas') : nothing}
         </div>
-        ${item.adsl.map((service) => adslEntry(app, service))}`;
+        ${item.adsl.map(adslEntry)}`;
     case 'cardHeading':
       return html`<h2 class="list-heading">${CARD_HEADING}</h2>`;
     case 'line':
-      return lineEntry(app, item.line);
+      return lineEntry(item.line);
   }
 }
 
 function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean): TemplateResult {
   return html`${promotionEntry(app, 'Suma todo y paga menos')}
     <h2 class="list-heading">Contratos</h2>
-    ${items.map((item) => listItem(app, item, invoices))}`;
+    ${items.map((item) => listItem(item, invoices))}`;
 }
 
 // Every contract section stays inside the accordion, in the walk's order, even one listed after a
 // card line; the card lines stand after the accordion.
-function menuSections(app: App, items: readonly WalkItem[], invoices: boolean) {
-  const sections: { header: string; entries: TemplateResult[]; opener: LineRecord }[] = [];
-  const cardEntries: TemplateResult[] = [];
+function menuSections(items: readonly WalkItem[], invoices: boolean) {
+  const sections: { header: string; entries: Node[]; opener: LineRecord }[] = [];
+  const cardEntries: Node[] = [];
   for (const item of items) {
     if (item.kind === 'contract') {
-      sections.push({ header: item.contract, opener: item.opener, entries: item.adsl.map((s) => adslEntry(app, s)) });
+      sections.push({ header: item.contract, opener: item.opener, entries: item.adsl.map(adslEntry) });
     } else if (item.kind === 'line') {
       const section = item.line.numerocontacto === '' ? undefined : sections.at(-1);
-      (section?.entries ?? cardEntries).push(lineEntry(app, item.line));
+      (section?.entries ?? cardEntries).push(lineEntry(item.line));
     }
   }
   return {
@@ -88,9 +115,7 @@ function menuSections(app: App, items: readonly WalkItem[], invoices: boolean) {
         header: section.header,
         body: html`${section.entries}${
           invoices
-            ? html`<button type="button" class="btn btn-green btn-full" @click=${openInvoices(app, section.opener)}>
-              ${index === 0 ? 'Ver facturas' : 'Ver factura'}
-            </button>`
+            ? invoicesButton(section.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura')
             : nothing
         }`,
       }),
@@ -102,15 +127,12 @@ function menuSections(app: App, items: readonly WalkItem[], invoices: boolean) {
 export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  const items = walkLines(lineas);
-  const { sections, cardEntries } = menuSections(
-    app,
-    items,
-    invoicesOffered(lineas, app.store.read(CONSTANT.Usuario) ?? ''),
-  );
+  const invoices = invoicesOffered(lineas, app.store.read(CONSTANT.Usuario) ?? '');
+  const { sections, cardEntries } = menuSections(walkLines(lineas), invoices);
   let openSection = 0;
   const draw = (): void =>
-    app.menu.setContent(html`<h2 class="menu-heading">Contratos</h2>
+    app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
+      <h2 class="menu-heading">Contratos</h2>
       ${accordion('accordion', sections, openSection, (index) => {
         openSection = index;
         draw();
@@ -119,8 +141,9 @@ export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
       <h2 class="menu-heading">Mis servicios</h2>
       ${promotionEntry(app, 'Suma Todo y Paga Menos')}
       <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
-        <img class="entry-icon" src="img/sign-out.svg" alt="" />Cerrar Sesión
-      </button>`);
+        ${icon('signOut', 'entry-icon')}Cerrar Sesión
+      </button>
+    </div>`);
   draw();
 }
 
@@ -149,6 +172,7 @@ export class LineasListCtl implements Controller {
     if (!list) return;
     document.getElementById(NUMBER_LIST_IDS.welcome)?.remove();
     const invoices = invoicesOffered(lineas, this.app.store.read(CONSTANT.Usuario) ?? '');
+    list.onclick = (event) => followEntry(this.app, event);
     render(listTemplate(this.app, walkLines(lineas), invoices), list);
   }
 }

@@ -105,7 +105,7 @@ describe('the login screen', () => {
     await t.settle();
     expect(JSON.parse(t.app.store.read(CONSTANT.MOVILES) ?? '')).toEqual(ACCOUNT);
     expect(shownScreen()).toBe('numberList');
-    expect(byId('numberList').classList.contains('enter-slideup')).toBe(true);
+    expect(byId('numberList').dataset.transition).toBe('slideup');
     t.app.nav.back();
     expect(shownScreen()).toBe('numberList');
     // The password never enters the plain store.

@@ -44,6 +44,13 @@ export class LoginCtl implements Controller {
     );
     // The keyboard's enter key does not sign in.
     form.onsubmit = (event) => event.preventDefault();
+    if (user && this.app.credentials.isLoading) void this.app.credentials.loaded.then(() => this.fillPassword());
+  }
+
+  // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
+  private fillPassword(): void {
+    const field = document.getElementById(LOGIN_IDS.password);
+    if (field instanceof HTMLInputElement && field.value === '') field.value = this.app.credentials.readPassword() ?? '';
   }
 
   private signIn(form: HTMLElement): void {
@@ -87,7 +94,7 @@ export async function logout(app: App): Promise<void> {
   app.store.removeAll();
   if (user !== undefined) app.store.write(CONSTANT.Usuario, user);
   app.busy.show();
-  await app.store.flushed();
+  await Promise.all([app.store.flushed(), app.credentials.flushed()]);
   app.reload();
 }
 

@@ -1,8 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+// The phone bridge: Capacitor on a phone, the browser's own means elsewhere. Capacitor's code loads
+// only on a phone, where its native shell has put its runtime into the page before any script of ours.
 
-// The phone bridge: Capacitor on a phone, the browser's own means elsewhere. Plugins load only on a phone.
+interface NativeRuntime {
+  isNativePlatform?: () => boolean;
+}
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+export const isNative = (): boolean =>
+  (globalThis as { Capacitor?: NativeRuntime }).Capacitor?.isNativePlatform?.() === true;
 
 /** The back key: Capacitor's `backButton` on a phone; in a browser, its own back button. */
 export function onBackKey(handler: () => void): void {

@@ -19,7 +19,12 @@ export function addressParameter(address: string): string | undefined {
   return parts.length > 1 ? parts.at(-1) : undefined;
 }
 
-const TRANSITION_CLASSES = ['enter-slideup', 'enter-default'];
+const ENTRY_ANIMATIONS: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
+  slideup: [{ transform: 'translateY(100%)' }, { transform: 'none' }],
+  default: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 // Controls every screen repeats (the menu button, the back arrow) carry their id only on the shown
 // screen, so that ids stay unique in the page.
@@ -40,12 +45,14 @@ export function createNavigator(root: ParentNode): Navigator {
     if (!screen) throw new Error(`No screen ${id}`);
     if (shownScreen && shownScreen !== screen) shownScreen.hidden = true;
     moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
-    screen.classList.remove(...TRANSITION_CLASSES);
-    if (transition !== 'none') {
-      void screen.offsetWidth; // restart the entry animation
-      screen.classList.add(`enter-${transition}`);
-    }
     screen.hidden = false;
+    screen.dataset.transition = transition;
+    if (transition !== 'none' && !reducedMotion()) {
+      screen.animate?.(ENTRY_ANIMATIONS[transition], {
+        duration: transition === 'slideup' ? 300 : 200,
+        easing: 'ease-out',
+      });
+    }
     shownScreen = screen;
     current = address;
     for (const listener of listeners) listener(id, address);

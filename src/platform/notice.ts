@@ -1,14 +1,11 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 
 export type NoticeCallback = (accepted: boolean) => void;
 
-export interface NoticeIcon {
-  readonly src: string;
-  readonly alt: string;
-}
-
 export interface NoticeLayout {
-  readonly icon: NoticeIcon;
+  readonly icon: TemplateResult;
+  /** Which icon it is, kept on the holder so that it can be told apart. */
+  readonly iconName: string;
   /** Two buttons ("Cancelar" false, "Aceptar" true) or one ("Continuar", true). */
   readonly twoButtons: boolean;
 }
@@ -16,7 +13,7 @@ export interface NoticeLayout {
 // The one notice host: a modal <dialog> that closes only through its buttons. A notice opened while
 // another is open replaces it in place, and the earlier callback is never called.
 export function createNoticeHost(dialog: HTMLDialogElement) {
-  const icon = dialog.querySelector<HTMLImageElement>('#icono');
+  const icon = dialog.querySelector<HTMLElement>('#icono');
   const text = dialog.querySelector<HTMLElement>('#texto');
   const buttons = dialog.querySelector<HTMLElement>('.dialog-buttons');
   if (!icon || !text || !buttons) throw new Error('The notice host lacks its parts');
@@ -40,8 +37,8 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
 
   return {
     open(layout: NoticeLayout, message: string, callback?: NoticeCallback): void {
-      icon.src = layout.icon.src;
-      icon.alt = layout.icon.alt;
+      render(layout.icon, icon);
+      icon.dataset.icon = layout.iconName;
       text.textContent = message;
       showDialog(layout.twoButtons, callback);
     },

@@ -10,16 +10,16 @@ const tap = (text: string) =>
 
 describe('notices', () => {
   const kinds: [number, string, (string | undefined)[]][] = [
-    [TIPO_AVISOS.info, 'img/info_red.svg', ['Cancelar', 'Aceptar']],
-    [TIPO_AVISOS.error, 'img/alert_red.svg', ['Continuar']],
-    [TIPO_AVISOS.aceptar, 'img/check_green.svg', ['Continuar']],
-    [9, 'img/info_red.svg', ['Continuar']],
+    [TIPO_AVISOS.info, 'info_red', ['Cancelar', 'Aceptar']],
+    [TIPO_AVISOS.error, 'alert_red', ['Continuar']],
+    [TIPO_AVISOS.aceptar, 'check_green', ['Continuar']],
+    [9, 'info_red', ['Continuar']],
   ];
   for (const [tipo, icon, shown] of kinds) {
     test(`kind ${tipo} shows its icon and buttons`, async () => {
       const t = await startTestApp();
       t.app.configDialog(tipo, 'Hola\n\nmundo');
-      expect(byId<HTMLImageElement>('icono').getAttribute('src')).toBe(icon);
+      expect(byId('icono').dataset.icon).toBe(icon);
       expect(byId('texto').textContent).toBe('Hola\n\nmundo');
       expect(buttons()).toEqual(shown);
     });

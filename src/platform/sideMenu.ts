@@ -10,6 +10,8 @@ export interface SideMenu {
   readonly isOpen: boolean;
 }
 
+const SLIDE_MS = 300;
+
 // An off-canvas panel over the screen; while closed it is inert, so neither taps nor focus reach it.
 export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement): SideMenu {
   let enabled = true;
@@ -17,22 +19,29 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement): SideM
 
   function setOpen(open: boolean): void {
     if (open === panel.classList.contains('open')) return;
+    if (open) panel.classList.remove('parked');
     panel.classList.toggle('open', open);
     panel.inert = !open;
     backdrop.hidden = !open;
     if (open) {
       opener = document.activeElement;
       panel.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
-    } else if (opener instanceof HTMLElement && panel.contains(document.activeElement)) {
-      opener.focus();
+    } else {
+      setTimeout(park, SLIDE_MS);
+      if (opener instanceof HTMLElement && panel.contains(document.activeElement)) opener.focus();
     }
   }
 
+  // Once it has slid out of sight, the closed menu is parked: its content is skipped by layout.
+  const park = (): void => {
+    panel.classList.toggle('parked', !panel.classList.contains('open'));
+  };
   backdrop.addEventListener('click', () => setOpen(false));
   panel.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') setOpen(false);
   });
   panel.inert = true;
+  panel.classList.add('parked');
 
   const menu: SideMenu = {
     open: () => setOpen(enabled),

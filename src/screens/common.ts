@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from './icons.ts';
 import { COMMON_ID, type ScreenId } from './ids.ts';
 
 export interface ScreenDef {
@@ -6,13 +7,12 @@ export interface ScreenDef {
   readonly template: () => TemplateResult;
 }
 
-export const logo = (className: string, src = 'img/logo.svg') =>
-  html`<img class=${className} src=${src} alt="Ardani Móvil" />`;
+export const logo = (className: string, onRed = false) => icon(onRed ? 'logoOnRed' : 'logo', className, 'Ardani Móvil');
 
 /** The brand header; with `menu` it holds the side-menu button too. */
 export function commonHeader(menu = true): TemplateResult {
   return html`<header class="app-header">
-    ${logo('header-logo', 'img/logo-white.svg')}
+    ${logo('header-logo', true)}
     ${
       menu
         ? html`<button type="button" class="menu-button" data-common-id=${COMMON_ID.menuButton} aria-label="Menú">

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { logo, type ScreenDef } from './common.ts';
+import { icon } from './icons.ts';
 import { SCREEN } from './ids.ts';
 
 export const LOGIN_IDS = {
@@ -16,7 +17,7 @@ export const LOGIN_TEXTS = {
   unknownNumber: 'El teléfono no existe',
 } as const;
 
-const infoIcon = html`<img class="info-icon" src="img/info_red.svg" alt="" />`;
+const infoIcon = icon('info_red', 'info-icon');
 
 export const loginScreen: ScreenDef = {
   id: SCREEN.login,

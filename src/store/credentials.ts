@@ -1,7 +1,8 @@
 import { CONSTANT } from '../commonUtil.ts';
 
 // The password lives apart from the plain store, in the platform's protected storage. Requests need it
-// synchronously, so it is loaded once at start-up and kept in memory while the app runs.
+// synchronously, so it is read once and then kept in memory while the app runs. Reading it may take a
+// while (a keychain, an encrypted database), so the app does not wait for it to start.
 
 export interface SecretBackend {
   load(key: string): Promise<string | undefined>;
@@ -9,21 +10,32 @@ export interface SecretBackend {
 }
 
 export class CredentialStore {
-  private pending: Promise<void> = Promise.resolve();
+  private password: string | undefined;
+  private writtenHere = false;
+  private pending: Promise<void>;
+  /** Settles once the stored password has been read (at once when it is not to be read). */
+  readonly loaded: Promise<void>;
+  private loading = true;
 
-  private constructor(
-    private readonly backend: SecretBackend,
-    private password: string | undefined,
-  ) {}
+  /** `readStored` false skips the read: with no phone number stored there is nothing to pre-fill. */
+  constructor(
+    private readonly backend: Promise<SecretBackend>,
+    readStored = true,
+  ) {
+    this.loaded = (readStored ? this.readStored() : Promise.resolve()).finally(() => {
+      this.loading = false;
+    });
+    this.pending = this.loaded;
+  }
 
   static async open(backend: SecretBackend): Promise<CredentialStore> {
-    let password: string | undefined;
-    try {
-      password = await backend.load(CONSTANT.pass);
-    } catch {
-      // An unreadable entry (a reset key, a wiped keychain) reads as no password stored.
-    }
-    return new CredentialStore(backend, password);
+    const store = new CredentialStore(Promise.resolve(backend));
+    await store.loaded;
+    return store;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
   }
 
   readPassword(): string | undefined {
@@ -32,13 +44,24 @@ export class CredentialStore {
 
   writePassword(password: string): void {
     this.password = password;
+    this.writtenHere = true;
     this.pending = this.pending
-      .then(() => this.backend.save(CONSTANT.pass, password))
+      .then(async () => (await this.backend).save(CONSTANT.pass, password))
       .catch(() => console.warn('The password could not be kept in the protected storage'));
   }
 
   flushed(): Promise<void> {
     return this.pending;
+  }
+
+  private async readStored(): Promise<void> {
+    try {
+      const stored = await (await this.backend).load(CONSTANT.pass);
+      // A password typed meanwhile is newer than the stored one.
+      if (!this.writtenHere) this.password = stored;
+    } catch {
+      // An unreadable entry (a reset key, a wiped keychain) reads as no password stored.
+    }
   }
 }
 

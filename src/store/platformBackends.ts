@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../platform/bridge.ts';
 import type { KeyValueBackend } from './localStore.ts';
 
 // Capacitor Preferences keeps its web data in localStorage under this prefix; the browser backend uses
@@ -39,5 +39,5 @@ async function preferencesBackend(): Promise<KeyValueBackend> {
 }
 
 export function platformStoreBackend(): Promise<KeyValueBackend> {
-  return Capacitor.isNativePlatform() ? preferencesBackend() : Promise.resolve(webStorageBackend(localStorage));
+  return isNative() ? preferencesBackend() : Promise.resolve(webStorageBackend(localStorage));
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../platform/bridge.ts';
 import type { SecretBackend } from './credentials.ts';
 import { browserHasSecureStorage, webCryptoSecrets } from './webSecrets.ts';
 
@@ -13,6 +13,6 @@ async function keychainSecrets(): Promise<SecretBackend> {
 const nowhere: SecretBackend = { load: async () => undefined, save: async () => {} };
 
 export function platformSecrets(): Promise<SecretBackend> {
-  if (Capacitor.isNativePlatform()) return keychainSecrets();
+  if (isNative()) return keychainSecrets();
   return Promise.resolve(browserHasSecureStorage() ? webCryptoSecrets() : nowhere);
 }

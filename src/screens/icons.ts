@@ -1,0 +1,40 @@
+import { svg, type TemplateResult } from 'lit-html';
+
+// Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
+
+const RED = '#c8102e';
+
+const wordmark = (mark: string, markInk: string, text: string, small: string) => svg`
+  <circle cx="28" cy="28" r="24" fill=${mark} />
+  <path d="M16 38 28 14l12 24h-7l-5-11-5 11z" fill=${markInk} />
+  <text x="60" y="36" font-family="Arial, sans-serif" font-size="26" font-weight="700" fill=${text}>ARDANI</text>
+  <text x="172" y="36" font-family="Arial, sans-serif" font-size="22" fill=${small}>móvil</text>`;
+
+export const ICON = {
+  logo: wordmark(RED, '#fff', RED, '#1d1f23'),
+  logoOnRed: wordmark('#fff', RED, '#fff', '#fff'),
+  info_red: svg`<circle cx="24" cy="24" r="22" fill=${RED} /><rect x="21" y="20" width="6" height="17" rx="2" fill="#fff" />
+    <circle cx="24" cy="13" r="3.5" fill="#fff" />`,
+  alert_red: svg`<path d="M24 3 46 43H2z" fill=${RED} stroke=${RED} stroke-linejoin="round" stroke-width="3" />
+    <rect x="21" y="16" width="6" height="15" rx="2" fill="#fff" /><circle cx="24" cy="36.5" r="3.2" fill="#fff" />`,
+  check_green: svg`<circle cx="24" cy="24" r="22" fill="#1f7a35" />
+    <path d="m13 25 7 7 15-16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" />`,
+  promo: svg`<circle cx="24" cy="24" r="22" fill="#e08a00" />
+    <path d="M15 24h18M24 15v18" stroke="#fff" stroke-width="5" stroke-linecap="round" />`,
+  signOut: svg`<path d="M20 8H9v32h11M30 15l9 9-9 9M39 24H19" fill="none" stroke="#9c0c24" stroke-width="4"
+    stroke-linecap="round" stroke-linejoin="round" />`,
+  loading: svg`<circle cx="24" cy="24" r="20" fill="none" stroke="#f1c6cd" stroke-width="5" />
+    <path d="M24 4a20 20 0 0 1 20 20" fill="none" stroke=${RED} stroke-width="5" stroke-linecap="round" />`,
+} as const;
+
+export type IconName = keyof typeof ICON;
+
+const WIDE: ReadonlySet<IconName> = new Set(['logo', 'logoOnRed']);
+
+/** An icon; with a label it is an image to assistive technology, without one it is decoration. */
+export function icon(name: IconName, className: string, label?: string): TemplateResult {
+  const viewBox = WIDE.has(name) ? '0 0 240 56' : '0 0 48 48';
+  return label
+    ? svg`<svg class=${className} viewBox=${viewBox} role="img" aria-label=${label}>${ICON[name]}</svg>`
+    : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${ICON[name]}</svg>`;
+}
