@@ -8,9 +8,10 @@ import { createBusyMask } from './platform/busyMask.ts';
 import { createNavigator } from './platform/navigator.ts';
 import { createNoticeHost } from './platform/notice.ts';
 import { showPopup } from './platform/popup.ts';
+import { afterNextPaint } from './platform/schedule.ts';
 import { createSideMenu } from './platform/sideMenu.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from './screens/ids.ts';
-import { mountScreens } from './screens/index.ts';
+import { drawScreen, mountScreens } from './screens/index.ts';
 import { createChannel, type ReplyHandlerIndex } from './service/channel.ts';
 import type { CredentialStore } from './store/credentials.ts';
 import type { LocalStore } from './store/localStore.ts';
@@ -90,7 +91,7 @@ export function startApp(options: StartOptions): App {
   if (!screens.firstElementChild) mountScreens(screens);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
-  const nav = createNavigator(screens);
+  const nav = createNavigator(screens, drawScreen);
   const handlers: Record<string, (argument: never) => void> = {};
   const app: App = {
     store: options.store,
@@ -123,8 +124,10 @@ export function startApp(options: StartOptions): App {
   bindCommonControls(app, screens);
   nav.show(SCREEN.login, 'none');
 
-  // Capacitor's bridge is ready once scripts run, so the device-ready steps follow at once.
-  adjustBackButtonBehaviour(app);
-  bindEventForResizingBodyHeightWhenOrientationChanges(root);
+  // Capacitor's bridge is ready once scripts run; the device-ready steps follow the first paint.
+  afterNextPaint(() => {
+    adjustBackButtonBehaviour(app);
+    bindEventForResizingBodyHeightWhenOrientationChanges(root);
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import type { App, HandlerGroup } from '../appContext.ts';
+import { afterNextPaint } from '../platform/schedule.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
 
@@ -8,10 +9,15 @@ export function cargabonoscontratables(app: App, tipo: string): void {
   app.channel.send('catalogue', { tipo });
 }
 
-/** Empties the six catalogues, then asks for each again without waiting for any reply. */
+/**
+ * Empties the six catalogues, then asks for each again without waiting for any reply. The requests
+ * leave once the login form has been painted, so that they do not hold up its first showing.
+ */
 export function refreshCatalogues(app: App): void {
   for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
-  for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue.tipo);
+  afterNextPaint(() => {
+    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue.tipo);
+  });
 }
 
 /** The stored form: the encoded ids, but only when the reply lists two or more records. */

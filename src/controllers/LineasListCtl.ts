@@ -29,21 +29,40 @@ function entry(id: string, kind: string, text: string, target: string, tel?: str
   button.id = `rondaListitem-${id}`;
   button.className = `entry entry-${kind}`;
   button.textContent = text;
-  button.dataset.target = target;
-  if (tel !== undefined) button.dataset.tel = tel;
+  button.setAttribute('data-target', target);
+  if (tel !== undefined) button.setAttribute('data-tel', tel);
   return button;
 }
 
 function lineEntry(line: LineRecord): HTMLButtonElement {
   const contract = line.moviltipo === 'C';
   const target = contract ? SCREEN.numberdescripcontrato : SCREEN.numberdescripprepago;
-  return entry(
-    encodedNumber(line),
-    contract ? 'contract' : 'prepaid',
-    `Línea ${line.numeromovil}`,
-    target,
-    encodedNumber(line),
-  );
+  const number = encodedNumber(line);
+  return entry(number, contract ? 'contract' : 'prepaid', `Línea ${line.numeromovil}`, target, number);
+}
+
+/** Entries in one fragment: the page takes them in a single insertion. */
+function fragmentOf(entries: readonly Node[]): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  fragment.append(...entries);
+  return fragment;
+}
+
+// Runs of plain entries go in as one fragment each; headers and headings stay templates.
+function groupEntries(items: readonly (TemplateResult | Node)[]): (TemplateResult | Node)[] {
+  const grouped: (TemplateResult | Node)[] = [];
+  let run: Node[] = [];
+  for (const item of items) {
+    if (item instanceof Node) {
+      run.push(item);
+      continue;
+    }
+    if (run.length) grouped.push(fragmentOf(run));
+    run = [];
+    grouped.push(item);
+  }
+  if (run.length) grouped.push(fragmentOf(run));
+  return grouped;
 }
 
 function adslEntry(service: LineRecord): HTMLButtonElement {
@@ -81,7 +100,7 @@ function listItem(item: WalkItem, invoices: boolean): TemplateResult | Node {
           <span>${item.contract}</span>
           ${invoices ? invoicesButton(item.opener, 'invoices-link', 'Ver facturas') : nothing}
         </div>
-        ${item.adsl.map(adslEntry)}`;
+        ${fragmentOf(item.adsl.map(adslEntry))}`;
     case 'cardHeading':
       return html`<h2 class="list-heading">${CARD_HEADING}</h2>`;
     case 'line':
@@ -92,7 +111,7 @@ function listItem(item: WalkItem, invoices: boolean): TemplateResult | Node {
 function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean): TemplateResult {
   return html`${promotionEntry(app, 'Suma todo y paga menos')}
     <h2 class="list-heading">Contratos</h2>
-    ${items.map((item) => listItem(item, invoices))}`;
+    ${groupEntries(items.map((item) => listItem(item, invoices)))}`;
 }
 
 // Every contract section stays inside the accordion, in the walk's order, even one listed after a
@@ -113,7 +132,7 @@ function menuSections(items: readonly WalkItem[], invoices: boolean) {
     sections: sections.map(
       (section, index): AccordionSection => ({
         header: section.header,
-        body: html`${section.entries}${
+        body: html`${fragmentOf(section.entries)}${
           invoices
             ? invoicesButton(section.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura')
             : nothing
@@ -129,6 +148,7 @@ export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
   const invoices = invoicesOffered(lineas, app.store.read(CONSTANT.Usuario) ?? '');
   const { sections, cardEntries } = menuSections(walkLines(lineas), invoices);
+  const cardFragment = fragmentOf(cardEntries);
   let openSection = 0;
   const draw = (): void =>
     app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
@@ -137,7 +157,7 @@ export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
         openSection = index;
         draw();
       })}
-      ${cardEntries.length ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
+      ${cardEntries.length ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardFragment}` : nothing}
       <h2 class="menu-heading">Mis servicios</h2>
       ${promotionEntry(app, 'Suma Todo y Paga Menos')}
       <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>

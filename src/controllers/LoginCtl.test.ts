@@ -25,6 +25,7 @@ describe('the login screen', () => {
     const t = await startTestApp({ store: { bonoscontra: '["1","2"]' } });
     expect(shownScreen()).toBe('login');
     for (const { key } of CATALOGUES) expect(t.app.store.read(key)).toBe('');
+    await t.settle();
     expect(t.requests.map((url) => url.searchParams.get('tipo'))).toEqual([
       'descontra',
       'desprepa',
@@ -65,6 +66,7 @@ describe('the login screen', () => {
       typeCredentials(user, password);
       expect(byId('errorlayer').hidden).toBe(false);
       expect(byId('errorlayer').textContent).toBe('Se debe rellenar teléfono y password');
+      await t.settle();
       expect(t.methods()).not.toContain('loginjson2');
       expect(t.stored.has(CONSTANT.Usuario)).toBe(false);
     });

@@ -50,7 +50,8 @@ export class LoginCtl implements Controller {
   // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
   private fillPassword(): void {
     const field = document.getElementById(LOGIN_IDS.password);
-    if (field instanceof HTMLInputElement && field.value === '') field.value = this.app.credentials.readPassword() ?? '';
+    if (field instanceof HTMLInputElement && field.value === '')
+      field.value = this.app.credentials.readPassword() ?? '';
   }
 
   private signIn(form: HTMLElement): void {

@@ -33,7 +33,8 @@ function moveCommonIds(from: Element | null, to: Element): void {
   for (const el of to.querySelectorAll<HTMLElement>('[data-common-id]')) el.id = el.dataset.commonId ?? '';
 }
 
-export function createNavigator(root: ParentNode): Navigator {
+/** `prepare` runs on a screen before it is shown (to draw its markup if it has none yet). */
+export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement) => void = () => {}): Navigator {
   const history: string[] = [];
   const listeners: ((screenId: string, address: string) => void)[] = [];
   let current = '';
@@ -43,6 +44,7 @@ export function createNavigator(root: ParentNode): Navigator {
     const id = screenIdOf(address);
     const screen = root.querySelector<HTMLElement>(`.screen#${CSS.escape(id)}`);
     if (!screen) throw new Error(`No screen ${id}`);
+    prepare(screen);
     if (shownScreen && shownScreen !== screen) shownScreen.hidden = true;
     moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
     screen.hidden = false;

@@ -7,7 +7,11 @@ export interface ScreenDef {
   readonly template: () => TemplateResult;
 }
 
-export const logo = (className: string, onRed = false) => icon(onRed ? 'logoOnRed' : 'logo', className, 'Ardani Móvil');
+/** The brand: its mark, then the name in the brand's type. */
+export const logo = (className: string, onRed = false) =>
+  html`<span class=${className} role="img" aria-label="Ardani Móvil">
+    ${icon(onRed ? 'markOnRed' : 'mark', 'logo-mark')}<b class="logo-name">ARDANI</b><span class="logo-small">móvil</span>
+  </span>`;
 
 /** The brand header; with `menu` it holds the side-menu button too. */
 export function commonHeader(menu = true): TemplateResult {

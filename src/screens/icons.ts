@@ -4,15 +4,13 @@ import { svg, type TemplateResult } from 'lit-html';
 
 const RED = '#c8102e';
 
-const wordmark = (mark: string, markInk: string, text: string, small: string) => svg`
+const brandMark = (mark: string, markInk: string) => svg`
   <circle cx="28" cy="28" r="24" fill=${mark} />
-  <path d="M16 38 28 14l12 24h-7l-5-11-5 11z" fill=${markInk} />
-  <text x="60" y="36" font-family="Arial, sans-serif" font-size="26" font-weight="700" fill=${text}>ARDANI</text>
-  <text x="172" y="36" font-family="Arial, sans-serif" font-size="22" fill=${small}>móvil</text>`;
+  <path d="M16 38 28 14l12 24h-7l-5-11-5 11z" fill=${markInk} />`;
 
 export const ICON = {
-  logo: wordmark(RED, '#fff', RED, '#1d1f23'),
-  logoOnRed: wordmark('#fff', RED, '#fff', '#fff'),
+  mark: brandMark(RED, '#fff'),
+  markOnRed: brandMark('#fff', RED),
   info_red: svg`<circle cx="24" cy="24" r="22" fill=${RED} /><rect x="21" y="20" width="6" height="17" rx="2" fill="#fff" />
     <circle cx="24" cy="13" r="3.5" fill="#fff" />`,
   alert_red: svg`<path d="M24 3 46 43H2z" fill=${RED} stroke=${RED} stroke-linejoin="round" stroke-width="3" />
@@ -29,11 +27,9 @@ export const ICON = {
 
 export type IconName = keyof typeof ICON;
 
-const WIDE: ReadonlySet<IconName> = new Set(['logo', 'logoOnRed']);
-
 /** An icon; with a label it is an image to assistive technology, without one it is decoration. */
 export function icon(name: IconName, className: string, label?: string): TemplateResult {
-  const viewBox = WIDE.has(name) ? '0 0 240 56' : '0 0 48 48';
+  const viewBox = name === 'mark' || name === 'markOnRed' ? '0 0 56 56' : '0 0 48 48';
   return label
     ? svg`<svg class=${className} viewBox=${viewBox} role="img" aria-label=${label}>${ICON[name]}</svg>`
     : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${ICON[name]}</svg>`;

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { afterNextPaint } from '../platform/schedule.ts';
 import type { ScreenDef } from './common.ts';
 import { loginScreen } from './login.ts';
 import { numberListScreen } from './numberList.ts';
@@ -6,14 +7,33 @@ import { shellScreens } from './shells.ts';
 
 export const SCREENS: readonly ScreenDef[] = [loginScreen, numberListScreen, ...shellScreens];
 
-/** Puts every screen into the page, hidden, under its id. */
+const drawn = new WeakSet<HTMLElement>();
+
+/** Draws a screen's static markup into its section, once. */
+export function drawScreen(section: HTMLElement): void {
+  if (drawn.has(section)) return;
+  const screen = SCREENS.find(({ id }) => id === section.id);
+  if (!screen) return;
+  drawn.add(section);
+  render(screen.template(), section);
+}
+
+/**
+ * Puts every screen into the page, hidden, under its id. The first screen's markup is drawn at once;
+ * the others right after the first paint, or when they are first shown if that comes sooner.
+ */
 export function mountScreens(host: HTMLElement): void {
-  for (const screen of SCREENS) {
+  const sections = SCREENS.map(({ id }) => {
     const section = document.createElement('section');
-    section.id = screen.id;
+    section.id = id;
     section.className = 'screen';
     section.hidden = true;
-    render(screen.template(), section);
-    host.append(section);
-  }
+    return section;
+  });
+  host.append(...sections);
+  const [first, ...rest] = sections;
+  if (first) drawScreen(first);
+  afterNextPaint(() => {
+    for (const section of rest) drawScreen(section);
+  });
 }

@@ -1,5 +1,6 @@
-// The plain store: synchronous reads from an in-memory mirror, loaded once at start-up, with every
-// change written through to the persistent backend in the order it was made.
+// The plain store: synchronous reads from an in-memory mirror, loaded once at start-up. Changes reach
+// the persistent backend in the order they were made, in batches once the current work is done, so
+// that drawing hundreds of lines does not wait on the disk.
 
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -7,8 +8,14 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+type Change = { readonly key: string; readonly value: string } | 'clear';
+
+const FLUSH_DELAY_MS = 50;
+
 export class LocalStore {
-  private pending: Promise<void> = Promise.resolve();
+  private queue: Change[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private written: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -16,7 +23,10 @@ export class LocalStore {
   ) {}
 
   static async open(backend: KeyValueBackend): Promise<LocalStore> {
-    return new LocalStore(backend, await backend.loadAll());
+    const store = new LocalStore(backend, await backend.loadAll());
+    // A page that goes away takes its pending changes to disk first.
+    globalThis.addEventListener?.('pagehide', () => void store.flushed());
+    return store;
   }
 
   read(key: string): string | undefined {
@@ -25,23 +35,38 @@ export class LocalStore {
 
   write(key: string, value: string): void {
     this.mirror.set(key, value);
-    this.persist(() => this.backend.set(key, value));
+    this.enqueue({ key, value });
   }
 
   removeAll(): void {
     this.mirror.clear();
-    this.persist(() => this.backend.clear());
+    this.queue = [];
+    this.enqueue('clear');
   }
 
-  /** Resolves once every change made so far is on disk (a reload must not lose one). */
+  /** Writes every pending change now; resolves once all are on disk (a reload must not lose one). */
   flushed(): Promise<void> {
-    return this.pending;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const batch = this.queue;
+    this.queue = [];
+    this.written = this.written.then(() => this.persist(batch));
+    return this.written;
   }
 
-  private persist(change: () => Promise<void>): void {
-    this.pending = this.pending.then(change).catch((error: unknown) => {
-      console.warn('The store could not persist a change', error);
-    });
+  private enqueue(change: Change): void {
+    this.queue.push(change);
+    this.timer ??= setTimeout(() => void this.flushed(), FLUSH_DELAY_MS);
+  }
+
+  private async persist(batch: readonly Change[]): Promise<void> {
+    for (const change of batch) {
+      try {
+        await (change === 'clear' ? this.backend.clear() : this.backend.set(change.key, change.value));
+      } catch (error) {
+        console.warn('The store could not persist a change', error);
+      }
+    }
   }
 }
 

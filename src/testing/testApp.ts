@@ -14,7 +14,7 @@ export interface TestApp {
   readonly stored: ReturnType<typeof memoryBackend>['data'];
   readonly secrets: ReturnType<typeof memorySecrets>['data'];
   readonly reloads: { count: number };
-  /** Lets the fake service's answers reach their handlers. */
+  /** Lets deferred requests leave, the fake service's answers reach their handlers, and the store persist. */
   settle(): Promise<void>;
   methods(): string[];
 }
@@ -53,7 +53,9 @@ export async function startTestApp(
     secrets: secrets.data,
     reloads,
     settle: async () => {
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      await app.store.flushed();
     },
     methods: () => requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
   };

@@ -115,7 +115,7 @@ test.describe('the lines list', () => {
     await headers.nth(1).click();
     await expect(headers).toHaveText(['▸1000234567', '▾1000234568']);
     await expect(openBody.locator('.entry, .btn')).toHaveText(['Línea 623456789', 'Línea 634567890', 'Ver factura']);
-    await expect(menu.locator(':scope > .entry')).toHaveText([
+    await expect(menu.locator('.menu-content > .entry')).toHaveText([
       'Línea 654321987',
       'Línea 654321988',
       'Suma Todo y Paga Menos',

@@ -1,0 +1,14 @@
+/**
+ * Runs `task` once the page has painted the current frame; where no frame comes (a hidden page),
+ * after `fallbackMs` at the latest.
+ */
+export function afterNextPaint(task: () => void, fallbackMs = 100): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, fallbackMs);
+}
