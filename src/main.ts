@@ -3,7 +3,7 @@ import { startApp } from './app.ts';
 import { CONSTANT } from './commonUtil.ts';
 import { isNative } from './platform/bridge.ts';
 import { mountScreens } from './screens/index.ts';
-import { URL_API } from './settings.ts';
+import { URL_API } from './serviceUrl.ts';
 import { CredentialStore } from './store/credentials.ts';
 import { LocalStore } from './store/localStore.ts';
 import { platformStoreBackend } from './store/platformBackends.ts';

@@ -1,7 +1,5 @@
-// Settings of the app. The service base URL is chosen at build time (VITE_URL_API); without it the
-// app talks to the service on its own origin, which is how the simulator serves it.
-
-export const URL_API: string = import.meta.env.VITE_URL_API || new URL('/geomv/', location.href).href;
+// Settings of the app, beside the service base URL (serviceUrl.ts, chosen at build time). Nothing here
+// reads the browser, so the simulator shares these values.
 
 /** Customer service: the free number for Ardani Móvil callers, the one for other operators, the e-mail. */
 export const CUSTOMER_SERVICE = {

@@ -1,0 +1,374 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type Params, requestUrl } from '../src/service/framing.ts';
+import { CATALOGUES, HANDLER_NAMES, REQUESTS, type RequestName } from '../src/service/requests.ts';
+import { DEMO_LOGINS } from './demoData.ts';
+import { type Simulator, startSimulator } from './server.ts';
+import { type RawResponse, rawRequest, readReply } from './testSupport.ts';
+
+let sim: Simulator;
+let stamp = 0;
+
+/** The target of a request as the app frames it, path and query. */
+function target(name: RequestName, params: Params = {}): string {
+  return requestUrl(REQUESTS[name], params, { baseUrl: '/geomv/', callback: 'ardani7', stamp: ++stamp });
+}
+
+const send = (name: RequestName, params?: Params, signal?: AbortSignal): Promise<RawResponse> =>
+  rawRequest(sim.url, target(name, params), { signal });
+
+const login = (user: string, password: string) => send('login', { user, password });
+
+/** The `elements` of a record reply; fails the test when the reply has none. */
+function elementsOf(response: RawResponse): Record<string, unknown>[] {
+  const argument = readReply(response)?.argument;
+  const elements = typeof argument === 'object' && argument !== null && 'elements' in argument && argument.elements;
+  if (!Array.isArray(elements)) throw new Error(`No elements in ${JSON.stringify(argument)}`);
+  return elements as Record<string, unknown>[];
+}
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+describe('login', () => {
+  const failures: [string, string, string, number][] = [
+    ['a number no line has', '600000000', 'demo1234', -1],
+    ['the number typed with a space', ` ${DEMO_LOGINS.main.number}`, DEMO_LOGINS.main.password, -1],
+    ['a wrong password', DEMO_LOGINS.main.number, 'demo12345', -2],
+    ['an empty password', DEMO_LOGINS.main.number, '', -2],
+    ["another account's password", DEMO_LOGINS.main.number, DEMO_LOGINS.singleLine.password, -2],
+  ];
+  for (const [what, user, password, code] of failures) {
+    test(`${what} answers ${code}`, async () => {
+      expect(readReply(await login(user, password))).toEqual({ handler: 'cargalogin', argument: code });
+    });
+  }
+
+  test('the main account lists its lines in order, with the fields the app reads', async () => {
+    const elements = elementsOf(await login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password));
+    expect(elements.map((e) => [e.numeromovil, e.numerocontacto, e.moviltipo])).toEqual([
+      [612345678, '1000234567', 'C'],
+      [612345679, '1000234567', 'C'],
+      [941234567, '1000234567', 'A'],
+      [623456789, '1000234568', 'C'],
+      [634567890, '1000234568', 'P'],
+      [654321987, '', 'P'],
+      [654321988, '', 'P'],
+    ]);
+    expect(elements[0]).toEqual({
+      numeromovil: 612345678,
+      numerocontacto: '1000234567',
+      moviltipo: 'C',
+      id: 'CA',
+      profileId: '1',
+      descr: '',
+    });
+    expect(elements[2]).toMatchObject({ id: 'ADSL0004567', descr: 'ADSL 20 Mb Hogar (Logroño)' });
+  });
+
+  test('any line of an account signs in to the whole account', async () => {
+    const byOther = readReply(await login('654321987', DEMO_LOGINS.main.password));
+    const byMain = readReply(await login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password));
+    expect(byOther).toEqual(byMain);
+  });
+
+  const sizes: [keyof typeof DEMO_LOGINS, number][] = [
+    ['singleLine', 1],
+    ['noLines', 0],
+    ['large', 300],
+  ];
+  for (const [account, size] of sizes) {
+    test(`the ${account} account lists ${size} lines`, async () => {
+      const { number, password } = DEMO_LOGINS[account];
+      expect(elementsOf(await login(number, password))).toHaveLength(size);
+    });
+  }
+
+  test('the own line of the hidden-invoices account carries the code CTA', async () => {
+    const { number, password } = DEMO_LOGINS.hiddenInvoices;
+    const elements = elementsOf(await login(number, password));
+    expect(elements.find((e) => String(e.numeromovil) === number)?.id).toBe('CTA');
+  });
+
+  test('a password is read back as typed, stray "%" and non-ASCII letters included', async () => {
+    const [account] = sim.state().accounts;
+    if (!account) throw new Error('no account');
+    account.password = '50%off ñ+';
+    const reply = readReply(await login(DEMO_LOGINS.main.number, '50%off ñ+'));
+    expect(reply?.argument).toHaveProperty('elements');
+  });
+
+  test('a malformed escape is a wrong password, not a failure', async () => {
+    const raw = `/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&user=${DEMO_LOGINS.main.number}&password=%E0%A4%A`;
+    expect(readReply(await rawRequest(sim.url, raw))?.argument).toBe(-2);
+  });
+});
+
+describe('replies on the wire', () => {
+  test('are scripts in ISO-8859-1 that no cache keeps', async () => {
+    const response = await login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/javascript;charset=ISO-8859-1');
+    expect(response.headers['cache-control']).toBe('no-store');
+    // "ñ" of Logroño is the single byte F1, not UTF-8's C3 B1.
+    expect(response.body.includes(Buffer.from('Logro\xf1o', 'latin1'))).toBe(true);
+    expect(response.body.includes(Buffer.from('Logroño', 'utf8'))).toBe(false);
+    expect(response.body.toString('latin1')).toMatch(/^cargalogin\(\{.*\}\);$/s);
+  });
+});
+
+describe('catalogues', () => {
+  for (const { tipo, handler } of CATALOGUES) {
+    test(`"${tipo}" answers ${handler} with the ids of its catalogue, without credentials`, async () => {
+      const response = await send('catalogue', { tipo });
+      expect(readReply(response)?.handler).toBe(handler);
+      const elements = elementsOf(response);
+      expect(elements.map((e) => e.id)).toEqual(sim.state().catalogues[tipo]);
+      for (const { id } of elements) expect(Number.isInteger(id)).toBe(true);
+    });
+  }
+});
+
+describe('requests it does not answer', () => {
+  const targets: [string, string][] = [
+    ['an unknown method', '/geomv/login.do?btn_enviar=Entrar&method=noexiste&callback=cb&_=1'],
+    ['an unknown catalogue', '/geomv/c/pub/bonoscontratables.jsp?callback=cb&tipo=otros&_=1'],
+    ['an unknown path', '/geomv/otro.do?method=loginjson2'],
+    ['a method of the index not answered yet', target('lineDetails', { user: '612345678', password: 'demo1234' })],
+  ];
+  for (const [what, raw] of targets) {
+    test(`${what} gets 404 and no script`, async () => {
+      const response = await rawRequest(sim.url, raw);
+      expect(response.status).toBe(404);
+      expect(readReply(response)).toBeUndefined();
+    });
+  }
+
+  test('a request other than GET gets 405', async () => {
+    expect((await rawRequest(sim.url, target('catalogue', { tipo: 'contra' }), { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('request log', () => {
+  test('records each service request target exactly as it came, unknown ones too', async () => {
+    const raw = [
+      '/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&callback=cb&user=612345678&password=a%b%20c%C3%B1&_=5',
+      '/geomv/login.do?method=noexiste&x=%zz',
+    ];
+    for (const t of raw) await rawRequest(sim.url, t);
+    await rawRequest(sim.url, '/index.html');
+    expect(sim.requests()).toEqual(raw);
+    sim.clearRequests();
+    expect(sim.requests()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  test('a delay answers normally once it has passed', async () => {
+    sim.setFault('loginjson2', { kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const reply = readReply(await login(DEMO_LOGINS.main.number, 'wrong'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply).toEqual({ handler: 'cargalogin', argument: -2 });
+  });
+
+  test('a silent method never answers, and the others still do', async () => {
+    sim.setFault('bonoscontratables:contra', { kind: 'silent' });
+    await expect(send('catalogue', { tipo: 'contra' }, AbortSignal.timeout(300))).rejects.toThrow();
+    expect(readReply(await send('catalogue', { tipo: 'prepa' }))?.handler).toBe('cargabonospre');
+  });
+
+  test('a fault of a whole method reaches each of its variants', async () => {
+    sim.setFault('bonoscontratables', { kind: 'httpError', status: 500 });
+    for (const { tipo } of CATALOGUES) expect((await send('catalogue', { tipo })).status).toBe(500);
+  });
+
+  const broken: [string, Parameters<Simulator['setFault']>[1], (response: RawResponse) => void][] = [
+    [
+      'an HTTP error',
+      { kind: 'httpError', status: 503 },
+      (r) => expect([r.status, readReply(r)]).toEqual([503, undefined]),
+    ],
+    ['a malformed reply', { kind: 'malformed' }, (r) => expect([r.status, readReply(r)]).toEqual([200, undefined])],
+    [
+      'a reply naming an unknown handler',
+      { kind: 'unknownHandler' },
+      (r) => {
+        const reply = readReply(r);
+        expect(reply).toBeDefined();
+        expect(HANDLER_NAMES).not.toContain(reply?.handler);
+      },
+    ],
+  ];
+  for (const [what, fault, check] of broken) {
+    test(`${what} is what the app receives until the fault is cleared`, async () => {
+      sim.setFault('loginjson2', fault);
+      check(await login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password));
+      sim.setFault('loginjson2', null);
+      expect(readReply(await login(DEMO_LOGINS.main.number, 'x'))?.argument).toBe(-2);
+    });
+  }
+
+  test('a fault for a method that does not exist is refused', () => {
+    expect(() => sim.setFault('loginjson', { kind: 'silent' })).toThrow(/loginjson/);
+    expect(() => sim.setFault('bonoscontratables:otros', { kind: 'silent' })).toThrow();
+  });
+
+  test('reset clears faults and restores the demo state', async () => {
+    sim.setFault('loginjson2', { kind: 'httpError', status: 500 });
+    const [account] = sim.state().accounts;
+    if (account) account.password = 'otra';
+    sim.reset();
+    expect(readReply(await login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password))?.argument).toHaveProperty(
+      'elements',
+    );
+  });
+});
+
+describe('control endpoint', () => {
+  const post = (base: string, path: string, body: unknown) =>
+    rawRequest(base, path, { method: 'POST', body: JSON.stringify(body) });
+
+  test('is not there without the control option', async () => {
+    expect((await post(sim.url, '/__control/fault', { method: 'loginjson2', fault: { kind: 'silent' } })).status).toBe(
+      404,
+    );
+    expect((await post(sim.url, '/__control/reset', {})).status).toBe(404);
+    expect((await rawRequest(sim.url, '/__control/requests')).status).toBe(404);
+  });
+
+  test('with it, sets faults, lists requests and resets', async () => {
+    const controlled = await startSimulator({ port: 0, control: true });
+    try {
+      const fault = await post(controlled.url, '/__control/fault', {
+        method: 'loginjson2',
+        fault: { kind: 'httpError', status: 502 },
+      });
+      expect(fault.status).toBe(204);
+      const loginTarget = target('login', { user: DEMO_LOGINS.main.number, password: DEMO_LOGINS.main.password });
+      expect((await rawRequest(controlled.url, loginTarget)).status).toBe(502);
+      const listed = await rawRequest(controlled.url, '/__control/requests');
+      expect(JSON.parse(listed.body.toString())).toEqual([loginTarget]);
+
+      expect((await post(controlled.url, '/__control/reset', {})).status).toBe(204);
+      expect(controlled.requests()).toEqual([]);
+      expect(readReply(await rawRequest(controlled.url, loginTarget))?.handler).toBe('cargalogin');
+    } finally {
+      await controlled.close();
+    }
+  });
+
+  test('refuses what is not a fault of a known method', async () => {
+    const controlled = await startSimulator({ port: 0, control: true });
+    try {
+      const bodies: unknown[] = [
+        { method: 'noexiste', fault: { kind: 'silent' } },
+        { method: 'loginjson2', fault: { kind: 'explode' } },
+        { method: 'loginjson2', fault: { kind: 'delay', ms: -1 } },
+        { method: 'loginjson2', fault: { kind: 'httpError', status: 200 } },
+        { fault: null },
+      ];
+      for (const body of bodies)
+        expect((await post(controlled.url, '/__control/fault', body)).status, JSON.stringify(body)).toBe(400);
+      const notJson = await rawRequest(controlled.url, '/__control/fault', { method: 'POST', body: '{' });
+      expect(notJson.status).toBe(400);
+    } finally {
+      await controlled.close();
+    }
+  });
+});
+
+describe('closing', () => {
+  test('ends replies held open by a silent fault and by a delay', async () => {
+    const closing = await startSimulator({ port: 0 });
+    closing.setFault('loginjson2', { kind: 'silent' });
+    closing.setFault('bonoscontratables', { kind: 'delay', ms: 60_000 });
+    const held = [
+      rawRequest(closing.url, target('login', { user: '612345678', password: 'x' })),
+      rawRequest(closing.url, target('catalogue', { tipo: 'combi' })),
+    ];
+    await new Promise((done) => setTimeout(done, 100));
+    const started = Date.now();
+    await closing.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    for (const request of held) await expect(request).rejects.toThrow();
+  });
+});
+
+describe('static files', () => {
+  let root: string;
+  let app: Simulator;
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'ardani-static-'));
+    const dist = join(root, 'dist');
+    await mkdir(join(dist, 'assets'), { recursive: true });
+    const files: [string, string][] = [
+      ['index.html', '<!doctype html><title>Ardani</title>'],
+      ['assets/app.js', 'console.log(1)'],
+      ['assets/app.css', 'body{}'],
+      ['logo.svg', '<svg/>'],
+      ['icon.png', 'png'],
+      ['favicon.ico', 'ico'],
+      ['data.json', '{}'],
+      ['manifest.webmanifest', '{}'],
+    ];
+    for (const [name, text] of files) await writeFile(join(dist, name), text);
+    await writeFile(join(root, 'secret.txt'), 'SECRET');
+    await symlink(join(root, 'secret.txt'), join(dist, 'linked.txt'));
+    app = await startSimulator({ port: 0, staticDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const types: [string, string][] = [
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8'],
+    ['/assets/app.css?v=3', 'text/css; charset=utf-8'],
+    ['/logo.svg', 'image/svg+xml'],
+    ['/icon.png', 'image/png'],
+    ['/favicon.ico', 'image/x-icon'],
+    ['/data.json', 'application/json'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ];
+  for (const [path, type] of types) {
+    test(`${path} is served as ${type}`, async () => {
+      const response = await rawRequest(app.url, path);
+      expect([response.status, response.headers['content-type']]).toEqual([200, type]);
+    });
+  }
+
+  const outside = [
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/linked.txt',
+    '/index.html%00.png',
+    '/%E0%A4%A',
+    '/assets',
+    '/missing.js',
+  ];
+  for (const path of outside) {
+    test(`${path} is not served`, async () => {
+      const response = await rawRequest(app.url, path);
+      expect(response.status).toBe(404);
+      expect(response.body.toString()).not.toContain('SECRET');
+    });
+  }
+
+  test('the service and the app share the origin', async () => {
+    expect(readReply(await rawRequest(app.url, target('catalogue', { tipo: 'contra' })))?.handler).toBe(
+      'cargabonoscon',
+    );
+  });
+});
