@@ -288,15 +288,21 @@ describe('closing', () => {
     const closing = await startSimulator({ port: 0 });
     closing.setFault('loginjson2', { kind: 'silent' });
     closing.setFault('bonoscontratables', { kind: 'delay', ms: 60_000 });
+    // Each outcome is taken at once, so that a reply ended early is never an unhandled rejection.
     const held = [
       rawRequest(closing.url, target('login', { user: '612345678', password: 'x' })),
       rawRequest(closing.url, target('catalogue', { tipo: 'combi' })),
-    ];
+    ].map((request) =>
+      request.then(
+        () => 'answered',
+        () => 'ended',
+      ),
+    );
     await new Promise((done) => setTimeout(done, 100));
     const started = Date.now();
     await closing.close();
     expect(Date.now() - started).toBeLessThan(1000);
-    for (const request of held) await expect(request).rejects.toThrow();
+    expect(await Promise.all(held)).toEqual(['ended', 'ended']);
   });
 });
 
