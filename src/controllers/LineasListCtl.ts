@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller } from '../appContext.ts';
 import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
-import { type AccordionSection, accordion } from '../platform/accordion.ts';
+import { createAccordion } from '../platform/accordion.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS } from '../screens/numberList.ts';
@@ -41,30 +41,6 @@ function lineEntry(line: LineRecord): HTMLButtonElement {
   return entry(number, contract ? 'contract' : 'prepaid', `Línea ${line.numeromovil}`, target, number);
 }
 
-/** Entries in one fragment: the page takes them in a single insertion. */
-function fragmentOf(entries: readonly Node[]): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  fragment.append(...entries);
-  return fragment;
-}
-
-// Runs of plain entries go in as one fragment each; headers and headings stay templates.
-function groupEntries(items: readonly (TemplateResult | Node)[]): (TemplateResult | Node)[] {
-  const grouped: (TemplateResult | Node)[] = [];
-  let run: Node[] = [];
-  for (const item of items) {
-    if (item instanceof Node) {
-      run.push(item);
-      continue;
-    }
-    if (run.length) grouped.push(fragmentOf(run));
-    run = [];
-    grouped.push(item);
-  }
-  if (run.length) grouped.push(fragmentOf(run));
-  return grouped;
-}
-
 function adslEntry(service: LineRecord): HTMLButtonElement {
   const id = encodeURIComponent(service.id);
   return entry(id, 'adsl', service.descr, `${SCREEN.numberdescripadsl}/${id}`);
@@ -80,10 +56,14 @@ function followEntry(app: App, event: Event): void {
   else app.nav.show(target, 'none');
 }
 
-function invoicesButton(opener: LineRecord, className: string, text: string): TemplateResult {
-  return html`<button type="button" class=${className} data-target=${SCREEN.facturaslist} data-tel=${encodedNumber(opener)}>
-    ${text}
-  </button>`;
+function invoicesButton(opener: LineRecord, className: string, text: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.textContent = text;
+  button.setAttribute('data-target', SCREEN.facturaslist);
+  button.setAttribute('data-tel', encodedNumber(opener));
+  return button;
 }
 
 function promotionEntry(app: App, text: string): TemplateResult {
@@ -93,53 +73,63 @@ function promotionEntry(app: App, text: string): TemplateResult {
   </button>`;
 }
 
-function listItem(item: WalkItem, invoices: boolean): TemplateResult | Node {
-  switch (item.kind) {
-    case 'contract':
-      return html`<div class="contract-header">
-          <span>${item.contract}</span>
-          ${invoices ? invoicesButton(item.opener, 'invoices-link', 'Ver facturas') : nothing}
-        </div>
-        ${fragmentOf(item.adsl.map(adslEntry))}`;
-    case 'cardHeading':
-      return html`<h2 class="list-heading">${CARD_HEADING}</h2>`;
-    case 'line':
-      return lineEntry(item.line);
+function heading(text: string): HTMLElement {
+  const element = document.createElement('h2');
+  element.className = 'list-heading';
+  element.textContent = text;
+  return element;
+}
+
+function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
+  const header = document.createElement('div');
+  header.className = 'contract-header';
+  const number = document.createElement('span');
+  number.textContent = item.contract;
+  header.append(number);
+  if (invoices) header.append(' ', invoicesButton(item.opener, 'invoices-link', 'Ver facturas'));
+  return header;
+}
+
+/** The walk drawn as the list: contract headers with their ADSL entries, the card heading, the lines. */
+function listEntries(items: readonly WalkItem[], invoices: boolean): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const item of items) {
+    if (item.kind === 'contract') fragment.append(contractHeader(item, invoices), ...item.adsl.map(adslEntry));
+    else if (item.kind === 'cardHeading') fragment.append(heading(CARD_HEADING));
+    else fragment.append(lineEntry(item.line));
   }
+  return fragment;
 }
 
 function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean): TemplateResult {
   return html`${promotionEntry(app, 'Suma todo y paga menos')}
     <h2 class="list-heading">Contratos</h2>
-    ${groupEntries(items.map((item) => listItem(item, invoices)))}`;
+    ${listEntries(items, invoices)}`;
 }
 
 // Every contract section stays inside the accordion, in the walk's order, even one listed after a
 // card line; the card lines stand after the accordion.
 function menuSections(items: readonly WalkItem[], invoices: boolean) {
-  const sections: { header: string; entries: Node[]; opener: LineRecord }[] = [];
-  const cardEntries: Node[] = [];
+  const sections: { header: string; body: DocumentFragment; opener: LineRecord }[] = [];
+  const cardEntries = document.createDocumentFragment();
   for (const item of items) {
     if (item.kind === 'contract') {
-      sections.push({ header: item.contract, opener: item.opener, entries: item.adsl.map(adslEntry) });
+      const body = document.createDocumentFragment();
+      body.append(...item.adsl.map(adslEntry));
+      sections.push({ header: item.contract, opener: item.opener, body });
     } else if (item.kind === 'line') {
       const section = item.line.numerocontacto === '' ? undefined : sections.at(-1);
-      (section?.entries ?? cardEntries).push(lineEntry(item.line));
+      (section?.body ?? cardEntries).append(lineEntry(item.line));
     }
   }
-  return {
-    cardEntries,
-    sections: sections.map(
-      (section, index): AccordionSection => ({
-        header: section.header,
-        body: html`${fragmentOf(section.entries)}${
-          invoices
-            ? invoicesButton(section.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura')
-            : nothing
-        }`,
-      }),
-    ),
-  };
+  sections.forEach((section, index) => {
+    if (invoices) {
+      section.body.append(
+        invoicesButton(section.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura'),
+      );
+    }
+  });
+  return { sections, cardEntries };
 }
 
 /** Enables the side menu, stores each line's permission profile and draws the menu anew. */
@@ -148,23 +138,17 @@ export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
   const invoices = invoicesOffered(lineas, app.store.read(CONSTANT.Usuario) ?? '');
   const { sections, cardEntries } = menuSections(walkLines(lineas), invoices);
-  const cardFragment = fragmentOf(cardEntries);
-  let openSection = 0;
-  const draw = (): void =>
-    app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
-      <h2 class="menu-heading">Contratos</h2>
-      ${accordion('accordion', sections, openSection, (index) => {
-        openSection = index;
-        draw();
-      })}
-      ${cardEntries.length ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardFragment}` : nothing}
-      <h2 class="menu-heading">Mis servicios</h2>
-      ${promotionEntry(app, 'Suma Todo y Paga Menos')}
-      <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
-        ${icon('signOut', 'entry-icon')}Cerrar Sesión
-      </button>
-    </div>`);
-  draw();
+  const hasCardLines = cardEntries.childNodes.length > 0;
+  app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
+    <h2 class="menu-heading">Contratos</h2>
+    ${createAccordion('accordion', sections)}
+    ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
+    <h2 class="menu-heading">Mis servicios</h2>
+    ${promotionEntry(app, 'Suma Todo y Paga Menos')}
+    <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
+      ${icon('signOut', 'entry-icon')}Cerrar Sesión
+    </button>
+  </div>`);
 }
 
 /** The stored login reply's line records, or undefined when none is stored or it cannot be read. */

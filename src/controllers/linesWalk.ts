@@ -37,6 +37,11 @@ export const isMobile = (line: LineRecord): boolean => line.moviltipo === 'C' ||
 export const encodedNumber = (line: LineRecord): string => encodeURIComponent(line.numeromovil);
 
 export function walkLines(lines: readonly LineRecord[]): WalkItem[] {
+  const adslByContract = new Map<string, LineRecord[]>();
+  for (const line of lines) {
+    if (!isMobile(line))
+      adslByContract.set(line.numerocontacto, [...(adslByContract.get(line.numerocontacto) ?? []), line]);
+  }
   const items: WalkItem[] = [];
   let lastContract: string | undefined;
   let cardHeadingDrawn = false;
@@ -44,7 +49,7 @@ export function walkLines(lines: readonly LineRecord[]): WalkItem[] {
     if (!isMobile(line)) continue;
     if (line.numerocontacto !== '' && line.numerocontacto !== lastContract) {
       lastContract = line.numerocontacto;
-      const adsl = lines.filter((other) => !isMobile(other) && other.numerocontacto === line.numerocontacto);
+      const adsl = adslByContract.get(line.numerocontacto) ?? [];
       items.push({ kind: 'contract', contract: line.numerocontacto, opener: line, adsl });
     }
     if (line.numerocontacto === '' && !cardHeadingDrawn) {

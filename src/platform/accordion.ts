@@ -1,36 +1,58 @@
-import { html, type TemplateResult } from 'lit-html';
+// Sections of which exactly one is open: the first at the start; tapping a closed header opens it and
+// closes the open one, tapping the open header leaves it open. Built as plain elements, since a menu
+// may hold many sections, and a tap changes only the two sections concerned.
 
 export interface AccordionSection {
   readonly header: string;
-  readonly body: TemplateResult;
+  readonly body: Node;
 }
 
-/**
- * Sections of which exactly one is open. The caller keeps the open index and redraws on `onOpen`;
- * tapping the open header leaves it open.
- */
-export function accordion(
-  id: string,
-  sections: readonly AccordionSection[],
-  openIndex: number,
-  onOpen: (index: number) => void,
-): TemplateResult {
-  return html`<div id=${id} class="accordion">
-    ${sections.map((section, index) => {
-      const open = index === openIndex;
-      return html`<section class="accordion-section">
-        <h3 class="accordion-heading">
-          <button
-            type="button"
-            class=${open ? 'accordion-header open' : 'accordion-header'}
-            aria-expanded=${open ? 'true' : 'false'}
-            @click=${() => onOpen(index)}
-          >
-            <span class="caret" aria-hidden="true">${open ? '▾' : '▸'}</span>${section.header}
-          </button>
-        </h3>
-        <div class="accordion-body" ?hidden=${!open}>${section.body}</div>
-      </section>`;
-    })}
-  </div>`;
+function sectionElement({ header, body }: AccordionSection): HTMLElement {
+  const section = document.createElement('section');
+  section.className = 'accordion-section';
+  const heading = document.createElement('h3');
+  heading.className = 'accordion-heading';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'accordion-header';
+  const caret = document.createElement('span');
+  caret.className = 'caret';
+  caret.setAttribute('aria-hidden', 'true');
+  button.append(caret, header);
+  heading.append(button);
+  const content = document.createElement('div');
+  content.className = 'accordion-body';
+  content.append(body);
+  section.append(heading, content);
+  return section;
+}
+
+function setOpen(section: Element | undefined, open: boolean): void {
+  const button = section?.querySelector('.accordion-header');
+  const body = section?.querySelector<HTMLElement>('.accordion-body');
+  if (!button || !body) return;
+  button.classList.toggle('open', open);
+  button.setAttribute('aria-expanded', String(open));
+  const caret = button.firstElementChild;
+  if (caret) caret.textContent = open ? '▾' : '▸';
+  body.hidden = !open;
+}
+
+export function createAccordion(id: string, sections: readonly AccordionSection[]): HTMLElement {
+  const container = document.createElement('div');
+  container.id = id;
+  container.className = 'accordion';
+  const elements = sections.map(sectionElement);
+  elements.forEach((section, index) => setOpen(section, index === 0));
+  container.append(...elements);
+  let open = elements[0];
+  container.addEventListener('click', (event) => {
+    const header = event.target instanceof Element ? event.target.closest('.accordion-header') : null;
+    const section = header?.closest('.accordion-section') ?? undefined;
+    if (!section || section === open || section.parentElement !== container) return;
+    setOpen(open, false);
+    setOpen(section, true);
+    open = section as HTMLElement;
+  });
+  return container;
 }
