@@ -21,39 +21,39 @@ export function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
   app.nav.show(pagina, 'slideup');
 }
 
-// Entries are plain elements that say where they lead (data-target, and data-tel for a line in use);
-// one listener per container follows them. An account may hold hundreds of lines, drawn twice.
-function entry(id: string, kind: string, text: string, target: string, tel?: string): HTMLButtonElement {
+// Entries are plain elements, as an account may hold hundreds of lines, drawn twice; one listener per
+// container follows them. A line or ADSL entry says where it leads by its kind and id; the invoices
+// buttons by data-target and data-tel.
+const ENTRY_ID = 'rondaListitem-';
+const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
+  'entry-contract': SCREEN.numberdescripcontrato,
+  'entry-prepaid': SCREEN.numberdescripprepago,
+};
+
+function entry(id: string, kind: string, text: string): HTMLButtonElement {
   const button = document.createElement('button');
-  button.type = 'button';
-  button.id = `rondaListitem-${id}`;
-  button.className = `entry entry-${kind}`;
+  button.id = ENTRY_ID + id;
+  button.className = `entry ${kind}`;
   button.textContent = text;
-  button.setAttribute('data-target', target);
-  if (tel !== undefined) button.setAttribute('data-tel', tel);
   return button;
 }
 
-function lineEntry(line: LineRecord): HTMLButtonElement {
-  const contract = line.moviltipo === 'C';
-  const target = contract ? SCREEN.numberdescripcontrato : SCREEN.numberdescripprepago;
-  const number = encodedNumber(line);
-  return entry(number, contract ? 'contract' : 'prepaid', `Línea ${line.numeromovil}`, target, number);
-}
+const lineEntry = (line: LineRecord): HTMLButtonElement =>
+  entry(encodedNumber(line), line.moviltipo === 'C' ? 'entry-contract' : 'entry-prepaid', `Línea ${line.numeromovil}`);
 
-function adslEntry(service: LineRecord): HTMLButtonElement {
-  const id = encodeURIComponent(service.id);
-  return entry(id, 'adsl', service.descr, `${SCREEN.numberdescripadsl}/${id}`);
-}
+const adslEntry = (service: LineRecord): HTMLButtonElement =>
+  entry(encodeURIComponent(service.id), 'entry-adsl', service.descr);
 
 function followEntry(app: App, event: Event): void {
-  const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-target]') : null;
-  const target = tapped?.dataset.target;
-  if (!target) return;
-  const tel = tapped.dataset.tel;
-  // A line, or an invoices link, becomes the line in use; an ADSL entry carries its id in the address.
-  if (tel !== undefined) llamada(app, tel, target as ScreenId);
-  else app.nav.show(target, 'none');
+  const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
+  if (!tapped) return;
+  const { target, tel } = tapped.dataset;
+  const id = tapped.id.slice(ENTRY_ID.length);
+  const lineScreen = LINE_SCREENS[tapped.classList[1] ?? ''];
+  // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
+  if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
+  else if (lineScreen) llamada(app, id, lineScreen);
+  else if (tapped.classList.contains('entry-adsl')) app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
 }
 
 function invoicesButton(opener: LineRecord, className: string, text: string): HTMLButtonElement {
