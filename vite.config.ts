@@ -1,4 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { prerenderedLoginScreen } from './src/screens/login.ts';
+import { toStaticHtml } from './src/screens/staticHtml.ts';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -31,10 +33,18 @@ export function contentSecurityPolicy(connectTo: string | undefined): string {
   ].join('; ');
 }
 
-function cspPlugin(connectTo: string | undefined): Plugin {
+// The page is built with its policy and with the login screen already in it: the first screen shows,
+// and takes typing, while the script is still loading.
+function pagePlugin(connectTo: string | undefined): Plugin {
   return {
-    name: 'app-csp',
-    transformIndexHtml: (page) => page.replace('%APP_CSP%', contentSecurityPolicy(connectTo)),
+    name: 'app-page',
+    transformIndexHtml: (page) =>
+      page
+        .replace('%APP_CSP%', contentSecurityPolicy(connectTo))
+        .replace(
+          '<main id="screens"></main>',
+          `<main id="screens"><section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section></main>`,
+        ),
   };
 }
 
@@ -42,7 +52,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [cspPlugin(serviceOrigin(env.VITE_URL_API))],
+    plugins: [pagePlugin(serviceOrigin(env.VITE_URL_API))],
     build: { target: 'es2022', modulePreload: { polyfill: false }, assetsInlineLimit: 0 },
   };
 });

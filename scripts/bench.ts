@@ -32,6 +32,7 @@ const TARGET = { coldStartRatio: 2.0, loginRatio: 1.3, jsGzip: 25 * KB, cssGzip:
 
 interface Round {
   readonly blankStart: number;
+  readonly appShown: number;
   readonly appStart: number;
   readonly appLogin: number;
   readonly plainLogin: number;
@@ -41,6 +42,7 @@ interface Round {
 }
 
 interface AppRun {
+  readonly shown: number;
   readonly start: number;
   readonly login: number;
   readonly startLongTask: number;
@@ -158,6 +160,7 @@ async function measureApp(browser: Browser, base: string, entries: number): Prom
     const start = required(result.ready, 'ready mark');
     const replied = required(result.loginResponseEnd, 'login response');
     return {
+      shown: required(result.shown, 'shown mark'),
       start,
       login: loginTime(result),
       startLongTask: longestTask(result, 0, start),
@@ -193,6 +196,7 @@ async function runRound(browser: Browser, base: string, entries: number, index: 
   }
   const round: Round = {
     blankStart,
+    appShown: app.shown,
     appStart: app.start,
     appLogin: app.login,
     plainLogin,
@@ -281,7 +285,14 @@ function report(rounds: readonly Round[], js: Shipped, css: Shipped, browserVers
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const rows = [
     timingRow(
-      'Cold start to usable login screen',
+      'Cold start to the login screen shown (built into the page)',
+      of('appShown'),
+      of('blankStart'),
+      'blank page',
+      TARGET.coldStartRatio,
+    ),
+    timingRow(
+      'Cold start to usable login screen (script running)',
       of('appStart'),
       of('blankStart'),
       'blank page',

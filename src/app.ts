@@ -88,7 +88,7 @@ export interface StartOptions {
 export function startApp(options: StartOptions): App {
   const root = element('app');
   const screens = element('screens');
-  if (!screens.firstElementChild) mountScreens(screens);
+  mountScreens(screens);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
   const nav = createNavigator(screens, drawScreen);

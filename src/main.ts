@@ -2,16 +2,11 @@ import './styles/app.css';
 import { startApp } from './app.ts';
 import { CONSTANT } from './commonUtil.ts';
 import { isNative } from './platform/bridge.ts';
-import { mountScreens } from './screens/index.ts';
 import { URL_API } from './serviceUrl.ts';
 import { CredentialStore } from './store/credentials.ts';
 import { LocalStore } from './store/localStore.ts';
 import { platformStoreBackend } from './store/platformBackends.ts';
 import { platformSecrets } from './store/platformSecrets.ts';
-
-// The page holds every screen from the first moment; the stores load while it is drawn.
-const screens = document.getElementById('screens');
-if (screens) mountScreens(screens);
 
 const store = await platformStoreBackend().then(LocalStore.open);
 const credentials = new CredentialStore(platformSecrets(), store.read(CONSTANT.Usuario) !== undefined);

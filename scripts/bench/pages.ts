@@ -13,6 +13,8 @@ export interface ProbeConfig {
 
 /** What the probe hands back, in milliseconds since the page's `performance.timeOrigin`. */
 export interface ProbeResult {
+  /** The first frame that shows the login button, before or after the app's script has run. */
+  readonly shown?: number;
   readonly ready?: number;
   readonly drawn?: number;
   /** responseEnd of the login request's resource timing entry. */
@@ -45,13 +47,19 @@ export function probeScript(config: ProbeConfig): string {
     for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
   }).observe({ type: 'longtask', buffered: true });
 
-  const formThere = () => ['loginBtn', 'username', 'password'].every((id) => document.getElementById(id) !== null);
+  // The page is built with a form in it; it is usable once the app's script has taken it over.
+  const formThere = () =>
+    ['loginBtn', 'username', 'password'].every((id) => document.getElementById(id) !== null) &&
+    !document.getElementById('loginForm')?.hasAttribute('data-prerendered');
   const entries = (host) => document.querySelectorAll('#' + host + ' [id^="rondaListitem-"]').length;
   const linesDrawn = () => entries('lineas') >= config.entries && entries('sidenav') >= config.entries;
 
   if (config.readyOn === 'load') {
     addEventListener('load', () => atNextFrame('ready'));
   } else {
+    const watchShown = () =>
+      requestAnimationFrame(() => (document.getElementById('loginBtn')?.checkVisibility() ? set('shown') : watchShown()));
+    watchShown();
     // Visibility needs styles, so it is asked in the frame, which computes them anyway, not on every mutation.
     let waitingFor = 'ready';
     let frameAsked = false;

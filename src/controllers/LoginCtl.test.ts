@@ -165,3 +165,26 @@ describe('re-login and logout', () => {
     expect(t.reloads.count).toBe(1);
   });
 });
+
+describe('the login form built into the page', () => {
+  test('is taken over as it stands: typing done before the script ran is kept, the rest pre-filled', async () => {
+    const { prerenderedLoginScreen } = await import('../screens/login.ts');
+    const { toStaticHtml } = await import('../screens/staticHtml.ts');
+    const page = `<section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section>`;
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600111222' },
+      password: 'guardada',
+      beforeStart: () => {
+        byId('screens').innerHTML = page;
+        byId<HTMLInputElement>('password').value = 'tecleada';
+      },
+      service: loginService(ACCOUNT),
+    });
+    expect(byId('loginForm').hasAttribute('data-prerendered')).toBe(false);
+    expect(byId<HTMLInputElement>('username').value).toBe('600111222');
+    expect(byId<HTMLInputElement>('password').value).toBe('tecleada');
+    byId('loginBtn').click();
+    await t.settle();
+    expect(shownScreen()).toBe('numberList');
+  });
+});

@@ -1,8 +1,8 @@
-import { html, nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import { type App, type Controller, type HandlerGroup, storedCredentials } from '../appContext.ts';
 import { CONSTANT } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { LOGIN_IDS, LOGIN_TEXTS } from '../screens/login.ts';
+import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate } from '../screens/login.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { refreshCatalogues } from './BonosListCtl.ts';
 
@@ -11,6 +11,16 @@ function showLoginError(text: string | undefined): void {
   if (!layer) return;
   layer.textContent = text ?? '';
   layer.hidden = text === undefined;
+}
+
+function setField(form: HTMLElement, id: string, value: string): void {
+  const field = form.querySelector<HTMLInputElement>(`#${id}`);
+  if (field) field.value = value;
+}
+
+function fieldValues(form: HTMLElement): LoginFields {
+  const value = (id: string) => form.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  return { user: value(LOGIN_IDS.username), password: value(LOGIN_IDS.password) };
 }
 
 export class LoginCtl implements Controller {
@@ -25,25 +35,28 @@ export class LoginCtl implements Controller {
   }
 
   private drawForm(): void {
-    const form = document.getElementById(LOGIN_IDS.form);
-    if (!form) return;
+    const current = document.getElementById(LOGIN_IDS.form);
+    if (!current) return;
     const user = this.app.store.read(CONSTANT.Usuario);
-    const prefill = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
-    // A fresh form on every showing: the fields must show what is stored, not what was typed last time.
-    render(nothing, form);
-    render(
-      html`<input id=${LOGIN_IDS.username} type="tel" inputmode="tel" placeholder="Teléfono" aria-label="Teléfono"
-          autocomplete="off" .value=${prefill.user} />
-        <input id=${LOGIN_IDS.password} type="password" placeholder="Contraseña" aria-label="Contraseña"
-          autocomplete="off" .value=${prefill.password} />
-        <p id=${LOGIN_IDS.error} class="error-line" role="alert" hidden></p>
-        <button id=${LOGIN_IDS.button} type="button" class="btn btn-green btn-full" @click=${() => this.signIn(form)}>
-          Login
-        </button>`,
-      form,
-    );
+    const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
+    // The form the page was built with has never been used: it is taken over as it stands, keeping
+    // what was typed into it before the script ran. Any later showing gets a fresh form.
+    const built = current.hasAttribute('data-prerendered');
+    const form = built ? current : (current.cloneNode(false) as HTMLElement);
+    if (built) {
+      form.removeAttribute('data-prerendered');
+      const typed = fieldValues(form);
+      setField(form, LOGIN_IDS.username, typed.user || stored.user);
+      setField(form, LOGIN_IDS.password, typed.password || stored.password);
+    } else {
+      render(loginFormTemplate(stored), form);
+      current.replaceWith(form);
+    }
+    form.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest(`#${LOGIN_IDS.button}`)) this.signIn(form);
+    });
     // The keyboard's enter key does not sign in.
-    form.onsubmit = (event) => event.preventDefault();
+    form.addEventListener('submit', (event) => event.preventDefault());
     if (user && this.app.credentials.isLoading) void this.app.credentials.loaded.then(() => this.fillPassword());
   }
 
@@ -55,8 +68,7 @@ export class LoginCtl implements Controller {
   }
 
   private signIn(form: HTMLElement): void {
-    const user = form.querySelector<HTMLInputElement>(`#${LOGIN_IDS.username}`)?.value ?? '';
-    const password = form.querySelector<HTMLInputElement>(`#${LOGIN_IDS.password}`)?.value ?? '';
+    const { user, password } = fieldValues(form);
     if (user === '' || password === '') {
       showLoginError(LOGIN_TEXTS.emptyFields);
       return;

@@ -24,13 +24,19 @@ export function drawScreen(section: HTMLElement): void {
  */
 export function mountScreens(host: HTMLElement): void {
   const sections = SCREENS.map(({ id }) => {
+    // The page may hold the first screen already, drawn by the build.
+    const built = host.querySelector<HTMLElement>(`:scope > #${id}`);
+    if (built) {
+      drawn.add(built);
+      return built;
+    }
     const section = document.createElement('section');
     section.id = id;
     section.className = 'screen';
     section.hidden = true;
+    host.append(section);
     return section;
   });
-  host.append(...sections);
   const [first, ...rest] = sections;
   if (first) drawScreen(first);
   afterNextPaint(() => {

@@ -19,11 +19,31 @@ export const LOGIN_TEXTS = {
 
 const infoIcon = icon('info_red', 'info-icon');
 
-export const loginScreen: ScreenDef = {
-  id: SCREEN.login,
-  template: () => html`<div class="login-body">
+export interface LoginFields {
+  readonly user: string;
+  readonly password: string;
+}
+
+/** The contents of `loginForm`; the controller listens on the form for the button. */
+export const loginFormTemplate = ({ user, password }: LoginFields) =>
+  html`<input id=${LOGIN_IDS.username} type="tel" inputmode="tel" placeholder="Teléfono" aria-label="Teléfono"
+      autocomplete="off" value=${user} />
+    <input id=${LOGIN_IDS.password} type="password" placeholder="Contraseña" aria-label="Contraseña"
+      autocomplete="off" value=${password} />
+    <p id=${LOGIN_IDS.error} class="error-line" role="alert" hidden></p>
+    <button id=${LOGIN_IDS.button} type="button" class="btn btn-green btn-full">Login</button>`;
+
+/**
+ * The login screen; `withForm` draws an empty form into it, as the build puts it into the page so that
+ * the first screen shows, and takes typing, before the script has loaded.
+ */
+const loginTemplate = (withForm: boolean) => html`<div class="login-body">
     ${logo('login-logo')}
-    <form id=${LOGIN_IDS.form} class="login-form" novalidate></form>
+    ${
+      withForm
+        ? html`<form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered="">${loginFormTemplate({ user: '', password: '' })}</form>`
+        : html`<form id=${LOGIN_IDS.form} class="login-form" novalidate></form>`
+    }
     <p class="info-text">
       ${infoIcon}<span>Introduce tu teléfono y contraseña para acceder a los datos disponibles en <b>ARDANI móvil.</b></span>
     </p>
@@ -31,5 +51,8 @@ export const loginScreen: ScreenDef = {
     <p class="info-text">
       ${infoIcon}<span>Pulsa "Primera vez o generar contraseña" para darte de alta o si has olvidado tu contraseña.</span>
     </p>
-  </div>`,
-};
+  </div>`;
+
+export const loginScreen: ScreenDef = { id: SCREEN.login, template: () => loginTemplate(false) };
+
+export const prerenderedLoginScreen = () => loginTemplate(true);

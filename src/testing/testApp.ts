@@ -21,9 +21,10 @@ export interface TestApp {
 
 /** The real app on a fresh copy of the page, with in-memory stores and a scripted service. */
 export async function startTestApp(
-  options: { store?: Record<string, string>; password?: string; service?: FakeService } = {},
+  options: { store?: Record<string, string>; password?: string; service?: FakeService; beforeStart?: () => void } = {},
 ): Promise<TestApp> {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
+  options.beforeStart?.();
   const backend = memoryBackend(options.store);
   const secrets = memorySecrets(options.password === undefined ? {} : { vornmsgr_pass: options.password });
   const requests: URL[] = [];
