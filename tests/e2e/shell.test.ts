@@ -77,6 +77,20 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('the login screen is in the page itself: it shows and takes typing before any script runs', async ({
+    browser,
+    sim,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(sim.url);
+    await expect(page.locator('#login')).toBeVisible();
+    await page.fill(sel.username, DEMO_LOGINS.main.number);
+    await expect(page.locator(sel.username)).toHaveValue(DEMO_LOGINS.main.number);
+    await expect(page.locator('#login')).toContainText('Primera vez o Generar contraseña');
+    await context.close();
+  });
+
   test('a screen cannot be opened by its address at start-up', async ({ page, sim }) => {
     await page.goto(`${sim.url}#numberList`);
     await expect(page.locator('#login')).toBeVisible();
