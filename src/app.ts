@@ -12,7 +12,7 @@ import { afterNextPaint } from './platform/schedule.ts';
 import { createSideMenu } from './platform/sideMenu.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from './screens/ids.ts';
 import { drawScreen, mountScreens } from './screens/index.ts';
-import { createChannel, type ReplyHandlerIndex } from './service/channel.ts';
+import { createChannel, type ReplyHandler } from './service/channel.ts';
 import type { CredentialStore } from './store/credentials.ts';
 import type { LocalStore } from './store/localStore.ts';
 
@@ -33,10 +33,13 @@ function element<T extends HTMLElement>(id: string): T {
   return found as T;
 }
 
-function bindHandlers(app: App): ReplyHandlerIndex {
-  const index: Record<string, (argument: never) => void> = {};
+/** The reply-handler index: every handler of the controllers, bound to the app. */
+function bindHandlers(app: App): Record<string, ReplyHandler> {
+  const index: Record<string, ReplyHandler> = {};
   for (const group of HANDLER_GROUPS) {
-    for (const [name, handler] of Object.entries(group)) index[name] = (argument) => handler(app, argument);
+    for (const [name, handler] of Object.entries(group)) {
+      if (handler) index[name] = (argument) => handler(app, argument);
+    }
   }
   return index;
 }
@@ -92,7 +95,8 @@ export function startApp(options: StartOptions): App {
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
   const nav = createNavigator(screens, drawScreen);
-  const handlers: Record<string, (argument: never) => void> = {};
+  // Filled once the app exists, since the handlers work on it; no reply can come before.
+  const handlers: Record<string, ReplyHandler> = {};
   const app: App = {
     store: options.store,
     credentials: options.credentials,

@@ -46,7 +46,3 @@ export function openInSystemBrowser(url: string): void {
   }
   window.open(url, '_blank', 'noopener');
 }
-
-export function openInNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener');
-}

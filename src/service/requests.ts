@@ -50,6 +50,18 @@ export interface ServiceRequest {
   readonly hideMaskAfterReply?: boolean;
 }
 
+/** The six catalogues: the `tipo` sent, the handler its reply calls and the store key it fills. */
+export const CATALOGUES = [
+  { tipo: 'descontra', handler: 'cargabonosdescontra', key: 'bonosdescontra' },
+  { tipo: 'desprepa', handler: 'cargabonosdesprepa', key: 'bonosdesprepa' },
+  { tipo: 'descombi', handler: 'cargabonosdescombi', key: 'bonosdescombi' },
+  { tipo: 'contra', handler: 'cargabonoscon', key: 'bonoscontra' },
+  { tipo: 'prepa', handler: 'cargabonospre', key: 'bonosprepa' },
+  { tipo: 'combi', handler: 'cargabonoscombi', key: 'bonoscombi' },
+] as const satisfies readonly { tipo: string; handler: HandlerName; key: string }[];
+
+export type CatalogueKey = (typeof CATALOGUES)[number]['key'];
+
 const LOGIN_DO = 'login.do';
 const TARIFF_DO = 'cambioTarifaPlan.do';
 const CALLS_DO = 'gestionLlamadas.do';
@@ -106,14 +118,7 @@ export const REQUESTS = {
   catalogue: {
     path: 'c/pub/bonoscontratables.jsp',
     fixedQuery: '',
-    handlers: [
-      'cargabonoscon',
-      'cargabonospre',
-      'cargabonoscombi',
-      'cargabonosdescontra',
-      'cargabonosdesprepa',
-      'cargabonosdescombi',
-    ],
+    handlers: CATALOGUES.map((catalogue) => catalogue.handler),
     onTimeout: 'popup',
   },
   deleteBono: {
@@ -206,18 +211,6 @@ export const REQUESTS = {
 } as const satisfies Record<string, ServiceRequest>;
 
 export type RequestName = keyof typeof REQUESTS;
-
-/** The six catalogues: the `tipo` sent, the handler its reply calls and the store key it fills. */
-export const CATALOGUES = [
-  { tipo: 'descontra', handler: 'cargabonosdescontra', key: 'bonosdescontra' },
-  { tipo: 'desprepa', handler: 'cargabonosdesprepa', key: 'bonosdesprepa' },
-  { tipo: 'descombi', handler: 'cargabonosdescombi', key: 'bonosdescombi' },
-  { tipo: 'contra', handler: 'cargabonoscon', key: 'bonoscontra' },
-  { tipo: 'prepa', handler: 'cargabonospre', key: 'bonosprepa' },
-  { tipo: 'combi', handler: 'cargabonoscombi', key: 'bonoscombi' },
-] as const satisfies readonly { tipo: string; handler: HandlerName; key: string }[];
-
-export type CatalogueKey = (typeof CATALOGUES)[number]['key'];
 
 /** Service pages opened outside the channel, below the service base URL. */
 export const SERVICE_PAGES = {
