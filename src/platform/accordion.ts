@@ -43,7 +43,7 @@ export function createAccordion(id: string, sections: readonly AccordionSection[
   container.id = id;
   container.className = 'accordion';
   const elements = sections.map(sectionElement);
-  elements.forEach((section, index) => setOpen(section, index === 0));
+  for (const [index, section] of elements.entries()) setOpen(section, index === 0);
   container.append(...elements);
   let open = elements[0];
   container.addEventListener('click', (event) => {
