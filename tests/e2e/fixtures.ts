@@ -71,6 +71,11 @@ export function storedValues(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/** One key of the plain store, as the browser keeps it; the app writes to disk in batches, so poll it. */
+export async function storedValue(page: Page, key: string): Promise<string | undefined> {
+  return (await storedValues(page))[key];
+}
+
 /** The service requests of one method the simulator has received, as raw request targets. */
 export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));

@@ -1,5 +1,5 @@
 import { CATALOGUES } from '../../src/service/requests.ts';
-import { DEMO_LOGINS, expect, openApp, sel, signInAs, storedValues, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openApp, sel, signInAs, storedValue, storedValues, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 const catalogueTipos = (targets: string[]) =>
@@ -31,6 +31,7 @@ test('logout keeps only the number and the password; the form comes back filled 
   await expect
     .poll(async () => Object.keys(await storedValues(page)).sort())
     .toEqual(['vornmsgr_usuario', ...CATALOGUES.map((c) => c.key)].sort());
+  await expect.poll(() => storedValue(page, 'bonoscontra')).not.toBe('');
   const stored = await storedValues(page);
   expect(stored.vornmsgr_usuario).toBe(main.number);
   expect(stored.bonosdesprepa).toBe('[]');
@@ -41,8 +42,7 @@ test('logout keeps only the number and the password; the form comes back filled 
 test('the catalogues read as empty text while they are awaited', async ({ page, sim }) => {
   sim.setFault('bonoscontratables', { kind: 'silent' });
   await openApp(page, sim);
-  const stored = await storedValues(page);
-  for (const { key } of CATALOGUES) expect(stored[key]).toBe('');
+  for (const { key } of CATALOGUES) await expect.poll(() => storedValue(page, key)).toBe('');
 });
 
 test('whatever the store holds, the app starts on the login screen', async ({ page, sim }) => {

@@ -7,6 +7,7 @@ import {
   sel,
   signIn,
   signInAs,
+  storedValue,
   storedValues,
   test,
 } from './fixtures.ts';
@@ -128,14 +129,14 @@ test.describe('the lines list', () => {
     await signInAs(page, sim, main);
     await page.click('#lineas #rondaListitem-623456789');
     await expect(page.locator('#numberdescripcontrato')).toBeVisible();
-    expect((await storedValues(page)).telefonouso).toBe('623456789');
+    await expect.poll(() => storedValue(page, 'telefonouso')).toBe('623456789');
     await expect(page.locator('#numberdescripcontrato #menubadgeList')).toBeVisible();
     await page.click(sel.back);
     await expect(page.locator('#numberList')).toBeVisible();
 
     await page.click('#lineas #rondaListitem-654321987');
     await expect(page.locator('#numberdescripprepago')).toBeVisible();
-    expect((await storedValues(page)).telefonouso).toBe('654321987');
+    await expect.poll(() => storedValue(page, 'telefonouso')).toBe('654321987');
     await page.goBack();
     await expect(page.locator('#numberList')).toBeVisible();
 
