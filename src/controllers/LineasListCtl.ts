@@ -49,7 +49,7 @@ function followEntry(app: App, event: Event): void {
   if (!tapped) return;
   const { target, tel } = tapped.dataset;
   const id = tapped.id.slice(ENTRY_ID.length);
-  const lineScreen = LINE_SCREENS[tapped.classList[1] ?? ''];
+  const lineScreen = Object.entries(LINE_SCREENS).find(([kind]) => tapped.classList.contains(kind))?.[1];
   // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
   if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
   else if (lineScreen) llamada(app, id, lineScreen);
@@ -122,13 +122,12 @@ function menuSections(items: readonly WalkItem[], invoices: boolean) {
       (section?.body ?? cardEntries).append(lineEntry(item.line));
     }
   }
-  sections.forEach((section, index) => {
-    if (invoices) {
-      section.body.append(
-        invoicesButton(section.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura'),
-      );
+  if (invoices) {
+    for (const [index, section] of sections.entries()) {
+      const text = index === 0 ? 'Ver facturas' : 'Ver factura';
+      section.body.append(invoicesButton(section.opener, 'btn btn-green btn-full', text));
     }
-  });
+  }
   return { sections, cardEntries };
 }
 
