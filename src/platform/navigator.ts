@@ -39,13 +39,18 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
   const listeners: ((screenId: string, address: string) => void)[] = [];
   let current = '';
   let shownScreen: HTMLElement | null = null;
+  // Screens share the page's scroll: a new screen starts at its top, a step back returns where it was.
+  const scrollOf = new Map<string, number>();
 
-  function display(address: string, transition: Transition): void {
+  function display(address: string, transition: Transition, back = false): void {
     const id = screenIdOf(address);
     const screen = root.querySelector<HTMLElement>(`.screen#${CSS.escape(id)}`);
     if (!screen) throw new Error(`No screen ${id}`);
     prepare(screen);
-    if (shownScreen && shownScreen !== screen) shownScreen.hidden = true;
+    if (shownScreen && shownScreen !== screen) {
+      scrollOf.set(current, globalThis.scrollY ?? 0);
+      shownScreen.hidden = true;
+    }
     moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
     screen.hidden = false;
     screen.dataset.transition = transition;
@@ -58,6 +63,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     shownScreen = screen;
     current = address;
     for (const listener of listeners) listener(id, address);
+    globalThis.scrollTo?.(0, back ? (scrollOf.get(address) ?? 0) : 0);
   }
 
   return {
@@ -70,7 +76,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     },
     back() {
       const previous = history.pop();
-      if (previous !== undefined) display(previous, 'default');
+      if (previous !== undefined) display(previous, 'default', true);
     },
     clearHistory() {
       history.length = 0;

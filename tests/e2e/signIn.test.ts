@@ -173,3 +173,17 @@ test.describe('the lines list', () => {
     expect(await childTexts(page, sel.list)).toEqual(['Suma todo y paga menos', 'Contratos']);
   });
 });
+
+test('a line far down a long list opens its screen at the top; the way back returns to it', async ({ page, sim }) => {
+  await signInAs(page, sim, DEMO_LOGINS.large);
+  const far = page.locator('#lineas .entry-contract').nth(150);
+  await far.scrollIntoViewIfNeeded();
+  const listScroll = await page.evaluate(() => scrollY);
+  expect(listScroll).toBeGreaterThan(1000);
+  await far.click();
+  await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+  expect(await page.evaluate(() => scrollY)).toBe(0);
+  await page.click(sel.back);
+  await expect(page.locator('#numberList')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => scrollY)).toBe(listScroll);
+});
