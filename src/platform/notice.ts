@@ -13,13 +13,17 @@ export interface NoticeLayout {
 // The one notice host: a modal <dialog> that closes only through its buttons. A notice opened while
 // another is open replaces it in place, and the earlier callback is never called.
 export function createNoticeHost(dialog: HTMLDialogElement) {
-  const icon = dialog.querySelector<HTMLElement>('#icono');
-  const text = dialog.querySelector<HTMLElement>('#texto');
-  const buttons = dialog.querySelector<HTMLElement>('.dialog-buttons');
-  if (!icon || !text || !buttons) throw new Error('The notice host lacks its parts');
+  const part = (selector: string): HTMLElement => {
+    const found = dialog.querySelector<HTMLElement>(selector);
+    if (!found) throw new Error(`The notice host lacks ${selector}`);
+    return found;
+  };
+  const icon = part('#icono');
+  const text = part('#texto');
+  const buttons = part('.dialog-buttons');
   dialog.addEventListener('cancel', (event) => event.preventDefault());
 
-  function showDialog(twoButtons: boolean, callback: NoticeCallback | undefined): void {
+  const showDialog = (twoButtons: boolean, callback: NoticeCallback | undefined): void => {
     const answer = (accepted: boolean) => () => {
       dialog.close();
       callback?.(accepted);
@@ -29,11 +33,11 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
         ? html`<button type="button" class="btn btn-grey" @click=${answer(false)}>Cancelar</button>
             <button type="button" class="btn btn-green" @click=${answer(true)}>Aceptar</button>`
         : html`<button type="button" class="btn btn-green btn-full" @click=${answer(true)}>Continuar</button>`,
-      buttons as HTMLElement,
+      buttons,
     );
-    buttons?.classList.toggle('two', twoButtons);
+    buttons.classList.toggle('two', twoButtons);
     if (!dialog.open) dialog.showModal();
-  }
+  };
 
   return {
     open(layout: NoticeLayout, message: string, callback?: NoticeCallback): void {
