@@ -1,4 +1,5 @@
-// The shared namespace of the screens: contract constants and the formatting of amounts and bono units.
+// The shared namespace of the screens (`import * as CommonUtil`): contract constants and the formatting
+// of amounts and bono units.
 
 export const CONSTANT = {
   CURRENCY: '€',
@@ -31,7 +32,6 @@ export const KEYS = {
 export const profileKey = (encodedNumber: string): string => `${encodedNumber}_profileId`;
 
 export const TIPO_AVISOS = { info: 1, error: 2, aceptar: 3 } as const;
-export type NoticeKind = number;
 
 const UNIT_ERROR = 'error con la unidad';
 const VALUE_ERROR = 'error con el valor';
@@ -76,12 +76,3 @@ export function returnValueForUnit(value: unknown, contratado: unknown): string 
   if (isAbsent(value) || isAbsent(contratado)) return VALUE_ERROR;
   return shownValue(value, contratado);
 }
-
-export const CommonUtil = {
-  CONSTANT,
-  TIPO_AVISOS,
-  formatImport,
-  returnUnit,
-  returnOnlyUnit,
-  returnValueForUnit,
-} as const;

@@ -13,14 +13,16 @@ function showLoginError(text: string | undefined): void {
   layer.hidden = text === undefined;
 }
 
-function setField(form: HTMLElement, id: string, value: string): void {
-  const field = form.querySelector<HTMLInputElement>(`#${id}`);
-  if (field) field.value = value;
-}
+const fieldOf = (form: ParentNode, id: string) => form.querySelector<HTMLInputElement>(`#${id}`);
 
 function fieldValues(form: HTMLElement): LoginFields {
-  const value = (id: string) => form.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const value = (id: string) => fieldOf(form, id)?.value ?? '';
   return { user: value(LOGIN_IDS.username), password: value(LOGIN_IDS.password) };
+}
+
+function fillEmpty(form: ParentNode, id: string, value: string): void {
+  const field = fieldOf(form, id);
+  if (field && field.value === '') field.value = value;
 }
 
 export class LoginCtl implements Controller {
@@ -45,9 +47,8 @@ export class LoginCtl implements Controller {
     const form = built ? current : (current.cloneNode(false) as HTMLElement);
     if (built) {
       form.removeAttribute('data-prerendered');
-      const typed = fieldValues(form);
-      setField(form, LOGIN_IDS.username, typed.user || stored.user);
-      setField(form, LOGIN_IDS.password, typed.password || stored.password);
+      fillEmpty(form, LOGIN_IDS.username, stored.user);
+      fillEmpty(form, LOGIN_IDS.password, stored.password);
     } else {
       render(loginFormTemplate(stored), form);
       current.replaceWith(form);
@@ -62,9 +63,7 @@ export class LoginCtl implements Controller {
 
   // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
   private fillPassword(): void {
-    const field = document.getElementById(LOGIN_IDS.password);
-    if (field instanceof HTMLInputElement && field.value === '')
-      field.value = this.app.credentials.readPassword() ?? '';
+    fillEmpty(document, LOGIN_IDS.password, this.app.credentials.readPassword() ?? '');
   }
 
   private signIn(form: HTMLElement): void {

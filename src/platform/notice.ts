@@ -51,5 +51,3 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
     },
   };
 }
-
-export type NoticeHost = ReturnType<typeof createNoticeHost>;
