@@ -10,19 +10,18 @@ export interface Credentials {
   readonly password: string;
 }
 
-export type CredentialCheck =
-  | { readonly ok: true; readonly account: Account }
-  | { readonly ok: false; readonly failure: 'unknownNumber' | 'wrongPassword' };
+export type CredentialFailure = 'unknownNumber' | 'wrongPassword';
 
-/** The credentials a request carries: both `user` and `password`, or none. */
-export function credentialsOf(query: Query): Credentials | undefined {
-  const user = query.get('user');
-  const password = query.get('password');
-  return user === undefined || password === undefined ? undefined : { user, password };
+export type CredentialCheck =
+  { readonly ok: true; readonly account: Account } | { readonly ok: false; readonly failure: CredentialFailure };
+
+/** The credentials a request carries; a missing one reads as empty, which no account has. */
+export function credentialsOf(query: Query): Credentials {
+  return { user: query.get('user') ?? '', password: query.get('password') ?? '' };
 }
 
 export function checkCredentials(state: ServiceState, { user, password }: Credentials): CredentialCheck {
-  const account = accountSignedInBy(state, user);
+  const account = user === '' ? undefined : accountSignedInBy(state, user);
   if (!account) return { ok: false, failure: 'unknownNumber' };
   if (account.password !== password) return { ok: false, failure: 'wrongPassword' };
   return { ok: true, account };

@@ -6,6 +6,7 @@ import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
 import { METHODS } from './methods/index.ts';
+import type { MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
 import { type Route, routeOf } from './routes.ts';
 
@@ -28,6 +29,15 @@ function sendScript(res: ServerResponse, body: Buffer): void {
   res.end(body);
 }
 
+// The one place where credentials are checked: an account method never runs for a request whose
+// credentials fail.
+export function methodReply(method: ServiceMethod, context: MethodContext): MethodReply | 'refused' {
+  if (method.access === 'public') return method.answer(context);
+  const check = checkCredentials(context.state, credentialsOf(context.query));
+  if (check.ok) return method.answer({ ...context, account: check.account });
+  return method.refused?.(check.failure, context) ?? 'refused';
+}
+
 function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResponse): void {
   if (res.destroyed) return;
   const method = METHODS.get(route.method);
@@ -35,11 +45,13 @@ function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResp
     sendPlain(res, 404, 'Not found');
     return;
   }
-  const carried = credentialsOf(query);
-  const credentials = carried && checkCredentials(core.state, carried);
   let body: Buffer;
   try {
-    const reply = method({ state: core.state, query, route, credentials });
+    const reply = methodReply(method, { state: core.state, query, route });
+    if (reply === 'refused') {
+      sendPlain(res, 403, 'Credenciales incorrectas');
+      return;
+    }
     if (!route.handlers.includes(reply.handler)) {
       throw new Error(`${route.method} answered ${reply.handler}, which its request does not list`);
     }

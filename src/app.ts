@@ -1,7 +1,4 @@
-import type { App, Controller, ControllerClass, HandlerGroup } from './appContext.ts';
-import { catalogueHandlers } from './controllers/BonosListCtl.ts';
-import { LineasListCtl } from './controllers/LineasListCtl.ts';
-import { LoginCtl, loginHandlers } from './controllers/LoginCtl.ts';
+import type { App, Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
 import { noticeLayout } from './noticeKinds.ts';
 import { exitApp, onBackKey, showAddress } from './platform/bridge.ts';
 import { createBusyMask } from './platform/busyMask.ts';
@@ -10,9 +7,12 @@ import { createNoticeHost } from './platform/notice.ts';
 import { showPopup } from './platform/popup.ts';
 import { afterNextPaint } from './platform/schedule.ts';
 import { createSideMenu } from './platform/sideMenu.ts';
+import { createScreenRegistry } from './screenRegistry.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from './screens/ids.ts';
-import { drawScreen, mountScreens } from './screens/index.ts';
+import { mountScreens } from './screens/index.ts';
+import { SCREEN_TABLE } from './screenTable.ts';
 import { createChannel, type ReplyHandler } from './service/channel.ts';
+import type { HandlerName } from './service/requests.ts';
 import type { CredentialStore } from './store/credentials.ts';
 import type { LocalStore } from './store/localStore.ts';
 
@@ -20,28 +20,27 @@ const REQUEST_TIMEOUT_MS = 60000;
 const TIMEOUT_TITLE =
   'No hemos podido conectarnos con el servidor. Espera a que vuelva tu conexión a internet e intentálo un rato más tarde';
 
-const CONTROLLERS: Partial<Record<ScreenId, ControllerClass>> = {
-  [SCREEN.login]: LoginCtl,
-  [SCREEN.numberList]: LineasListCtl,
-};
-
-const HANDLER_GROUPS: readonly HandlerGroup[] = [loginHandlers, catalogueHandlers];
-
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
   if (!found) throw new Error(`The page lacks #${id}`);
   return found as T;
 }
 
-/** The reply-handler index: every handler of the controllers, bound to the app. */
-function bindHandlers(app: App): Record<string, ReplyHandler> {
-  const index: Record<string, ReplyHandler> = {};
-  for (const group of HANDLER_GROUPS) {
-    for (const [name, handler] of Object.entries(group)) {
-      if (handler) index[name] = (argument) => handler(app, argument);
+/**
+ * Fills the reply-handler index from one screen's handlers, bound to the app. Screens that send the same
+ * request share its handler; two different functions under one name are a mistake.
+ */
+function handlerBinder(app: () => App, index: Partial<Record<HandlerName, ReplyHandler>>) {
+  const bound = new Map<HandlerName, HandlerGroup[HandlerName]>();
+  return (group: HandlerGroup): void => {
+    for (const [name, handler] of Object.entries(group) as [HandlerName, HandlerGroup[HandlerName]][]) {
+      if (!handler) continue;
+      const known = bound.get(name);
+      if (known && known !== handler) throw new Error(`Two screens bind different reply handlers as ${name}`);
+      bound.set(name, handler);
+      index[name] = (argument) => handler(app(), argument);
     }
-  }
-  return index;
+  };
 }
 
 // The menu button, the back arrow and links to screen addresses behave the same on every screen.
@@ -85,18 +84,30 @@ export interface StartOptions {
   readonly fetch?: typeof fetch;
   readonly readText?: (response: Response) => Promise<string>;
   readonly reload?: () => void;
+  /** The screen table; tests may hand in their own. */
+  readonly screens?: readonly ScreenRow[];
+}
+
+export interface StartedApp {
+  readonly app: App;
+  /** Settles once every screen's module has loaded (they load after the first paint). */
+  readonly screensLoaded: Promise<void>;
 }
 
 /** Wires the app onto the page's hosts and shows the first screen. */
-export function startApp(options: StartOptions): App {
+export function startApp(options: StartOptions): StartedApp {
   const root = element('app');
   const screens = element('screens');
-  mountScreens(screens);
+  // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
+  const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
+  const registry = createScreenRegistry(
+    options.screens ?? SCREEN_TABLE,
+    handlerBinder(() => app, handlers),
+  );
+  const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
-  const nav = createNavigator(screens, drawScreen);
-  // Filled once the app exists, since the handlers work on it; no reply can come before.
-  const handlers: Record<string, ReplyHandler> = {};
+  const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const app: App = {
     store: options.store,
     credentials: options.credentials,
@@ -115,23 +126,46 @@ export function startApp(options: StartOptions): App {
     configDialog: (tipo, texto, callback) => notices.open(noticeLayout(tipo), texto, callback),
     reload: options.reload ?? (() => location.reload()),
   };
-  Object.assign(handlers, bindHandlers(app));
 
+  // The registry: every showing makes a new controller and runs it. A screen whose module is still
+  // loading runs once it has come, unless another showing came first.
   let currentView: Controller | undefined;
+  let showing = 0;
   nav.onShown((id, address) => {
     app.menu.close();
     showAddress(address);
-    const ControllerOfScreen = CONTROLLERS[id as ScreenId];
-    currentView = ControllerOfScreen ? new ControllerOfScreen(app) : undefined;
-    currentView?.execute();
+    const mine = ++showing;
+    const run = (module: ScreenModule): void => {
+      if (mine !== showing) return;
+      const section = sections.get(id as ScreenId);
+      if (section) registry.drawMarkup(section);
+      currentView = new module.controller(app);
+      currentView.execute();
+    };
+    const module = registry.loaded(id as ScreenId);
+    if (module) run(module);
+    else
+      registry
+        .load(id as ScreenId)
+        .then(run, (error: unknown) => console.error(`The screen ${id} failed to load`, error));
   });
   bindCommonControls(app, screens);
   nav.show(SCREEN.login, 'none');
 
-  // Capacitor's bridge is ready once scripts run; the device-ready steps follow the first paint.
-  afterNextPaint(() => {
-    adjustBackButtonBehaviour(app);
-    bindEventForResizingBodyHeightWhenOrientationChanges(root);
+  // Capacitor's bridge is ready once scripts run; the device-ready steps and the other screens follow
+  // the first paint.
+  const screensLoaded = new Promise<void>((loaded, failed) => {
+    afterNextPaint(() => {
+      adjustBackButtonBehaviour(app);
+      bindEventForResizingBodyHeightWhenOrientationChanges(root);
+      registry
+        .loadAll()
+        .then(() => {
+          for (const section of sections.values()) registry.drawMarkup(section);
+          loaded();
+        })
+        .catch(failed);
+    });
   });
-  return app;
+  return { app, screensLoaded };
 }

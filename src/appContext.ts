@@ -1,10 +1,10 @@
-import { CONSTANT } from './commonUtil.ts';
+import type { TemplateResult } from 'lit-html';
 import type { BusyMask } from './platform/busyMask.ts';
 import type { Navigator } from './platform/navigator.ts';
 import type { NoticeCallback } from './platform/notice.ts';
 import type { SideMenu } from './platform/sideMenu.ts';
+import type { ScreenId } from './screens/ids.ts';
 import type { Channel } from './service/channel.ts';
-import type { Params } from './service/framing.ts';
 import type { Json } from './service/reply.ts';
 import type { HandlerName } from './service/requests.ts';
 import type { CredentialStore } from './store/credentials.ts';
@@ -33,7 +33,17 @@ export type ControllerClass = new (app: App) => Controller;
 /** Reply handlers of one controller module, keyed by the names replies call. */
 export type HandlerGroup = Partial<Record<HandlerName, (app: App, argument: Json) => void>>;
 
-/** The stored credentials, as the first two parameters of most requests. */
-export function storedCredentials(app: App): Params {
-  return { user: app.store.read(CONSTANT.Usuario) ?? '', password: app.credentials.readPassword() ?? '' };
+/** What a screen is: its static markup, its controller, and the reply handlers of the requests it sends. */
+export interface ScreenModule {
+  readonly template: () => TemplateResult;
+  readonly controller: ControllerClass;
+  readonly handlers?: HandlerGroup;
 }
+
+/**
+ * One row of the screen table. The first screen's module is in the start-up bundle; every other one is
+ * loaded after the first paint, so that adding screens does not slow the start.
+ */
+export type ScreenRow =
+  | { readonly id: ScreenId; readonly module: ScreenModule }
+  | { readonly id: ScreenId; readonly load: () => Promise<ScreenModule> };

@@ -1,5 +1,9 @@
-// The shared namespace of the screens (`import * as CommonUtil`): contract constants and the formatting
-// of amounts and bono units.
+// The shared namespace of the screens (`import * as CommonUtil`): contract constants, the formatting of
+// amounts and bono units, and the operations several screens share.
+
+import type { App } from './appContext.ts';
+import type { Params } from './service/framing.ts';
+import type { CatalogueKey } from './service/requests.ts';
 
 export const CONSTANT = {
   CURRENCY: '€',
@@ -75,4 +79,35 @@ export function returnOnlyUnit(value: unknown, contratado: unknown): string {
 export function returnValueForUnit(value: unknown, contratado: unknown): string {
   if (isAbsent(value) || isAbsent(contratado)) return VALUE_ERROR;
   return shownValue(value, contratado);
+}
+
+/** The stored credentials, as the first two parameters of most requests. */
+export function storedCredentials(app: App): Params {
+  return { user: app.store.read(CONSTANT.Usuario) ?? '', password: app.credentials.readPassword() ?? '' };
+}
+
+/** The silent re-login after an operation: fresh lines, the lines list, and nothing shown on failure. */
+export function returnInit(app: App): void {
+  app.channel.send('relogin', storedCredentials(app));
+}
+
+/** Empties the plain store but the phone number (the password stays in its own storage), then restarts. */
+export async function logout(app: App): Promise<void> {
+  const user = app.store.read(CONSTANT.Usuario);
+  app.store.removeAll();
+  if (user !== undefined) app.store.write(CONSTANT.Usuario, user);
+  app.busy.show();
+  await Promise.all([app.store.flushed(), app.credentials.flushed()]);
+  app.reload();
+}
+
+/** Whether a bono id is in a stored catalogue: an array of encoded ids; empty text and `[]` hold none. */
+export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
+  let ids: unknown;
+  try {
+    ids = JSON.parse(app.store.read(key) || '[]');
+  } catch {
+    return false;
+  }
+  return Array.isArray(ids) && ids.includes(encodeURIComponent(String(id)));
 }

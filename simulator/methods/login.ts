@@ -1,7 +1,6 @@
 import type { Json } from '../../src/service/reply.ts';
-import { checkCredentials } from '../credentials.ts';
 import type { AccountItem } from '../model.ts';
-import type { MethodContext, MethodReply } from './types.ts';
+import { accountMethod } from './types.ts';
 
 /** One element of the login reply. */
 export function lineRecord(item: AccountItem): Json {
@@ -25,10 +24,8 @@ export function lineRecord(item: AccountItem): Json {
   };
 }
 
-// -1: no line has the number; -2: the password is wrong; else every line of the account, in its order.
-export function login({ state, query, credentials }: MethodContext): MethodReply {
-  const check =
-    credentials ?? checkCredentials(state, { user: query.get('user') ?? '', password: query.get('password') ?? '' });
-  if (!check.ok) return { handler: 'cargalogin', argument: check.failure === 'unknownNumber' ? -1 : -2 };
-  return { handler: 'cargalogin', argument: { elements: check.account.items.map(lineRecord) } };
-}
+// Every line of the account, in its order; -1 when no line has the number, -2 when the password is wrong.
+export const login = accountMethod(
+  ({ account }) => ({ handler: 'cargalogin', argument: { elements: account.items.map(lineRecord) } }),
+  (failure) => ({ handler: 'cargalogin', argument: failure === 'unknownNumber' ? -1 : -2 }),
+);

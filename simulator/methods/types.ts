@@ -1,7 +1,7 @@
 import type { Json } from '../../src/service/reply.ts';
 import type { HandlerName } from '../../src/service/requests.ts';
-import type { CredentialCheck } from '../credentials.ts';
-import type { ServiceState } from '../model.ts';
+import type { CredentialFailure } from '../credentials.ts';
+import type { Account, ServiceState } from '../model.ts';
 import type { Query } from '../protocol.ts';
 import type { Route } from '../routes.ts';
 
@@ -9,8 +9,11 @@ export interface MethodContext {
   readonly state: ServiceState;
   readonly query: Query;
   readonly route: Route;
-  /** The check of the credentials the request carries; undefined when it carries none. */
-  readonly credentials: CredentialCheck | undefined;
+}
+
+/** The context of a method that serves an account: its credentials have been checked already. */
+export interface AccountContext extends MethodContext {
+  readonly account: Account;
 }
 
 /** What the reply script calls: one of the route's handlers, with one JSON value. */
@@ -19,4 +22,25 @@ export interface MethodReply {
   readonly argument: Json;
 }
 
-export type MethodHandler = (context: MethodContext) => MethodReply;
+/**
+ * A method of the service. An account method runs only once the request's `user` and `password` have
+ * been checked; a request whose credentials fail gets `refused` (HTTP 403 when the method has none).
+ * A public method takes no credentials.
+ */
+export type ServiceMethod =
+  | { readonly access: 'public'; answer(context: MethodContext): MethodReply }
+  | {
+      readonly access: 'account';
+      answer(context: AccountContext): MethodReply;
+      refused?(failure: CredentialFailure, context: MethodContext): MethodReply;
+    };
+
+export const publicMethod = (answer: (context: MethodContext) => MethodReply): ServiceMethod => ({
+  access: 'public',
+  answer,
+});
+
+export const accountMethod = (
+  answer: (context: AccountContext) => MethodReply,
+  refused?: (failure: CredentialFailure, context: MethodContext) => MethodReply,
+): ServiceMethod => ({ access: 'account', answer, ...(refused ? { refused } : {}) });

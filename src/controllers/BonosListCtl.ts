@@ -1,7 +1,7 @@
 import type { App, HandlerGroup } from '../appContext.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
+import { CATALOGUES } from '../service/requests.ts';
 
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
@@ -25,16 +25,6 @@ export function storedCatalogue(reply: Json): string {
   const elements = asRecord(reply)?.elements;
   if (!Array.isArray(elements) || elements.length < 2) return '[]';
   return JSON.stringify(elements.map((element) => encodeURIComponent(String(asRecord(element)?.id))));
-}
-
-export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(app.store.read(key) || '[]');
-  } catch {
-    return false;
-  }
-  return Array.isArray(ids) && ids.includes(encodeURIComponent(String(id)));
 }
 
 export const catalogueHandlers: HandlerGroup = Object.fromEntries(

@@ -1,12 +1,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { App, Controller } from '../appContext.ts';
-import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { CONSTANT, KEYS, logout, profileKey } from '../commonUtil.ts';
 import { createAccordion } from '../platform/accordion.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
-import { NUMBER_LIST_IDS } from '../screens/numberList.ts';
+import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { logout } from './LoginCtl.ts';
 import { encodedNumber, invoicesOffered, type LineRecord, lineRecords, type WalkItem, walkLines } from './linesWalk.ts';
 
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
@@ -179,3 +178,5 @@ export class LineasListCtl implements Controller {
     render(listTemplate(this.app, walkLines(lineas), invoices), list);
   }
 }
+
+export const screen: ScreenModule = { template: numberListScreen.template, controller: LineasListCtl };

@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
-import { type App, type Controller, type HandlerGroup, storedCredentials } from '../appContext.ts';
-import { CONSTANT } from '../commonUtil.ts';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { CONSTANT, storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate } from '../screens/login.ts';
+import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from '../screens/login.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { refreshCatalogues } from './BonosListCtl.ts';
+import { catalogueHandlers, refreshCatalogues } from './BonosListCtl.ts';
 
 function showLoginError(text: string | undefined): void {
   const layer = document.getElementById(LOGIN_IDS.error);
@@ -67,6 +67,7 @@ export class LoginCtl implements Controller {
   }
 
   private signIn(form: HTMLElement): void {
+    if (this.app.channel.isPending('login')) return;
     const { user, password } = fieldValues(form);
     if (user === '' || password === '') {
       showLoginError(LOGIN_TEXTS.emptyFields);
@@ -74,8 +75,7 @@ export class LoginCtl implements Controller {
     }
     this.app.store.write(CONSTANT.Usuario, user);
     this.app.credentials.writePassword(password);
-    this.app.channel.send('login', storedCredentials(this.app));
-    this.app.busy.show();
+    if (this.app.channel.send('login', storedCredentials(this.app), { once: true })) this.app.busy.show();
   }
 }
 
@@ -96,18 +96,9 @@ export function cargalogin(app: App, reply: Json): void {
   app.nav.clearHistory();
 }
 
-/** The silent re-login after an operation: fresh lines, the lines list, and nothing shown on failure. */
-export function returnInit(app: App): void {
-  app.channel.send('relogin', storedCredentials(app));
-}
-
-export async function logout(app: App): Promise<void> {
-  const user = app.store.read(CONSTANT.Usuario);
-  app.store.removeAll();
-  if (user !== undefined) app.store.write(CONSTANT.Usuario, user);
-  app.busy.show();
-  await Promise.all([app.store.flushed(), app.credentials.flushed()]);
-  app.reload();
-}
-
-export const loginHandlers: HandlerGroup = { cargalogin };
+export const loginScreenModule: ScreenModule = {
+  template: loginScreen.template,
+  controller: LoginCtl,
+  // The login screen asks for the catalogues at each showing.
+  handlers: { cargalogin, ...catalogueHandlers },
+};

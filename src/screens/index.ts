@@ -1,45 +1,21 @@
-import { render } from 'lit-html';
-import { afterNextPaint } from '../platform/schedule.ts';
-import type { ScreenDef } from './common.ts';
-import { loginScreen } from './login.ts';
-import { numberListScreen } from './numberList.ts';
-import { shellScreens } from './shells.ts';
-
-export const SCREENS: readonly ScreenDef[] = [loginScreen, numberListScreen, ...shellScreens];
-
-const drawn = new WeakSet<HTMLElement>();
-
-/** Draws a screen's static markup into its section, once. */
-export function drawScreen(section: HTMLElement): void {
-  if (drawn.has(section)) return;
-  const screen = SCREENS.find(({ id }) => id === section.id);
-  if (!screen) return;
-  drawn.add(section);
-  render(screen.template(), section);
-}
+import type { ScreenId } from './ids.ts';
 
 /**
- * Puts every screen into the page, hidden, under its id. The first screen's markup is drawn at once;
- * the others right after the first paint, or when they are first shown if that comes sooner.
+ * Puts a section for every screen into the page, hidden, under its id; the page may hold the first
+ * screen already, drawn by the build. The screens' markup is drawn into them as their modules load.
  */
-export function mountScreens(host: HTMLElement): void {
-  const sections = SCREENS.map(({ id }) => {
-    // The page may hold the first screen already, drawn by the build.
+export function mountScreens(host: HTMLElement, ids: readonly ScreenId[]): Map<ScreenId, HTMLElement> {
+  const sections = new Map<ScreenId, HTMLElement>();
+  for (const id of ids) {
     const built = host.querySelector<HTMLElement>(`:scope > #${id}`);
-    if (built) {
-      drawn.add(built);
-      return built;
+    const section = built ?? document.createElement('section');
+    if (!built) {
+      section.id = id;
+      section.className = 'screen';
+      section.hidden = true;
+      host.append(section);
     }
-    const section = document.createElement('section');
-    section.id = id;
-    section.className = 'screen';
-    section.hidden = true;
-    host.append(section);
-    return section;
-  });
-  const [first, ...rest] = sections;
-  if (first) drawScreen(first);
-  afterNextPaint(() => {
-    for (const section of rest) drawScreen(section);
-  });
+    sections.set(id, section);
+  }
+  return sections;
 }

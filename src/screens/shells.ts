@@ -1,26 +1,16 @@
 import { html } from 'lit-html';
-import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import type { Controller, ScreenModule } from '../appContext.ts';
+import { commonHeader, titleLine } from './common.ts';
 import { SCREEN, type ScreenId } from './ids.ts';
 
-// Screens that show, for now, only their header and title line.
-const SHELLS: readonly [ScreenId, string, boolean][] = [
-  [SCREEN.crearCuenta, 'Crear cuenta', false],
-  [SCREEN.cambioContrasena, 'Cambiar contraseña', true],
-  [SCREEN.numberdescripcontrato, 'Línea', true],
-  [SCREEN.numberdescripprepago, 'Línea Prepago', true],
-  [SCREEN.numberdescripadsl, 'Datos de ADSL', true],
-  [SCREEN.bonosdescripcion, 'Datos del Bono', true],
-  [SCREEN.bonosalta, 'Contratar Bono', true],
-  [SCREEN.BonosVelocidad, 'Reducción de velocidad', true],
-  [SCREEN.cambiarTarifa, 'Cambiar Tarifa', true],
-  [SCREEN.recarga, 'Recarga', true],
-  [SCREEN.bloquearTelefono, 'Bloquear teléfono', true],
-  [SCREEN.facturaslist, 'Facturas', true],
-  [SCREEN.sumaTodoPagaMenos, 'Suma Todo Paga Menos', true],
-];
+class NoController implements Controller {
+  execute(): void {}
+}
 
-export const shellScreens: readonly ScreenDef[] = SHELLS.map(([id, title, menu]) => ({
-  id,
-  template: () => html`${commonHeader(menu)} ${titleLine(title)}
+// A screen that has no row in the screen table yet: the common header and a way back, nothing more.
+// The screen reached before sign-in has no side menu.
+export const shellScreen = (id: ScreenId): ScreenModule => ({
+  template: () => html`${commonHeader(id !== SCREEN.crearCuenta)} ${titleLine('')}
     <div class="screen-body"></div>`,
-}));
+  controller: NoController,
+});

@@ -137,6 +137,34 @@ describe('the request channel', () => {
     });
   }
 
+  test('a request sent on a tap is refused while the same request is pending, and free again once it ends', async () => {
+    let answer: Answer = 'never';
+    const h = harness(() => answer, { cargalogin: () => h.events.push('handled') });
+    expect(h.channel.send('login', {}, { once: true })).toBe(true);
+    expect(h.channel.send('login', {}, { once: true })).toBe(false);
+    // Another request, or one not sent on a tap, is not held back.
+    expect(h.channel.send('catalogue', { tipo: 'contra' }, { once: true })).toBe(true);
+    expect(h.channel.send('relogin', {})).toBe(true);
+    expect(h.urls).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(h.channel.isPending('login')).toBe(false);
+    answer = { body: 'cargalogin(-1);' };
+    expect(h.channel.send('login', {}, { once: true })).toBe(true);
+    await settle();
+    expect(h.events.at(-1)).toBe('handled');
+    expect(h.channel.send('login', {}, { once: true })).toBe(true);
+  });
+
+  test('a reply whose handler no screen binds says so, and ends the request at once', async () => {
+    const warnings = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = harness(() => ({ body: 'cargalogin(-1);' }), {});
+    h.channel.send('login', {});
+    await settle();
+    expect(h.events).toEqual(['hide mask', 'popup']);
+    expect(String(warnings.mock.calls[0]?.[0])).toContain('No reply handler cargalogin is bound');
+    warnings.mockRestore();
+  });
+
   test('a reply arriving after the time-out is not handled', async () => {
     let release: (() => void) | undefined;
     const handled: Json[] = [];

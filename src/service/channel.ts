@@ -21,10 +21,17 @@ export const decodeByCharset = async (response: Response): Promise<string> =>
 
 export interface SendOptions {
   readonly fixedQueryTail?: string;
+  /**
+   * A request sent on a tap: refused while one of the same name is pending, so a second tap or key
+   * press (the busy mask takes hold only from the next frame) never sends it twice.
+   */
+  readonly once?: boolean;
 }
 
 export interface Channel {
-  send(name: RequestName, params?: Params, options?: SendOptions): void;
+  /** Sends the request; false when `once` refused it because the same request is still pending. */
+  send(name: RequestName, params?: Params, options?: SendOptions): boolean;
+  isPending(name: RequestName): boolean;
 }
 
 export function createChannel(deps: ChannelDeps): Channel {
@@ -32,6 +39,7 @@ export function createChannel(deps: ChannelDeps): Channel {
   const readText = deps.readText ?? decodeByCharset;
   const callback = `ardani${Math.floor(Math.random() * 1e9)}`;
   let stamp = Date.now();
+  const pending = new Map<RequestName, number>();
 
   // The shared error path: on a time-out the mask goes and the time-out popup tells why.
   function globalErrorHandler(): void {
@@ -44,15 +52,25 @@ export function createChannel(deps: ChannelDeps): Channel {
     else if (request.onTimeout === 'mask') deps.busy.hide();
   }
 
-  function send(name: RequestName, params: Params = {}, options: SendOptions = {}): void {
+  function send(name: RequestName, params: Params = {}, options: SendOptions = {}): boolean {
+    if (options.once && pending.has(name)) return false;
     const request: ServiceRequest = REQUESTS[name];
-    const framing: Framing = { baseUrl: deps.baseUrl, callback, stamp: ++stamp, ...options };
+    const framing: Framing = {
+      baseUrl: deps.baseUrl,
+      callback,
+      stamp: ++stamp,
+      fixedQueryTail: options.fixedQueryTail,
+    };
     const aborter = new AbortController();
+    pending.set(name, (pending.get(name) ?? 0) + 1);
     let ended = false;
     const end = (): boolean => {
       if (ended) return false;
       ended = true;
       clearTimeout(timer);
+      const left = (pending.get(name) ?? 1) - 1;
+      if (left > 0) pending.set(name, left);
+      else pending.delete(name);
       return true;
     };
     // No connection and HTTP errors wait for the time-out too: nothing is shown before it.
@@ -69,10 +87,16 @@ export function createChannel(deps: ChannelDeps): Channel {
         if (!end()) return;
         const reply = parseReply(script);
         const handlerName = request.handlers.find((handler) => handler === reply?.handler);
-        const handler = handlerName && deps.handlers[handlerName];
-        if (!reply || !handler) {
+        if (!reply || !handlerName) {
           // A reply we cannot read or that names no handler of its request ends at once, as a time-out would.
           console.warn(`Dropped an unreadable reply to ${request.path}`);
+          endWithoutReply(request);
+          return;
+        }
+        const handler = deps.handlers[handlerName];
+        if (!handler) {
+          // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
+          console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
           endWithoutReply(request);
           return;
         }
@@ -88,7 +112,8 @@ export function createChannel(deps: ChannelDeps): Channel {
       .catch(() => {
         // Unreachable service or aborted request: the time-out ends it.
       });
+    return true;
   }
 
-  return { send };
+  return { send, isPending: (name) => pending.has(name) };
 }

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import PAGE from '../../index.html?raw';
 import { startApp } from '../app.ts';
-import type { App } from '../appContext.ts';
+import type { App, ScreenRow } from '../appContext.ts';
 import { CredentialStore, memorySecrets } from '../store/credentials.ts';
 import { LocalStore, memoryBackend } from '../store/localStore.ts';
 
@@ -21,7 +21,15 @@ export interface TestApp {
 
 /** The real app on a fresh copy of the page, with in-memory stores and a scripted service. */
 export async function startTestApp(
-  options: { store?: Record<string, string>; password?: string; service?: FakeService; beforeStart?: () => void } = {},
+  options: {
+    store?: Record<string, string>;
+    password?: string;
+    service?: FakeService;
+    beforeStart?: () => void;
+    screens?: readonly ScreenRow[];
+    /** Whether to wait for every screen's module before the test goes on (the default). */
+    awaitScreens?: boolean;
+  } = {},
 ): Promise<TestApp> {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
   options.beforeStart?.();
@@ -40,13 +48,16 @@ export async function startTestApp(
     }
     return new Response(script, { headers: { 'content-type': 'application/javascript;charset=UTF-8' } });
   });
-  const app = startApp({
+  const { app, screensLoaded } = startApp({
     store: await LocalStore.open(backend),
     credentials: await CredentialStore.open(secrets),
     baseUrl: 'https://self.example/geomv/',
     fetch,
     reload: () => reloads.count++,
+    ...(options.screens ? { screens: options.screens } : {}),
   });
+  // Every screen at hand, so that a test's navigation runs its controller at once.
+  if (options.awaitScreens !== false) await screensLoaded;
   return {
     app,
     requests,

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { html } from 'lit-html';
+import { describe, expect, test } from 'vitest';
+import type { Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import { createScreenRegistry } from './screenRegistry.ts';
+import { SCREEN } from './screens/ids.ts';
+import { SCREEN_TABLE } from './screenTable.ts';
+import { HANDLER_NAMES, type HandlerName } from './service/requests.ts';
+import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
+
+// Screens whose rows are still to come; their requests' handlers are bound when they arrive.
+const NOT_YET_BUILT: readonly HandlerName[] = [
+  'resultadoCrearCuenta',
+  'resultadocambioPassword',
+  'cargalineasc',
+  'cargalineasp',
+  'NombrePlan2',
+  'NombrePlan',
+  'cargaadsldetalle',
+  'disableElemnt',
+  'cargabonos',
+  'resultadoEliminarBonos',
+  'cargabonosalta',
+  'resultadoInsertarBonos',
+  'resultadoSpeedchange',
+  'cargaTarifas',
+  'resultadoCambiarTarifa',
+  'cargarecar',
+  'cargarMotivoBloqueo',
+  'resultadoBloqueo',
+  'cargafacturas',
+  'mosfactura',
+  'cargarSumaTodoPagaMenos',
+  'resultadoCambioTravel',
+  'resultadoCambioModo',
+];
+
+const executed: string[] = [];
+const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
+  template: () => html`<p class="marker">${name}</p>`,
+  controller: class implements Controller {
+    execute(): void {
+      executed.push(name);
+    }
+  },
+  ...(handlers ? { handlers } : {}),
+});
+
+describe('the screen table', () => {
+  test('binds a handler for every reply the screens can be sent', async () => {
+    const bound = new Set<string>();
+    const registry = createScreenRegistry(SCREEN_TABLE, (group) => {
+      for (const name of Object.keys(group)) bound.add(name);
+    });
+    await registry.loadAll();
+    const unbound = HANDLER_NAMES.filter((name) => !bound.has(name) && !NOT_YET_BUILT.includes(name));
+    expect(unbound).toEqual([]);
+    expect(NOT_YET_BUILT.filter((name) => bound.has(name))).toEqual([]);
+  });
+
+  test('a screen listed twice stops the start', () => {
+    const rows: ScreenRow[] = [
+      { id: SCREEN.recarga, module: screenModule('a') },
+      { id: SCREEN.recarga, module: screenModule('b') },
+    ];
+    expect(() => createScreenRegistry(rows, () => {})).toThrow('The screen recarga has two rows in the screen table');
+  });
+
+  test('two screens binding different functions under one handler name stop the start', async () => {
+    const rows: ScreenRow[] = [
+      ...SCREEN_TABLE,
+      { id: SCREEN.recarga, module: screenModule('a', { cargalogin: () => {} }) },
+    ];
+    await expect(startTestApp({ screens: rows })).rejects.toThrow(/different reply handlers as cargalogin/);
+  });
+
+  test('a screen without a row shows as a shell with the common header and a way back', async () => {
+    const t = await startTestApp();
+    t.app.nav.show(SCREEN.facturaslist);
+    expect(shownScreen()).toBe(SCREEN.facturaslist);
+    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.facturaslist);
+    byId('backButton').click();
+    expect(shownScreen()).toBe(SCREEN.login);
+  });
+
+  test('a screen shown while its module loads runs once it has come, unless another showing came first', async () => {
+    const arrivals: ((module: ScreenModule) => void)[] = [];
+    const slow: ScreenRow = {
+      id: SCREEN.recarga,
+      load: () => new Promise<ScreenModule>((resolve) => arrivals.push(resolve)),
+    };
+    executed.length = 0;
+    const t = await startTestApp({
+      screens: [...SCREEN_TABLE, slow, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      awaitScreens: false,
+    });
+    t.app.nav.show(SCREEN.recarga);
+    t.app.nav.show(SCREEN.bonosalta);
+    for (const arrive of arrivals) arrive(screenModule('recarga'));
+    await t.settle();
+    expect(executed).toEqual(['bonosalta']);
+    t.app.nav.show(SCREEN.recarga);
+    expect(executed).toEqual(['bonosalta', 'recarga']);
+    expect(byId(SCREEN.recarga).querySelector('.marker')?.textContent).toBe('recarga');
+  });
+});

@@ -1,0 +1,10 @@
+import type { ScreenRow } from './appContext.ts';
+import { loginScreenModule } from './controllers/LoginCtl.ts';
+import { SCREEN } from './screens/ids.ts';
+
+// The screens of the app, one row each: its module holds the markup, the controller and the reply
+// handlers of the requests it sends. A screen id without a row shows as an empty shell.
+export const SCREEN_TABLE: readonly ScreenRow[] = [
+  { id: SCREEN.login, module: loginScreenModule },
+  { id: SCREEN.numberList, load: () => import('./controllers/LineasListCtl.ts').then((m) => m.screen) },
+];
