@@ -1,3 +1,4 @@
+import '../screens/numberList.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS, logout, profileKey } from '../commonUtil.ts';

@@ -1,3 +1,4 @@
+import '../screens/login.css';
 import { render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials } from '../commonUtil.ts';
