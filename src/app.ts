@@ -113,6 +113,7 @@ export function startApp(options: StartOptions): StartedApp {
     credentials: options.credentials,
     nav,
     busy,
+    serviceUrl: options.baseUrl,
     menu: createSideMenu(element('sidenav'), element('sidenav-backdrop')),
     channel: createChannel({
       baseUrl: options.baseUrl,

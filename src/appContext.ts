@@ -18,6 +18,8 @@ export interface App {
   readonly nav: Navigator;
   readonly menu: SideMenu;
   readonly busy: BusyMask;
+  /** The service base URL, for the service pages the app opens outside the channel. */
+  readonly serviceUrl: string;
   /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */
   configDialog(tipo: number, texto: string, callback?: NoticeCallback): void;
   /** Restarts the app from its first screen. */

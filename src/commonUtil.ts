@@ -30,6 +30,16 @@ export const KEYS = {
   telefonobono: 'telefonobono',
   tipobonoalta: 'tipobonoalta',
   activarSPE: 'activarSPE',
+  // The bono last tapped in a bono list.
+  tipobono: 'tipobono',
+  bononom: 'bononom',
+  bonocont: 'bonocont',
+  bonoconsu: 'bonoconsu',
+  bonocontra: 'bonocontra',
+  bonoid: 'bonoid',
+  servicioid: 'servicioid',
+  qosStepID: 'qosStepID',
+  SimCardPackakeId: 'SimCardPackakeId',
 } as const;
 
 /** The permission profile key of a line: its URI-encoded number followed by `_profileId`. */
