@@ -11,7 +11,6 @@ import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 // Screens whose rows are still to come; their requests' handlers are bound when they arrive.
 const NOT_YET_BUILT: readonly HandlerName[] = [
   'resultadoCrearCuenta',
-  'resultadocambioPassword',
   'cargalineasc',
   'cargalineasp',
   'NombrePlan2',
@@ -23,11 +22,6 @@ const NOT_YET_BUILT: readonly HandlerName[] = [
   'cargabonosalta',
   'resultadoInsertarBonos',
   'resultadoSpeedchange',
-  'cargaTarifas',
-  'resultadoCambiarTarifa',
-  'cargarecar',
-  'cargarMotivoBloqueo',
-  'resultadoBloqueo',
   'cargafacturas',
   'mosfactura',
   'cargarSumaTodoPagaMenos',

@@ -7,4 +7,8 @@ import { SCREEN } from './screens/ids.ts';
 export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.login, module: loginScreenModule },
   { id: SCREEN.numberList, load: () => import('./controllers/LineasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.cambiarTarifa, load: () => import('./controllers/CambiarTarifaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.recarga, load: () => import('./controllers/RecargaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.bloquearTelefono, load: () => import('./controllers/BloqueoTelefonoCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.cambioContrasena, load: () => import('./controllers/CambioContrasenaCtl.ts').then((m) => m.screen) },
 ];

@@ -1,0 +1,123 @@
+import '../screens/operations.css';
+import { html, render } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { KEYS, storedCredentials } from '../commonUtil.ts';
+import { openInSystemBrowser } from '../platform/bridge.ts';
+import {
+  cambiarTarifaScreen,
+  TARIFF_IDS,
+  TARIFF_PARTS,
+  TARIFF_TEXTS,
+  tariffLoading,
+} from '../screens/cambiarTarifa.ts';
+import { SCREEN } from '../screens/ids.ts';
+import type { Json } from '../service/reply.ts';
+import { SERVICE_PAGES } from '../service/requests.ts';
+import {
+  askConfirmation,
+  chosenValue,
+  drawList,
+  GENERAL_ERROR,
+  inScreen,
+  listOptions,
+  listSelect,
+  reportDone,
+  reportError,
+  resultadoOf,
+} from './lineOperation.ts';
+
+const part = <T extends HTMLElement = HTMLElement>(selector: string) => inScreen<T>(SCREEN.cambiarTarifa, selector);
+
+function writeTitle(line: string): void {
+  const number = part(TARIFF_PARTS.line);
+  if (number) number.textContent = line;
+}
+
+export class CambiarTarifaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const area = part(TARIFF_PARTS.area);
+    if (area) render(tariffLoading(), area);
+    const link = part<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
+    if (link) {
+      link.href = this.app.serviceUrl + SERVICE_PAGES.generalConditions;
+      link.onclick = (event) => {
+        event.preventDefault();
+        openInSystemBrowser(link.href);
+      };
+    }
+    const button = document.getElementById(TARIFF_IDS.button);
+    if (button) button.onclick = () => comprobarCambioTarifa(this.app);
+    inicioCambiarTarifa(this.app);
+  }
+}
+
+export function inicioCambiarTarifa(app: App): void {
+  writeTitle(TARIFF_TEXTS.noLine);
+  app.channel.send('tariffs', {
+    ...storedCredentials(app),
+    item: app.store.read(KEYS.telefonouso) ?? '',
+    tipo: app.store.read(KEYS.tipo) ?? '',
+  });
+  app.busy.show();
+}
+
+// Rebuilds the drop-down even when the reply comes after the subscriber has left the screen.
+export function cargaTarifas(app: App, datos: Json): void {
+  app.busy.hide();
+  writeTitle(app.store.read(KEYS.telefonouso) ?? '');
+  const area = part(TARIFF_PARTS.area);
+  if (!area) return;
+  const options = listOptions(datos, TARIFF_TEXTS.choose, TARIFF_TEXTS.none);
+  drawList(
+    area,
+    html`<label for=${TARIFF_IDS.select} class="field-label">Desea cambiar por:</label>
+      ${listSelect(TARIFF_IDS.select, options)}`,
+    TARIFF_IDS.select,
+  );
+}
+
+export function comprobarCambioTarifa(app: App): void {
+  if (app.channel.isPending('changeTariff')) return;
+  const conditions = document.getElementById(TARIFF_IDS.conditions);
+  if (!(conditions instanceof HTMLInputElement && conditions.checked)) {
+    reportError(app, TARIFF_TEXTS.conditionsRequired);
+    return;
+  }
+  // Before any list has arrived there is nothing to choose from.
+  if (chosenValue(TARIFF_IDS.select) === '0') {
+    reportError(app, TARIFF_TEXTS.planRequired);
+    return;
+  }
+  askConfirmation(app, TARIFF_TEXTS.question, TARIFF_TEXTS.action, (value) => updateCambiarTarifa(app, value));
+}
+
+export function updateCambiarTarifa(app: App, value: boolean): void {
+  if (!value) return;
+  const sent = app.channel.send(
+    'changeTariff',
+    {
+      ...storedCredentials(app),
+      item: app.store.read(KEYS.telefonouso) ?? '',
+      idTarifa: chosenValue(TARIFF_IDS.select),
+      tipo: app.store.read(KEYS.tipo) ?? '',
+    },
+    { once: true },
+  );
+  if (sent) app.busy.show();
+}
+
+export function resultadoCambiarTarifa(app: App, datos: Json): void {
+  app.busy.hide();
+  const resultado = resultadoOf(datos);
+  if (resultado === 'CAMBIADO OK') reportDone(app, TARIFF_TEXTS.done);
+  else if (resultado === 'CAMBIADO KO') reportError(app, GENERAL_ERROR);
+  else if (resultado === '-104') reportError(app, TARIFF_TEXTS.alreadyPlanned);
+}
+
+export const screen: ScreenModule = {
+  template: cambiarTarifaScreen.template,
+  controller: CambiarTarifaCtl,
+  handlers: { cargaTarifas, resultadoCambiarTarifa },
+};

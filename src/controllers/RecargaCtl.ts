@@ -1,0 +1,87 @@
+import '../screens/operations.css';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { storedCredentials } from '../commonUtil.ts';
+import { addressParameter } from '../platform/navigator.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from '../screens/recarga.ts';
+import type { Json } from '../service/reply.ts';
+import { askConfirmation, GENERAL_ERROR, inScreen, reportDone, reportError } from './lineOperation.ts';
+
+const field = (id: string) => {
+  const found = document.getElementById(id);
+  return found instanceof HTMLInputElement || found instanceof HTMLSelectElement ? found : undefined;
+};
+const typed = (id: string): string => field(id)?.value ?? '';
+
+export class RecargaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    // The number to top up comes in the address; the fields keep what they hold otherwise.
+    const number = addressParameter(this.app.nav.currentAddress);
+    const phone = field(TOP_UP_IDS.number);
+    if (number !== undefined && phone) phone.value = number;
+    const form = inScreen<HTMLFormElement>(SCREEN.recarga, 'form');
+    if (form) form.onsubmit = (event) => event.preventDefault();
+    const button = document.getElementById(TOP_UP_IDS.button);
+    if (button) button.onclick = () => recargartelefono(this.app);
+  }
+}
+
+// Judging the card data is the service's task: nothing is checked here.
+export function recargartelefono(app: App): void {
+  if (app.channel.isPending('topUp')) return;
+  askConfirmation(app, TOP_UP_TEXTS.question, TOP_UP_TEXTS.action, (value) => callRecarga(app, value));
+}
+
+// The card data travel only in this request, as typed; they are kept nowhere else but in the fields.
+export function callRecarga(app: App, value: boolean): void {
+  if (!value) return;
+  const sent = app.channel.send(
+    'topUp',
+    {
+      ...storedCredentials(app),
+      numTelefono: typed(TOP_UP_IDS.number),
+      valor: typed(TOP_UP_IDS.amount),
+      numTarjeta: typed(TOP_UP_IDS.card),
+      tipoTarjeta: typed(TOP_UP_IDS.cardType),
+      nombreTarjeta: typed(TOP_UP_IDS.holder),
+      caducaMes: typed(TOP_UP_IDS.month),
+      caducaAnyo: typed(TOP_UP_IDS.year),
+      codigoCVV: typed(TOP_UP_IDS.cvv),
+    },
+    { once: true },
+  );
+  if (sent) app.busy.show();
+}
+
+export function cargarecar(app: App, datos: Json): void {
+  app.busy.hide();
+  // The service answers with a text; anything else is no outcome the subscriber could read.
+  if (typeof datos !== 'string') {
+    reportError(app, GENERAL_ERROR);
+    return;
+  }
+  const text = datos;
+  if (text === 'ERRORSITEF') {
+    reportError(app, TOP_UP_TEXTS.cardRefused);
+    return;
+  }
+  // A refusal keeps the fields as typed, to be corrected.
+  if (!text.startsWith('exito')) {
+    reportError(app, text);
+    return;
+  }
+  // Left filled, the card would show to whoever opens this screen next.
+  for (const id of CARD_FIELDS) {
+    const input = field(id);
+    if (input) input.value = '';
+  }
+  reportDone(app, TOP_UP_TEXTS.done);
+}
+
+export const screen: ScreenModule = {
+  template: recargaScreen.template,
+  controller: RecargaCtl,
+  handlers: { cargarecar },
+};

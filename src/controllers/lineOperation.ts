@@ -1,0 +1,78 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { App } from '../appContext.ts';
+import { returnInit, TIPO_AVISOS } from '../commonUtil.ts';
+import type { NoticeCallback } from '../platform/notice.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+
+// The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
+
+export const GENERAL_ERROR = 'ocurrio un error inesperado, intente luego';
+
+/** The info notice asking to confirm: the question, a blank line, and what "Aceptar" does. */
+export function askConfirmation(app: App, question: string, action: string, callback: NoticeCallback): void {
+  app.configDialog(TIPO_AVISOS.info, `${question}\n\n${action}`, callback);
+}
+
+/** A done operation: its notice, and at once the re-login that redraws the lines list behind it. */
+export function reportDone(app: App, text: string): void {
+  app.configDialog(TIPO_AVISOS.aceptar, text);
+  returnInit(app);
+}
+
+export function reportError(app: App, text: string): void {
+  app.configDialog(TIPO_AVISOS.error, text);
+}
+
+/** The `resultado` text of an operation reply; undefined when the reply has none. */
+export function resultadoOf(reply: Json): string | undefined {
+  const resultado = asRecord(reply)?.resultado;
+  return typeof resultado === 'string' ? resultado : undefined;
+}
+
+export interface ListOption {
+  readonly value: string;
+  readonly text: string;
+}
+
+/**
+ * The options of a drop-down filled from a service list (`elements` of `id` and `desc`, in reply order):
+ * first a "0" option that means nothing chosen, or that alone with the none-available text.
+ */
+export function listOptions(reply: Json, prompt: string, none: string): ListOption[] {
+  const elements = asRecord(reply)?.elements;
+  const entries = Array.isArray(elements) ? elements : [];
+  if (entries.length === 0) return [{ value: '0', text: none }];
+  return [
+    { value: '0', text: prompt },
+    ...entries.map((entry) => {
+      const record = asRecord(entry);
+      return { value: textOf(record?.id), text: textOf(record?.desc) };
+    }),
+  ];
+}
+
+const textOf = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
+
+/** A drop-down of service options. */
+export const listSelect = (id: string, options: readonly ListOption[]): TemplateResult =>
+  html`<select id=${id}>
+    ${options.map((option) => html`<option value=${option.value}>${option.text}</option>`)}
+  </select>`;
+
+/** Draws a drop-down into its area; a new list starts on its first option, whatever was chosen before. */
+export function drawList(area: HTMLElement, content: TemplateResult, id: string): void {
+  render(content, area);
+  const select = area.querySelector<HTMLSelectElement>(`#${id}`);
+  if (select) select.selectedIndex = 0;
+}
+
+/** The value chosen in a drop-down; "0" when there is none yet, as nothing chosen. */
+export function chosenValue(id: string): string {
+  const select = document.getElementById(id);
+  return select instanceof HTMLSelectElement && select.value !== '' ? select.value : '0';
+}
+
+/** A screen's own element, looked up inside its section (screens repeat some classes). */
+export function inScreen<T extends HTMLElement>(screenId: string, selector: string): T | null {
+  return document.getElementById(screenId)?.querySelector<T>(selector) ?? null;
+}
