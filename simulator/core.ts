@@ -8,7 +8,7 @@ import { createState } from './state.ts';
 export class SimulatorCore {
   state: ServiceState = createState();
   readonly faults = new FaultTable();
-  /** Raw request targets (path and query, as received) of every service request, in order. */
+  /** Request targets (path and query, as received but for masked card data) of every service request, in order. */
   readonly requests: string[] = [];
 
   reset(): void {

@@ -3,7 +3,7 @@
 
 import type { Account, ServiceState } from './model.ts';
 import type { Query } from './protocol.ts';
-import { accountSignedInBy } from './state.ts';
+import { accountSignedInBy, findMobileLine } from './state.ts';
 
 export interface Credentials {
   readonly user: string;
@@ -23,6 +23,8 @@ export function credentialsOf(query: Query): Credentials {
 export function checkCredentials(state: ServiceState, { user, password }: Credentials): CredentialCheck {
   const account = user === '' ? undefined : accountSignedInBy(state, user);
   if (!account) return { ok: false, failure: 'unknownNumber' };
-  if (account.password !== password) return { ok: false, failure: 'wrongPassword' };
+  // A line whose password was changed through it signs in with its own.
+  const expected = findMobileLine(state, user)?.line.password ?? account.password;
+  if (expected !== password) return { ok: false, failure: 'wrongPassword' };
   return { ok: true, account };
 }

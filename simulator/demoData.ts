@@ -44,6 +44,13 @@ export const DEMO_LOGINS = {
     password: 'vacia123',
     description: 'an account without lines: an empty list',
   },
+  lineOperations: {
+    number: '677100200',
+    password: 'ops1234',
+    description:
+      'its suspended line 677100201 answers a tariff change with CAMBIADO KO and a top-up with a refusal; ' +
+      'no blocking reasons are offered to this account',
+  },
   large: {
     number: '710000001',
     password: 'bench300',
@@ -272,6 +279,36 @@ const noLinesAccount: Account = {
   items: [],
 };
 
+// Reaches the refusals of the line operations: a suspended line, and an account its lines may not be
+// blocked for any reason.
+const lineOperationsAccount: Account = {
+  customerId: '4712003',
+  password: DEMO_LOGINS.lineOperations.password,
+  holder: { name: 'Andrés Peñalver Ruiz', documentType: '2', documentNumber: '23456789' },
+  clubCard: '',
+  contracts: [
+    {
+      number: '1000567890',
+      invoicing: { mode: 'email', email: 'andres.penalver@correo.example' },
+      invoices: monthlyInvoices('FV', [29.9]),
+      loyaltyConsent: false,
+    },
+  ],
+  unlistedNumbers: [],
+  blockReasonIds: [],
+  items: [
+    contractLine({ number: DEMO_LOGINS.lineOperations.number, contractNumber: '1000567890', planId: 'C01' }),
+    contractLine({
+      number: '677100201',
+      contractNumber: '1000567890',
+      planId: 'C02',
+      state: 'SUSPENDIDA',
+      blockReasonId: '2',
+    }),
+    prepaidLine({ number: '677100202', planId: 'P01', state: 'SUSPENDIDA', blockReasonId: '1', balance: 1.2 }),
+  ],
+};
+
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -287,6 +324,7 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
     hiddenInvoicesAccount,
     singleLineAccount,
     noLinesAccount,
+    lineOperationsAccount,
     largeAccount(DEMO_LOGINS.large.number, DEMO_LOGINS.large.password),
   ],
   bonoProducts: [...BONO_PRODUCTS],

@@ -73,6 +73,8 @@ interface MobileLineBase {
   offeredBonoIds: number[];
   offeredTariffIds: string[];
   blockReasonId?: string;
+  /** The line's own password once it has been changed through the line; until then the account's. */
+  password?: string;
 }
 
 export interface ContractLine extends MobileLineBase {
@@ -137,6 +139,8 @@ export interface Account {
   items: AccountItem[];
   /** Numbers that still sign in to the account though no listed line has them (lines given up). */
   unlistedNumbers: string[];
+  /** The reasons its lines may be blocked for, by id; every reason when absent. */
+  blockReasonIds?: readonly string[];
 }
 
 export type CatalogueTipo = (typeof CATALOGUES)[number]['tipo'];
@@ -158,3 +162,6 @@ export interface ServiceState {
 export function isMobileLine(item: AccountItem): item is MobileLine {
   return item.kind !== 'ADSL';
 }
+
+/** The state of a blocked line. */
+export const SUSPENDED = 'SUSPENDIDA';

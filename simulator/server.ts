@@ -27,7 +27,7 @@ export interface Simulator {
   readonly serviceUrl: string;
   /** Sets or clears (null) the fault of a method, e.g. `loginjson2`, `bonoscontratables:contra`. */
   setFault(method: string, fault: Fault | null): void;
-  /** Raw targets (path and query, as received) of the service requests so far. */
+  /** Targets (path and query, as received but for masked card data) of the service requests so far. */
   requests(): string[];
   clearRequests(): void;
   /** Back to the demo data, with no faults and an empty request log. */

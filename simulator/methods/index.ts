@@ -5,11 +5,20 @@
 // whose credentials are checked before it runs) or a `publicMethod`, returning the reply, whose handler
 // must be one that its request lists in the index; then list it here.
 
+import { suspendLine } from './blocking.ts';
 import { catalogue } from './catalogues.ts';
 import { login } from './login.ts';
+import { changePassword } from './password.ts';
+import { changeTariff, tariffList } from './tariffs.ts';
+import { topUp } from './topUp.ts';
 import type { ServiceMethod } from './types.ts';
 
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['loginjson2', login],
   ['bonoscontratables', catalogue],
+  ['getListTarifas', tariffList],
+  ['cambiarTarifaJson', changeTariff],
+  ['recargajson', topUp],
+  ['suspensionLineaJson', suspendLine],
+  ['cambioPasswordJson', changePassword],
 ]);
