@@ -1,0 +1,63 @@
+import { CONSTANT } from '../commonUtil.ts';
+import { byId, type FakeService, startTestApp } from './testApp.ts';
+
+// For the tests of screens that run an operation: a service answering by method, and the notice read
+// and answered the way a subscriber does.
+
+export const SIGNED_IN = { user: '600111222', password: 'clave1' } as const;
+
+export const ACCOUNT = {
+  elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '1', descr: '' }],
+};
+
+/** Replies by `method`, as the handler and argument of the reply script; a method left out never answers. */
+export type Replies = Record<string, [handler: string, argument: unknown] | undefined>;
+
+export function byMethod(replies: Replies): FakeService {
+  return (url) => {
+    const reply = replies[url.searchParams.get('method') ?? ''];
+    return reply && `${reply[0]}(${JSON.stringify(reply[1])});`;
+  };
+}
+
+/** A signed-in subscriber whose line in use is `line`; the re-login answers with one line. */
+export function signedIn(replies: Replies, store: Record<string, string> = {}, line = '600111222') {
+  return startTestApp({
+    store: { [CONSTANT.Usuario]: SIGNED_IN.user, telefonouso: line, ...store },
+    password: SIGNED_IN.password,
+    service: byMethod({ loginjson2: ['cargalogin', ACCOUNT], ...replies }),
+  });
+}
+
+export const dialog = () => byId<HTMLDialogElement>('dialog');
+export const noticeText = (): string | undefined => (dialog().open ? (byId('texto').textContent ?? '') : undefined);
+export const noticeIcon = (): string | undefined => byId('icono').dataset.icon;
+
+export function tapNotice(text: 'Aceptar' | 'Cancelar' | 'Continuar'): void {
+  const button = [...dialog().querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+  if (!button) throw new Error(`The notice has no "${text}"`);
+  button.click();
+}
+
+/** The parameters of the requests of one method, names and values in the order sent. */
+export function sent(requests: readonly URL[], method: string): [string, string][][] {
+  return requests
+    .filter((url) => url.searchParams.get('method') === method)
+    .map((url) =>
+      [...url.searchParams].filter(([name]) => !['btn_enviar', 'method', 'defLocale', 'callback', '_'].includes(name)),
+    );
+}
+
+export const fill = (id: string, value: string): void => {
+  byId<HTMLInputElement>(id).value = value;
+};
+
+/** The lines of a screen's title, joined by " / ". */
+export function titleLines(screenId: string): string {
+  const heading = byId(screenId).querySelector('.title');
+  return [...(heading?.childNodes ?? [])]
+    .filter((node) => node.nodeType !== Node.COMMENT_NODE)
+    .map((node) => node.textContent?.trim())
+    .filter(Boolean)
+    .join(' / ');
+}
