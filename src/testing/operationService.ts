@@ -10,22 +10,31 @@ export const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '1', descr: '' }],
 };
 
-/** Replies by `method`, as the handler and argument of the reply script; a method left out never answers. */
-export type Replies = Record<string, [handler: string, argument: unknown] | undefined>;
+type Reply = [handler: string, argument: unknown];
 
-export function byMethod(replies: Replies): FakeService {
+/**
+ * Replies by `method`: the handler and argument of the reply script, or a function of the request for a
+ * method that serves two requests. A method without a reply never answers. Read at each request, so a
+ * test may change them as it goes.
+ */
+export type Replies = Record<string, Reply | ((url: URL) => Reply | undefined) | undefined>;
+
+function byMethod(replies: Replies): FakeService {
   return (url) => {
-    const reply = replies[url.searchParams.get('method') ?? ''];
+    const entry = replies[url.searchParams.get('method') ?? ''];
+    const reply = typeof entry === 'function' ? entry(url) : entry;
     return reply && `${reply[0]}(${JSON.stringify(reply[1])});`;
   };
 }
 
 /** A signed-in subscriber whose line in use is `line`; the re-login answers with one line. */
 export function signedIn(replies: Replies, store: Record<string, string> = {}, line = '600111222') {
+  const relogin = byMethod({ loginjson2: ['cargalogin', ACCOUNT] });
+  const service = byMethod(replies);
   return startTestApp({
     store: { [CONSTANT.Usuario]: SIGNED_IN.user, telefonouso: line, ...store },
     password: SIGNED_IN.password,
-    service: byMethod({ loginjson2: ['cargalogin', ACCOUNT], ...replies }),
+    service: (url) => service(url) ?? relogin(url),
   });
 }
 
