@@ -29,6 +29,9 @@ const NOT_YET_BUILT: readonly HandlerName[] = [
   'resultadoCambioModo',
 ];
 
+// The table without the screens these tests put their own rows in for.
+const otherRows = SCREEN_TABLE.filter((row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta);
+
 const executed: string[] = [];
 const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
   template: () => html`<p class="marker">${name}</p>`,
@@ -62,7 +65,7 @@ describe('the screen table', () => {
 
   test('two screens binding different functions under one handler name stop the start', async () => {
     const rows: ScreenRow[] = [
-      ...SCREEN_TABLE,
+      ...otherRows,
       { id: SCREEN.recarga, module: screenModule('a', { cargalogin: () => {} }) },
     ];
     await expect(startTestApp({ screens: rows })).rejects.toThrow(/different reply handlers as cargalogin/);
@@ -85,7 +88,7 @@ describe('the screen table', () => {
     };
     executed.length = 0;
     const t = await startTestApp({
-      screens: [...SCREEN_TABLE, slow, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      screens: [...otherRows, slow, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
       awaitScreens: false,
     });
     t.app.nav.show(SCREEN.recarga);

@@ -144,6 +144,8 @@ describe('re-login and logout', () => {
     typeCredentials('600111222', 'x');
     await t.settle();
     t.app.nav.show('cambiarTarifa');
+    // Its tariff list is left unanswered; the mask it showed is not the re-login's.
+    t.app.busy.hide();
     t.app.configDialog(3, 'Tarifa cambiada');
     returnInit(t.app);
     expect(t.app.busy.shown).toBe(false);
