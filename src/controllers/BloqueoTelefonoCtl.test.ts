@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import {
+  confirmThenPressAgain,
   noticeIcon,
   noticeText,
   type Replies,
@@ -117,10 +118,7 @@ describe('blocking', () => {
     expect(noticeText()).toBe("¿Seguro que quieres bloquear el teléfono?\n\nHaz click en 'Aceptar' para bloquearlo.");
     tapNotice('Cancelar');
     block();
-    tapNotice('Aceptar');
-    expect(t.app.busy.shown).toBe(true);
-    block();
-    expect(noticeText()).toBeUndefined();
+    confirmThenPressAgain(t, block);
     await t.settle();
     expect(sent(t.requests, 'suspensionLineaJson').slice(1)).toEqual([
       [

@@ -15,6 +15,7 @@ import {
   reportDone,
   reportError,
   resultadoOf,
+  sendOperation,
 } from './lineOperation.ts';
 
 const part = (selector: string) => inScreen(SCREEN.bloquearTelefono, selector);
@@ -60,16 +61,10 @@ export function comprobaraltamotivo(app: App): void {
 
 export function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
-  const sent = app.channel.send(
-    'blockLine',
-    {
-      ...storedCredentials(app),
-      numLinea: app.store.read(KEYS.telefonouso) ?? '',
-      idMotivo: chosenValue(BLOCK_IDS.select),
-    },
-    { once: true },
-  );
-  if (sent) app.busy.show();
+  sendOperation(app, 'blockLine', {
+    numLinea: app.store.read(KEYS.telefonouso) ?? '',
+    idMotivo: chosenValue(BLOCK_IDS.select),
+  });
 }
 
 // Only "TERMINADO KO" is a refusal; but a reply without any result text says nothing was done.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import {
+  confirmThenPressAgain,
   noticeIcon,
   noticeText,
   type Replies,
@@ -112,10 +113,7 @@ describe('accepting', () => {
     tick();
     choose('T2');
     accept();
-    tapNotice('Aceptar');
-    expect(t.app.busy.shown).toBe(true);
-    accept();
-    expect(noticeText()).toBeUndefined();
+    confirmThenPressAgain(t, accept);
     await t.settle();
     expect(sent(t.requests, 'cambiarTarifaJson')).toEqual([
       [

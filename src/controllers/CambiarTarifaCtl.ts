@@ -24,6 +24,7 @@ import {
   reportDone,
   reportError,
   resultadoOf,
+  sendOperation,
 } from './lineOperation.ts';
 
 const part = <T extends HTMLElement = HTMLElement>(selector: string) => inScreen<T>(SCREEN.cambiarTarifa, selector);
@@ -95,17 +96,11 @@ export function comprobarCambioTarifa(app: App): void {
 
 export function updateCambiarTarifa(app: App, value: boolean): void {
   if (!value) return;
-  const sent = app.channel.send(
-    'changeTariff',
-    {
-      ...storedCredentials(app),
-      item: app.store.read(KEYS.telefonouso) ?? '',
-      idTarifa: chosenValue(TARIFF_IDS.select),
-      tipo: app.store.read(KEYS.tipo) ?? '',
-    },
-    { once: true },
-  );
-  if (sent) app.busy.show();
+  sendOperation(app, 'changeTariff', {
+    item: app.store.read(KEYS.telefonouso) ?? '',
+    idTarifa: chosenValue(TARIFF_IDS.select),
+    tipo: app.store.read(KEYS.tipo) ?? '',
+  });
 }
 
 export function resultadoCambiarTarifa(app: App, datos: Json): void {

@@ -2,6 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { CONSTANT } from '../commonUtil.ts';
 import {
+  confirmThenPressAgain,
   fill,
   noticeIcon,
   noticeText,
@@ -96,10 +97,7 @@ describe('the password change screen', () => {
     const t = await openPasswordChange(undefined, '600999888');
     type('Nueva1');
     change();
-    tapNotice('Aceptar');
-    expect(t.app.busy.shown).toBe(true);
-    change();
-    expect(noticeText()).toBeUndefined();
+    confirmThenPressAgain(t, change);
     await t.settle();
     expect(sent(t.requests, 'cambioPasswordJson')).toEqual([
       [

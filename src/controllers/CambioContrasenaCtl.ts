@@ -1,10 +1,19 @@
 import '../screens/operations.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { CONSTANT, KEYS, storedCredentials } from '../commonUtil.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from '../screens/cambioContrasena.ts';
 import { SCREEN } from '../screens/ids.ts';
 import type { Json } from '../service/reply.ts';
-import { askConfirmation, GENERAL_ERROR, inScreen, reportDone, reportError, resultadoOf } from './lineOperation.ts';
+import {
+  askConfirmation,
+  emptyFields,
+  GENERAL_ERROR,
+  inScreen,
+  reportDone,
+  reportError,
+  resultadoOf,
+  sendOperation,
+} from './lineOperation.ts';
 
 const PASSWORD_RULE = /^[A-Za-z0-9]{4,8}$/;
 
@@ -72,16 +81,10 @@ export function checkPasswords(): boolean {
 }
 
 export function cambioPassword(app: App, value: boolean): void {
-  if (!value) return;
+  if (!value || app.channel.isPending('changePassword')) return;
   const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password)?.value ?? '' };
-  const sent = app.channel.send(
-    'changePassword',
-    { ...storedCredentials(app), numLinea: change.line, passwordVal: change.password },
-    { once: true },
-  );
-  if (!sent) return;
   pendingChange = change;
-  app.busy.show();
+  sendOperation(app, 'changePassword', { numLinea: change.line, passwordVal: change.password });
 }
 
 /** Whether the line in use (kept URI-encoded) is the number the subscriber signed in with. */
@@ -105,10 +108,7 @@ export function resultadocambioPassword(app: App, datos: Json): void {
   }
   if (change && isSignedInLine(app, change.line)) app.credentials.writePassword(change.password);
   // A changed password left in the form would be there for whoever opens it next.
-  for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) {
-    const field = input(id);
-    if (field) field.value = '';
-  }
+  emptyFields([PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
   reportDone(app, PASSWORD_TEXTS.done);
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CARD_FIELDS } from '../screens/recarga.ts';
 import {
+  confirmThenPressAgain,
   fill,
   noticeIcon,
   noticeText,
@@ -71,10 +72,7 @@ describe('the top-up screen', () => {
     byId<HTMLSelectElement>('tipotarje').value = '2';
     fillCard();
     topUp();
-    tapNotice('Aceptar');
-    expect(t.app.busy.shown).toBe(true);
-    topUp();
-    expect(noticeText()).toBeUndefined();
+    confirmThenPressAgain(t, topUp);
     await t.settle();
     expect(sent(t.requests, 'recargajson')).toEqual([
       [

@@ -1,11 +1,18 @@
 import '../screens/operations.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { storedCredentials } from '../commonUtil.ts';
 import { addressParameter } from '../platform/navigator.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from '../screens/recarga.ts';
 import type { Json } from '../service/reply.ts';
-import { askConfirmation, GENERAL_ERROR, inScreen, reportDone, reportError } from './lineOperation.ts';
+import {
+  askConfirmation,
+  emptyFields,
+  GENERAL_ERROR,
+  inScreen,
+  reportDone,
+  reportError,
+  sendOperation,
+} from './lineOperation.ts';
 
 const field = (id: string) => {
   const found = document.getElementById(id);
@@ -37,22 +44,16 @@ export function recargartelefono(app: App): void {
 // The card data travel only in this request, as typed; they are kept nowhere else but in the fields.
 export function callRecarga(app: App, value: boolean): void {
   if (!value) return;
-  const sent = app.channel.send(
-    'topUp',
-    {
-      ...storedCredentials(app),
-      numTelefono: typed(TOP_UP_IDS.number),
-      valor: typed(TOP_UP_IDS.amount),
-      numTarjeta: typed(TOP_UP_IDS.card),
-      tipoTarjeta: typed(TOP_UP_IDS.cardType),
-      nombreTarjeta: typed(TOP_UP_IDS.holder),
-      caducaMes: typed(TOP_UP_IDS.month),
-      caducaAnyo: typed(TOP_UP_IDS.year),
-      codigoCVV: typed(TOP_UP_IDS.cvv),
-    },
-    { once: true },
-  );
-  if (sent) app.busy.show();
+  sendOperation(app, 'topUp', {
+    numTelefono: typed(TOP_UP_IDS.number),
+    valor: typed(TOP_UP_IDS.amount),
+    numTarjeta: typed(TOP_UP_IDS.card),
+    tipoTarjeta: typed(TOP_UP_IDS.cardType),
+    nombreTarjeta: typed(TOP_UP_IDS.holder),
+    caducaMes: typed(TOP_UP_IDS.month),
+    caducaAnyo: typed(TOP_UP_IDS.year),
+    codigoCVV: typed(TOP_UP_IDS.cvv),
+  });
 }
 
 export function cargarecar(app: App, datos: Json): void {
@@ -73,10 +74,7 @@ export function cargarecar(app: App, datos: Json): void {
     return;
   }
   // Left filled, the card would show to whoever opens this screen next.
-  for (const id of CARD_FIELDS) {
-    const input = field(id);
-    if (input) input.value = '';
-  }
+  emptyFields(CARD_FIELDS);
   reportDone(app, TOP_UP_TEXTS.done);
 }
 

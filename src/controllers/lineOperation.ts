@@ -1,8 +1,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../appContext.ts';
-import { returnInit, TIPO_AVISOS } from '../commonUtil.ts';
+import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
+import type { Params } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
+import type { RequestName } from '../service/requests.ts';
 
 // The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
 
@@ -11,6 +13,14 @@ export const GENERAL_ERROR = 'ocurrio un error inesperado, intente luego';
 /** The info notice asking to confirm: the question, a blank line, and what "Aceptar" does. */
 export function askConfirmation(app: App, question: string, action: string, callback: NoticeCallback): void {
   app.configDialog(TIPO_AVISOS.info, `${question}\n\n${action}`, callback);
+}
+
+/**
+ * Sends an operation's request, the stored credentials first, and covers the screen until its reply. A
+ * second confirmation while it is pending sends nothing.
+ */
+export function sendOperation(app: App, name: RequestName, params: Params): void {
+  if (app.channel.send(name, { ...storedCredentials(app), ...params }, { once: true })) app.busy.show();
 }
 
 /** A done operation: its notice, and at once the re-login that redraws the lines list behind it. */
@@ -75,4 +85,12 @@ export function chosenValue(id: string): string {
 /** A screen's own element, looked up inside its section (screens repeat some classes). */
 export function inScreen<T extends HTMLElement>(screenId: string, selector: string): T | null {
   return document.getElementById(screenId)?.querySelector<T>(selector) ?? null;
+}
+
+/** Empties form fields by id. */
+export function emptyFields(ids: readonly string[]): void {
+  for (const id of ids) {
+    const field = document.getElementById(id);
+    if (field instanceof HTMLInputElement) field.value = '';
+  }
 }

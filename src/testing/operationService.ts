@@ -1,5 +1,6 @@
+import { expect } from 'vitest';
 import { CONSTANT } from '../commonUtil.ts';
-import { byId, type FakeService, startTestApp } from './testApp.ts';
+import { byId, type FakeService, startTestApp, type TestApp } from './testApp.ts';
 
 // For the tests of screens that run an operation: a service answering by method, and the notice read
 // and answered the way a subscriber does.
@@ -69,4 +70,12 @@ export function titleLines(screenId: string): string {
     .map((node) => node.textContent?.trim())
     .filter(Boolean)
     .join(' / ');
+}
+
+/** Confirms, then presses the form's button again while the request is pending: nothing more opens. */
+export function confirmThenPressAgain(t: TestApp, press: () => void): void {
+  tapNotice('Aceptar');
+  expect(t.app.busy.shown).toBe(true);
+  press();
+  expect(noticeText()).toBeUndefined();
 }
