@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import {
+  CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   noticeIcon,
   noticeText,
   type Replies,
-  SIGNED_IN,
   sent,
   signedIn,
   tapNotice,
@@ -51,13 +51,7 @@ describe('the reasons', () => {
     expect(text).toContain('A través de correo electrónico atencionalcliente@ardanimovil.es donde');
     await t.settle();
     expect(t.app.busy.shown).toBe(false);
-    expect(sent(t.requests, 'suspensionLineaJson')).toEqual([
-      [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
-        ['motivoinicio', 'INICIO'],
-      ],
-    ]);
+    expect(sent(t.requests, 'suspensionLineaJson')).toEqual([[...CREDENTIAL_PARAMS, ['motivoinicio', 'INICIO']]]);
   });
 
   const lists: [string, unknown, string[]][] = [
@@ -121,12 +115,7 @@ describe('blocking', () => {
     confirmThenPressAgain(t, block);
     await t.settle();
     expect(sent(t.requests, 'suspensionLineaJson').slice(1)).toEqual([
-      [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
-        ['numLinea', '600333444'],
-        ['idMotivo', 'R2'],
-      ],
+      [...CREDENTIAL_PARAMS, ['numLinea', '600333444'], ['idMotivo', 'R2']],
     ]);
   });
 

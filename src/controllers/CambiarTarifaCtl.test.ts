@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import {
+  CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   noticeIcon,
   noticeText,
   type Replies,
-  SIGNED_IN,
   sent,
   signedIn,
   tapNotice,
@@ -40,14 +40,7 @@ describe('the tariff list', () => {
     expect(byId('cambiarTarifa').querySelector('.tariff-area svg')).not.toBeNull();
     expect(t.app.busy.shown).toBe(true);
     await t.settle();
-    expect(sent(t.requests, 'getListTarifas')).toEqual([
-      [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
-        ['item', '600111222'],
-        ['tipo', 'P'],
-      ],
-    ]);
+    expect(sent(t.requests, 'getListTarifas')).toEqual([[...CREDENTIAL_PARAMS, ['item', '600111222'], ['tipo', 'P']]]);
   });
 
   const lists: [string, unknown, string[]][] = [
@@ -116,13 +109,7 @@ describe('accepting', () => {
     confirmThenPressAgain(t, accept);
     await t.settle();
     expect(sent(t.requests, 'cambiarTarifaJson')).toEqual([
-      [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
-        ['item', '600111222'],
-        ['idTarifa', 'T2'],
-        ['tipo', 'P'],
-      ],
+      [...CREDENTIAL_PARAMS, ['item', '600111222'], ['idTarifa', 'T2'], ['tipo', 'P']],
     ]);
   });
 

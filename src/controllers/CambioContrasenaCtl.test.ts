@@ -2,6 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { CONSTANT } from '../commonUtil.ts';
 import {
+  CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   fill,
   noticeIcon,
@@ -100,12 +101,7 @@ describe('the password change screen', () => {
     confirmThenPressAgain(t, change);
     await t.settle();
     expect(sent(t.requests, 'cambioPasswordJson')).toEqual([
-      [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
-        ['numLinea', '600999888'],
-        ['passwordVal', 'Nueva1'],
-      ],
+      [...CREDENTIAL_PARAMS, ['numLinea', '600999888'], ['passwordVal', 'Nueva1']],
     ]);
   });
 });

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CARD_FIELDS } from '../screens/recarga.ts';
 import {
+  CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   fill,
   noticeIcon,
   noticeText,
   type Replies,
-  SIGNED_IN,
   sent,
   signedIn,
   tapNotice,
@@ -76,8 +76,7 @@ describe('the top-up screen', () => {
     await t.settle();
     expect(sent(t.requests, 'recargajson')).toEqual([
       [
-        ['user', SIGNED_IN.user],
-        ['password', SIGNED_IN.password],
+        ...CREDENTIAL_PARAMS,
         ['numTelefono', '654 32198'],
         ['valor', '20.00'],
         ['numTarjeta', CARD.tarjeta],

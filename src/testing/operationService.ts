@@ -7,6 +7,12 @@ import { byId, type FakeService, startTestApp, type TestApp } from './testApp.ts
 
 export const SIGNED_IN = { user: '600111222', password: 'clave1' } as const;
 
+/** The first two parameters of every operation request. */
+export const CREDENTIAL_PARAMS: [string, string][] = [
+  ['user', SIGNED_IN.user],
+  ['password', SIGNED_IN.password],
+];
+
 export const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '1', descr: '' }],
 };
