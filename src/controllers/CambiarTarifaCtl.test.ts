@@ -38,6 +38,11 @@ describe('the tariff list', () => {
     const t = await openTariffs({ getListTarifas: undefined });
     expect(title()).toBe('Cambiar Tarifa / --número de teléfono--');
     expect(byId('cambiarTarifa').querySelector('.tariff-area svg')).not.toBeNull();
+    const conditions = byId('cambiarTarifa').querySelector<HTMLAnchorElement>('label a');
+    expect([conditions?.textContent, conditions?.href]).toEqual([
+      'las condiciones generales',
+      'https://self.example/geomv/c/pub/es/Condiciones_generales',
+    ]);
     expect(t.app.busy.shown).toBe(true);
     await t.settle();
     expect(sent(t.requests, 'getListTarifas')).toEqual([[...CREDENTIAL_PARAMS, ['item', '600111222'], ['tipo', 'P']]]);

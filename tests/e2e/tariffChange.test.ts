@@ -63,6 +63,14 @@ test('a line offered no tariff shows so, and "Aceptar" asks for a plan', async (
   await openOperation(page, sim, main, '654321988', 'cambiarTarifa', 'P');
   expect(await childTexts(page, '#tarifaselect')).toEqual(['No hay Tarifas Disponibles']);
   expect(await axeScan(page)).toEqual([]);
+  // The conditions open in a window of their own, and following the link ticks nothing.
+  const [conditions] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('link', { name: 'las condiciones generales' }).click(),
+  ]);
+  expect(conditions.url()).toBe(`${sim.serviceUrl}c/pub/es/Condiciones_generales`);
+  await conditions.close();
+  await expect(page.locator('#condicionesCambioTarifa')).not.toBeChecked();
   await page.check('#condicionesCambioTarifa');
   await page.click(okButton);
   await expect(noticeText(page)).toHaveText('Debe Seleccionar un Plan');
