@@ -1,7 +1,6 @@
 import './styles/app.css';
 import { startApp } from './app.ts';
 import { CONSTANT } from './commonUtil.ts';
-import { isNative } from './platform/bridge.ts';
 import { URL_API } from './serviceUrl.ts';
 import { CredentialStore } from './store/credentials.ts';
 import { LocalStore } from './store/localStore.ts';
@@ -10,10 +9,4 @@ import { platformSecrets } from './store/platformSecrets.ts';
 
 const store = await platformStoreBackend().then(LocalStore.open);
 const credentials = new CredentialStore(platformSecrets(), store.read(CONSTANT.Usuario) !== undefined);
-// On a phone, Capacitor's native HTTP answers fetch with text it has already decoded by its charset.
-startApp({
-  store,
-  credentials,
-  baseUrl: URL_API,
-  ...(isNative() ? { readText: (reply: Response) => reply.text() } : {}),
-});
+startApp({ store, credentials, baseUrl: URL_API });

@@ -5,8 +5,9 @@ import { CATALOGUES } from '../service/requests.ts';
 
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
-export function cargabonoscontratables(app: App, tipo: string): void {
-  app.channel.send('catalogue', { tipo });
+/** Asks for one catalogue; its reply may fill that catalogue only. */
+export function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
+  app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler });
 }
 
 /**
@@ -16,7 +17,7 @@ export function cargabonoscontratables(app: App, tipo: string): void {
 export function refreshCatalogues(app: App): void {
   for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
   afterNextPaint(() => {
-    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue.tipo);
+    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue);
   });
 }
 

@@ -21,7 +21,12 @@ function typeCredentials(user: string, password: string): void {
 
 describe('the login screen', () => {
   test('starts on login, empties the six catalogues and asks for each in order, without credentials', async () => {
-    const t = await startTestApp({ store: { bonoscontra: '["1","2"]' } });
+    const handlerOf = (tipo: string | null) => CATALOGUES.find((catalogue) => catalogue.tipo === tipo)?.handler;
+    const t = await startTestApp({
+      store: { bonoscontra: '["1","2"]' },
+      service: (url) => `${handlerOf(url.searchParams.get('tipo'))}({});`,
+      awaitScreens: false,
+    });
     expect(shownScreen()).toBe('login');
     for (const { key } of CATALOGUES) expect(t.app.store.read(key)).toBe('');
     await t.settle();
