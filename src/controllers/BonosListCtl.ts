@@ -1,5 +1,6 @@
 import type { App, HandlerGroup } from '../appContext.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
+import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { CATALOGUES } from '../service/requests.ts';
 
@@ -25,7 +26,7 @@ export function refreshCatalogues(app: App): void {
 export function storedCatalogue(reply: Json): string {
   const elements = asRecord(reply)?.elements;
   if (!Array.isArray(elements) || elements.length < 2) return '[]';
-  return JSON.stringify(elements.map((element) => encodeURIComponent(String(asRecord(element)?.id))));
+  return JSON.stringify(elements.map((element) => encodeComponent(String(asRecord(element)?.id))));
 }
 
 export const catalogueHandlers: HandlerGroup = Object.fromEntries(
