@@ -1,11 +1,10 @@
-// The service itself, under /geomv/: every request is logged (card data masked), then answered by its method (or by the
+// The service itself, under /geomv/: every request is logged, then answered by its method (or by the
 // fault a test set for it) with a script reply.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
-import { maskedTarget } from './logMasking.ts';
 import { METHODS } from './methods/index.ts';
 import type { MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
@@ -93,7 +92,7 @@ export function handleServiceRequest(
   res: ServerResponse,
 ): void {
   const target = req.url ?? '';
-  core.requests.push(maskedTarget(target));
+  core.requests.record(target);
   if (req.method !== 'GET') {
     sendPlain(res, 405, 'Method not allowed');
     return;
