@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { inCatalogue } from '../commonUtil.ts';
 import { startTestApp } from '../testing/testApp.ts';
-import { storedCatalogue } from './BonosListCtl.ts';
+import { storedCatalogue } from './bonoCatalogues.ts';
 
 const reply = (...ids: (string | number)[]) => ({ elements: ids.map((id) => ({ id, nombre: 'x' })) });
 
