@@ -1,35 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
-import { byId, shownScreen, startTestApp, textsOf } from '../testing/testApp.ts';
+import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
+import { byId, shownScreen, textsOf } from '../testing/testApp.ts';
 
 const LINE = '600000001';
-const reply = (handler: string, argument: unknown) => `${handler}(${JSON.stringify(argument)});`;
-
-type Answers = Record<string, string | undefined>;
-
-/** Signed in, with `LINE` in use; the service answers each method from `answers`, or not at all. */
-async function openContract(answers: Answers, store: Record<string, string> = {}) {
-  const t = await startTestApp({
-    store: {
-      [CONSTANT.Usuario]: LINE,
-      [KEYS.telefonouso]: LINE,
-      [`${LINE}_profileId`]: '7',
-      ...store,
-    },
-    password: 'pw',
-    service: (url) => {
-      const method = url.searchParams.get('method') ?? `tipotarifa${url.searchParams.get('tipo')}`;
-      const tipoPerfil = url.searchParams.get('tipoPerfil');
-      return answers[tipoPerfil ? `${method}:${tipoPerfil}` : method];
-    },
-  });
-  await t.settle();
-  t.requests.length = 0;
-  t.app.nav.show('numberdescripcontrato', 'slideup');
-  await t.settle();
-  return t;
-}
+const openContract = (answers: Answers) => openLineScreen('numberdescripcontrato', LINE, answers);
 
 const LINE_REPLY = reply('cargalineasc', { telefono: LINE, Consumo: 12.5, Plan: 'C01', Estado: 'ACTIVA' });
 const PLAN_REPLY = reply('NombrePlan2', { NombrePlan: 'Tarifa Conecta 5 GB' });
@@ -122,5 +98,25 @@ describe('the contract line screen', () => {
       expect(storedWhenShown).toBe(kind);
     }
     expect(textsOf(byId('botonera-bono-contrato'), 'button')).toEqual(['CONTRATARBONO COMBINADO', 'CONTRATAR BONO']);
+  });
+
+  test('the cog toggles the settings menu and the dimming layer, and the dimmed parts take no taps meanwhile', async () => {
+    const t = await openContract({});
+    const menu = byId('menuSettings');
+    const dim = byId('numberdescripcontrato').querySelector<HTMLElement>('.settings-dim');
+    const dimmed = () =>
+      [...byId('numberdescripcontrato').querySelectorAll<HTMLElement>('.dimmable')].map((p) => p.inert);
+    byId('settings').click();
+    expect([menu.hidden, dim?.hidden, byId('settings').getAttribute('aria-expanded')]).toEqual([false, false, 'true']);
+    expect(dimmed()).toEqual([true, true, true]);
+    dim?.click();
+    expect(menu.hidden).toBe(false);
+    // Shown again, the screen keeps the menu as it was; the cog is bound once.
+    t.app.nav.show('numberList');
+    t.app.nav.show('numberdescripcontrato');
+    byId('settings').click();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([menu.hidden, dim?.hidden, byId('settings').getAttribute('aria-expanded')]).toEqual([true, true, 'false']);
+    expect(dimmed()).toEqual([false, false, false]);
   });
 });

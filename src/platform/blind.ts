@@ -10,7 +10,12 @@ const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-m
 /** Shows a hidden element or hides a shown one; a second toggle during the effect reverses it. */
 export function toggleBlind(element: HTMLElement, ms: number): void {
   const opening = !blindOpen(element);
-  running.get(element)?.cancel();
+  const previous = running.get(element);
+  if (previous) {
+    // Ended without its last step, so a reversed toggle wins.
+    previous.onfinish = null;
+    previous.finish();
+  }
   delete element.dataset.closing;
   element.hidden = false;
   const animation =
