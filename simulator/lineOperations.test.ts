@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { type Params, requestUrl } from '../src/service/framing.ts';
 import { REQUESTS, type RequestName } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
-import { MASK } from './requestLog.ts';
 import { passesLuhn, TOP_UP_REPLIES } from './methods/topUp.ts';
+import { MASK } from './requestLog.ts';
 import { type Simulator, startSimulator } from './server.ts';
 import { findMobileLine } from './state.ts';
 import { rawRequest, readReply } from './testSupport.ts';

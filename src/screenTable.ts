@@ -11,4 +11,13 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.recarga, load: () => import('./controllers/RecargaCtl.ts').then((m) => m.screen) },
   { id: SCREEN.bloquearTelefono, load: () => import('./controllers/BloqueoTelefonoCtl.ts').then((m) => m.screen) },
   { id: SCREEN.cambioContrasena, load: () => import('./controllers/CambioContrasenaCtl.ts').then((m) => m.screen) },
+  {
+    id: SCREEN.numberdescripcontrato,
+    load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),
+  },
+  {
+    id: SCREEN.numberdescripprepago,
+    load: () => import('./controllers/numberdescripprepagoCtl.ts').then((m) => m.screen),
+  },
+  { id: SCREEN.numberdescripadsl, load: () => import('./controllers/descripadslCtl.ts').then((m) => m.screen) },
 ];

@@ -6,9 +6,12 @@
 // must be one that its request lists in the index; then list it here.
 
 import { suspendLine } from './blocking.ts';
+import { bonoList } from './bonoList.ts';
 import { catalogue } from './catalogues.ts';
+import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
 import { changePassword } from './password.ts';
+import { permissionCheck } from './permissions.ts';
 import { changeTariff, tariffList } from './tariffs.ts';
 import { topUp } from './topUp.ts';
 import type { ServiceMethod } from './types.ts';
@@ -21,4 +24,9 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['recargajson', topUp],
   ['suspensionLineaJson', suspendLine],
   ['cambioPasswordJson', changePassword],
+  ['lineajson', lineDetails],
+  ['tipotarifa', planName],
+  ['adsljson', adslDetails],
+  ['checkPermisoJson', permissionCheck],
+  ['bonosjsonnew', bonoList],
 ]);

@@ -28,6 +28,11 @@ export interface SendOptions {
   readonly once?: boolean;
   /** Of the handlers its request lists, the one this call's reply must name (one catalogue of six). */
   readonly replyHandler?: HandlerName;
+  /**
+   * Whether the reply still concerns what is shown: checked when it arrives, and a reply for which it
+   * no longer holds is dropped quietly (a slow answer for one line must not fill another line's screen).
+   */
+  readonly stillWanted?: () => boolean;
 }
 
 export interface Channel {
@@ -60,6 +65,7 @@ export function createChannel(deps: ChannelDeps): Channel {
   }
 
   function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
+    if (options.stillWanted && !options.stillWanted()) return;
     const reply = parseReply(script);
     const accepted = options.replyHandler ? [options.replyHandler] : request.handlers;
     const handlerName = accepted.find((handler) => handler === reply?.handler);

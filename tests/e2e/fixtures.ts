@@ -82,23 +82,20 @@ export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
 }
 
-export interface AxeViolation {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly nodes: { readonly target: string[] }[];
-}
-
 /** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
-export async function axeScan(page: Page): Promise<AxeViolation[]> {
-  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
+export async function axeScan(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
   await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
-    const runner = (globalThis as unknown as { axe: { run(options: object): Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-    return (await runner.run({ runOnly: { type: 'tag', values: tags } })).violations;
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target }) => ({ target })) }));
 }
