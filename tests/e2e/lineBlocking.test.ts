@@ -1,12 +1,12 @@
 import { axeScan, childTexts, DEMO_LOGINS, expect, requestsOf, test } from './fixtures.ts';
-import { answerNotice, confirmTwiceWhilePending, noticeText, openOperation } from './operations.ts';
+import { answerNotice, confirmTwiceWhilePending, noticeText, openOperation, openSettings } from './operations.ts';
 
 const { main, lineOperations } = DEMO_LOGINS;
 const PREPAID = '634567890';
 const blockButton = '#bloquearBtn';
 
 test('a subscriber blocks a lost line; it shows suspended, and blocking it again is refused', async ({ page, sim }) => {
-  await openOperation(page, sim, main, PREPAID, 'bloquearTelefono', 'P');
+  await openOperation(page, sim, main, PREPAID, 'bloquearTelefono');
   await expect(page.locator('#bloquearTelefono .title')).toContainText(PREPAID);
   expect(await childTexts(page, '#motivoselect')).toEqual([
     'Seleccione una opción',
@@ -37,8 +37,12 @@ test('a subscriber blocks a lost line; it shows suspended, and blocking it again
   expect(blockings[0]).toContain(`&numLinea=${PREPAID}&idMotivo=2&`);
   await answerNotice(page, 'Continuar');
 
+  // The line's own screen shows it blocked; blocking it again is refused.
   sim.setFault('suspensionLineaJson', null);
-  await openOperation(page, sim, main, PREPAID, 'bloquearTelefono', 'P');
+  await page.click(`#lineas #rondaListitem-${PREPAID}`);
+  await expect(page.locator('#Estado2')).toHaveValue('SUSPENDIDA');
+  await openSettings(page, 'P');
+  await page.click('#BloquearBtnPre');
   await page.selectOption('#motivoselect', { label: 'Robo' });
   await page.click(blockButton);
   await answerNotice(page, 'Aceptar');
@@ -48,7 +52,7 @@ test('a subscriber blocks a lost line; it shows suspended, and blocking it again
 });
 
 test('an account offered no blocking reason shows so, and "Bloquear" asks for one', async ({ page, sim }) => {
-  await openOperation(page, sim, lineOperations, lineOperations.number, 'bloquearTelefono', 'C');
+  await openOperation(page, sim, lineOperations, lineOperations.number, 'bloquearTelefono');
   expect(await childTexts(page, '#motivoselect')).toEqual(['No hay opciones disponibles']);
   expect(await axeScan(page)).toEqual([]);
   await page.click(blockButton);

@@ -9,33 +9,49 @@ export interface Login {
   readonly password: string;
 }
 
-/**
- * Signs in, opens the line from the lines list and follows the way to the operation's screen.
- * TODO(merge): go through the line screens' own controls once they are in.
- */
+export type Operation = 'cambiarTarifa' | 'recarga' | 'bloquearTelefono' | 'cambioContrasena';
+
+// How each operation is reached from a contract line's screen and from a prepaid line's: a control of
+// the screen, or an entry of its settings menu (opened by its cog).
+const WAYS: Record<Operation, { readonly C: string; readonly P: string; readonly inMenu: boolean }> = {
+  cambiarTarifa: { C: '#cambiarTarifaC', P: '#CambiarTarifaBtn', inMenu: false },
+  recarga: { C: '', P: '#RecargaBtnPre', inMenu: false },
+  bloquearTelefono: { C: '#BloquearBtnPost', P: '#BloquearBtnPre', inMenu: true },
+  cambioContrasena: {
+    C: '#menuSettings >> text=Cambiar contraseña',
+    P: '#menuSettingsPre >> text=Cambiar contraseña',
+    inMenu: true,
+  },
+};
+
+/** Signs in, opens the line from the lines list and follows its screen's way to the operation. */
 export async function openOperation(
   page: Page,
   sim: Simulator,
   login: Login,
   line: string,
-  address: string,
-  kind: 'C' | 'P',
+  operation: Operation,
 ): Promise<void> {
   await openApp(page, sim);
-  await page.evaluate((tipo) => localStorage.setItem('CapacitorStorage.tipo', tipo), kind);
-  await page.reload();
   await signIn(page, login.number, login.password);
   await page.click(`#lineas #rondaListitem-${line}`);
-  await page.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = `#${target}`;
-    link.id = 'testLink';
-    link.textContent = 'ir';
-    document.querySelector('.screen:not([hidden])')?.append(link);
-  }, address);
-  await page.click('#testLink');
-  await page.evaluate(() => document.getElementById('testLink')?.remove());
-  await expect(page.locator(`#${address.split('/')[0]}`)).toBeVisible();
+  const prepaid = page.locator('#numberdescripprepago');
+  await expect(page.locator(`${sel.shownScreen}:is(#numberdescripcontrato, #numberdescripprepago)`)).toBeVisible();
+  const kind = (await prepaid.isVisible()) ? 'P' : 'C';
+  // The line's data are in once its number shows.
+  await expect(page.locator(kind === 'P' ? '#telefono2' : '#telefono')).toHaveText(line);
+  if (operation === 'recarga') await expect(page.locator('#RecargaBtnPre')).toHaveAttribute('href', `#recarga/${line}`);
+  const way = WAYS[operation];
+  if (way.inMenu) await openSettings(page, kind);
+  await page.click(way[kind]);
+  await expect(page.locator(`#${operation}`)).toBeVisible();
+}
+
+/** Opens the settings menu of the shown line screen, unless it is open already. */
+export async function openSettings(page: Page, kind: 'C' | 'P'): Promise<void> {
+  const [cog, menu] = kind === 'P' ? ['#settingsPre', '#menuSettingsPre'] : ['#settings', '#menuSettings'];
+  if ((await page.locator(cog).getAttribute('aria-expanded')) !== 'true') await page.click(cog);
+  await expect(page.locator(menu)).toBeVisible();
 }
 
 export const notice = (page: Page) => page.locator(sel.notice);

@@ -1,5 +1,5 @@
 import { axeScan, DEMO_LOGINS, expect, requestsOf, sel, signIn, test } from './fixtures.ts';
-import { answerNotice, confirmTwiceWhilePending, noticeText, openOperation } from './operations.ts';
+import { answerNotice, browserRequests, confirmTwiceWhilePending, noticeText, openOperation } from './operations.ts';
 
 const { main } = DEMO_LOGINS;
 const changeButton = '#cambiarBtn';
@@ -9,7 +9,9 @@ test('a subscriber changes the password of the line signed in with, and signs in
   page,
   sim,
 }) => {
-  await openOperation(page, sim, main, main.number, 'cambioContrasena', 'C');
+  const logins = browserRequests(page, 'loginjson2');
+  const changes = browserRequests(page, 'cambioPasswordJson');
+  await openOperation(page, sim, main, main.number, 'cambioContrasena');
   await expect(page.locator('#cambioContrasena .title')).toContainText(main.number);
 
   // One error line at a time, below the field concerned.
@@ -46,8 +48,8 @@ test('a subscriber changes the password of the line signed in with, and signs in
   await expect(noticeText(page)).toHaveText('La contraseña se ha cambiado correctamente');
   // The re-login went through with the new password.
   await expect(page.locator('#numberList')).toBeVisible();
-  expect(requestsOf(sim, 'cambioPasswordJson').filter((t) => t.includes('passwordVal=Nueva99'))).toHaveLength(1);
-  expect(requestsOf(sim, 'loginjson2').at(-1)).toContain('&password=Nueva99&');
+  expect(changes.filter((url) => url.searchParams.get('passwordVal') === 'Nueva99')).toHaveLength(1);
+  expect(logins.at(-1)?.searchParams.get('password')).toBe('Nueva99');
   await answerNotice(page, 'Continuar');
 
   // Signed out, the form comes back with the new password, which the service takes.
@@ -63,13 +65,18 @@ test('a subscriber changes the password of the line signed in with, and signs in
 });
 
 test("changing another line's password keeps the subscriber's own", async ({ page, sim }) => {
-  await openOperation(page, sim, main, '612345679', 'cambioContrasena', 'C');
+  const logins = browserRequests(page, 'loginjson2');
+  const changes = browserRequests(page, 'cambioPasswordJson');
+  await openOperation(page, sim, main, '612345679', 'cambioContrasena');
   await page.fill('#contrasena', 'Otra1');
   await page.fill('#nuevacontrasena', 'Otra1');
   await page.click(changeButton);
   await answerNotice(page, 'Aceptar');
   await expect(noticeText(page)).toHaveText('La contraseña se ha cambiado correctamente');
   await expect(page.locator('#numberList')).toBeVisible();
-  expect(requestsOf(sim, 'loginjson2').at(-1)).toContain(`&password=${main.password}&`);
-  expect(requestsOf(sim, 'cambioPasswordJson')[0]).toContain('&numLinea=612345679&passwordVal=Otra1&');
+  expect(logins.at(-1)?.searchParams.get('password')).toBe(main.password);
+  const sent = changes.map((url) => [url.searchParams.get('numLinea'), url.searchParams.get('passwordVal')]);
+  expect(sent).toEqual([['612345679', 'Otra1']]);
+  // The simulator's log never holds the new password.
+  expect(requestsOf(sim, 'cambioPasswordJson')[0]).not.toContain('Otra1');
 });

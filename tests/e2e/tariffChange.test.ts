@@ -9,7 +9,7 @@ test('a subscriber changes the tariff of a contract line; a second change is ref
   page,
   sim,
 }) => {
-  await openOperation(page, sim, main, main.number, 'cambiarTarifa', 'C');
+  await openOperation(page, sim, main, main.number, 'cambiarTarifa');
   await expect(page.locator('#cambiarTarifa .title')).toContainText(main.number);
   expect(await childTexts(page, '#tarifaselect')).toEqual([
     'Seleccione una Tarifa',
@@ -45,7 +45,7 @@ test('a subscriber changes the tariff of a contract line; a second change is ref
   await answerNotice(page, 'Continuar');
 
   sim.setFault('cambiarTarifaJson', null);
-  await openOperation(page, sim, main, main.number, 'cambiarTarifa', 'C');
+  await openOperation(page, sim, main, main.number, 'cambiarTarifa');
   await expect(page.locator('#tarifaselect option')).toHaveCount(4);
   await page.check('#condicionesCambioTarifa');
   await page.selectOption('#tarifaselect', 'C01');
@@ -60,7 +60,7 @@ test('a subscriber changes the tariff of a contract line; a second change is ref
 });
 
 test('a line offered no tariff shows so, and "Aceptar" asks for a plan', async ({ page, sim }) => {
-  await openOperation(page, sim, main, '654321988', 'cambiarTarifa', 'P');
+  await openOperation(page, sim, main, '654321988', 'cambiarTarifa');
   expect(await childTexts(page, '#tarifaselect')).toEqual(['No hay Tarifas Disponibles']);
   expect(await axeScan(page)).toEqual([]);
   // The conditions open in a window of their own, and following the link ticks nothing.
@@ -78,7 +78,7 @@ test('a line offered no tariff shows so, and "Aceptar" asks for a plan', async (
 });
 
 test('the service refusing the change of a suspended line gives the general error', async ({ page, sim }) => {
-  await openOperation(page, sim, lineOperations, '677100201', 'cambiarTarifa', 'C');
+  await openOperation(page, sim, lineOperations, '677100201', 'cambiarTarifa');
   await page.check('#condicionesCambioTarifa');
   await page.selectOption('#tarifaselect', { label: 'Tarifa Conecta 5 GB' });
   await page.click(okButton);

@@ -21,7 +21,7 @@ test('a subscriber tops up a prepaid line by card: refusals keep the card to be 
   sim,
 }) => {
   const sent = browserRequests(page, 'recargajson');
-  await openOperation(page, sim, main, PREPAID, `recarga/${PREPAID}`, 'P');
+  await openOperation(page, sim, main, PREPAID, 'recarga');
   await expect(page.locator('#telefono3')).toHaveValue(PREPAID);
   expect(await axeScan(page)).toEqual([]);
 
@@ -72,7 +72,7 @@ test('a subscriber tops up a prepaid line by card: refusals keep the card to be 
 });
 
 test("a number that is no card line gets the service's own message", async ({ page, sim }) => {
-  await openOperation(page, sim, main, PREPAID, `recarga/${PREPAID}`, 'P');
+  await openOperation(page, sim, main, PREPAID, 'recarga');
   await page.fill('#telefono3', main.number);
   await fillCard(page);
   await page.click('#RecargaBtn');
