@@ -37,7 +37,7 @@ describe('the tariff list', () => {
   test('is asked for the line in use and kind, under a placeholder title and a loading image', async () => {
     const t = await openTariffs({ getListTarifas: undefined });
     expect(title()).toBe('Cambiar Tarifa / --número de teléfono--');
-    expect(byId('cambiarTarifa').querySelector('.tariff-area svg')).not.toBeNull();
+    expect(byId('cambiarTarifa').querySelectorAll('.tariff-area svg')).toHaveLength(1);
     const conditions = byId('cambiarTarifa').querySelector<HTMLAnchorElement>('label a');
     expect([conditions?.textContent, conditions?.href]).toEqual([
       'las condiciones generales',
@@ -60,6 +60,7 @@ describe('the tariff list', () => {
       expect(title()).toBe('Cambiar Tarifa / 600111222');
       expect(options()).toEqual(shown);
       expect(byId<HTMLSelectElement>('tarifaselect').value).toBe('0');
+      expect(byId('cambiarTarifa').querySelector('.tariff-area svg')).toBeNull();
     });
   }
 });

@@ -36,7 +36,8 @@ export const cambiarTarifaScreen: ScreenDef = {
   template: () => html`${commonHeader()}
     ${titleLine(html`Cambiar Tarifa<br /><span class="title-number">${TARIFF_TEXTS.noLine}</span>`)}
     <div class="form">
-      <div class="tariff-area field">${tariffLoading()}</div>
+      <!-- Its loading image and drop-down are drawn by the controller. -->
+      <div class="tariff-area field"></div>
       <div class="check">
         <input type="checkbox" id=${TARIFF_IDS.conditions} />
         <label for=${TARIFF_IDS.conditions}>
