@@ -13,9 +13,9 @@ export type Operation = 'cambiarTarifa' | 'recarga' | 'bloquearTelefono' | 'camb
 
 // How each operation is reached from a contract line's screen and from a prepaid line's: a control of
 // the screen, or an entry of its settings menu (opened by its cog).
-const WAYS: Record<Operation, { readonly C: string; readonly P: string; readonly inMenu: boolean }> = {
+const WAYS: Record<Operation, { readonly C?: string; readonly P: string; readonly inMenu: boolean }> = {
   cambiarTarifa: { C: '#cambiarTarifaC', P: '#CambiarTarifaBtn', inMenu: false },
-  recarga: { C: '', P: '#RecargaBtnPre', inMenu: false },
+  recarga: { P: '#RecargaBtnPre', inMenu: false },
   bloquearTelefono: { C: '#BloquearBtnPost', P: '#BloquearBtnPre', inMenu: true },
   cambioContrasena: {
     C: '#menuSettings >> text=Cambiar contraseña',
@@ -42,8 +42,10 @@ export async function openOperation(
   await expect(page.locator(kind === 'P' ? '#telefono2' : '#telefono')).toHaveText(line);
   if (operation === 'recarga') await expect(page.locator('#RecargaBtnPre')).toHaveAttribute('href', `#recarga/${line}`);
   const way = WAYS[operation];
+  const control = way[kind];
+  if (!control) throw new Error(`A line of kind ${kind} has no way to ${operation}`);
   if (way.inMenu) await openSettings(page, kind);
-  await page.click(way[kind]);
+  await page.click(control);
   await expect(page.locator(`#${operation}`)).toBeVisible();
 }
 
