@@ -63,14 +63,13 @@ export function cargarecar(app: App, datos: Json): void {
     reportError(app, GENERAL_ERROR);
     return;
   }
-  const text = datos;
-  if (text === 'ERRORSITEF') {
+  if (datos === 'ERRORSITEF') {
     reportError(app, TOP_UP_TEXTS.cardRefused);
     return;
   }
   // A refusal keeps the fields as typed, to be corrected.
-  if (!text.startsWith('exito')) {
-    reportError(app, text);
+  if (!datos.startsWith('exito')) {
+    reportError(app, datos);
     return;
   }
   // Left filled, the card would show to whoever opens this screen next.
