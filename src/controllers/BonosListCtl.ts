@@ -1,7 +1,6 @@
-import { render } from 'lit-html';
 import type { App, HandlerGroup } from '../appContext.ts';
 import { KEYS, storedCredentials } from '../commonUtil.ts';
-import { pie } from '../platform/pie.ts';
+import { pieElement, redrawPie } from '../platform/pie.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { type BonoSelection, bonoList, type CombinedEntry, type OrdinaryEntry } from './bonoEntries.ts';
@@ -54,19 +53,17 @@ export function guardartipoalta(app: App, tipo: 'C' | 'N'): void {
   app.store.write(KEYS.tipobonoalta, tipo);
 }
 
-/** The small pie of an ordinary bono: the consumed amount in red against a grey slice. */
+const pieSlices = (disponible: number, consumido: number) => [
+  { value: disponible, color: PIE_COLOURS.disponible },
+  { value: consumido, color: PIE_COLOURS.consumido },
+];
+
+/** The small pie of an ordinary bono: the consumed amount in red against a grey slice. An entry copied
+ * from the model already holds a pie, which is redrawn. */
 export function pintarChart(chart: HTMLElement, disponible: number, consumido: number, label: string): void {
-  render(
-    pie(
-      [
-        { value: disponible, color: PIE_COLOURS.disponible },
-        { value: consumido, color: PIE_COLOURS.consumido },
-      ],
-      PIE_SIZE,
-      label,
-    ),
-    chart,
-  );
+  const drawn = chart.firstElementChild;
+  if (drawn) redrawPie(drawn, pieSlices(disponible, consumido), PIE_SIZE, label);
+  else chart.append(pieElement(pieSlices(disponible, consumido), PIE_SIZE, label));
 }
 
 // A tap on an entry goes through its box's one listener, which finds the entry's selection here.
@@ -100,21 +97,41 @@ function combinedEntry({ name, selection }: CombinedEntry): HTMLElement {
   return entry;
 }
 
+// An ordinary entry is copied from one built once: a list of a hundred draws in a fraction of the time
+// that building each element anew takes.
+let ordinaryModel: HTMLElement | undefined;
+
+function ordinaryShape(): HTMLElement {
+  if (!ordinaryModel) {
+    ordinaryModel = element('div', 'bono-container');
+    const chart = element('div', 'chart-mini');
+    pintarChart(chart, 0, 0, '');
+    const data = element('button', 'bono-link chart-mini-data');
+    data.type = 'button';
+    const amounts = element('span', 'bono-amounts');
+    amounts.append(element('b', ''), ' / ', element('small', ''));
+    data.append(element('span', 'bono-name'), amounts, element('b', 'bono-percent'));
+    ordinaryModel.append(chart, data, chevron());
+  }
+  return ordinaryModel.cloneNode(true) as HTMLElement;
+}
+
 function ordinaryEntry(bono: OrdinaryEntry): HTMLElement {
-  const entry = element('div', 'bono-container');
-  const chart = element('div', 'chart-mini');
+  const entry = ordinaryShape();
+  const [chart, data] = entry.children as unknown as [HTMLElement, HTMLButtonElement];
   chart.id = `chart${bono.id}`;
   pintarChart(chart, bono.pie.disponible, bono.pie.consumido, `${bono.percent} consumido`);
-  const data = link(bono.selection, 'chart-mini-data');
-  const amounts = element('span', 'bono-amounts');
-  amounts.append(element('b', '', bono.consumed), ' / ', element('small', '', bono.total));
-  data.append(element('span', 'bono-name', bono.name), amounts, element('b', 'bono-percent', bono.percent));
+  selections.set(data, bono.selection);
+  const [name, amounts, percent] = data.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  name.textContent = bono.name;
+  (amounts.firstChild as HTMLElement).textContent = bono.consumed;
+  (amounts.lastChild as HTMLElement).textContent = bono.total;
+  percent.textContent = bono.percent;
   if (bono.speed) {
     const speed = element('span', 'bono-speed', bono.speed.text);
     if ('active' in bono.speed) speed.classList.add(bono.speed.active ? 'speed-on' : 'speed-off');
     data.append(speed);
   }
-  entry.append(chart, data, chevron());
   return entry;
 }
 

@@ -3,13 +3,29 @@
 import '../screens/lineDetails.css';
 import { render } from 'lit-html';
 import type { App } from '../appContext.ts';
-import { CONSTANT, formatImport } from '../commonUtil.ts';
+import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
 import { pie } from '../platform/pie.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
+import { encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
 import { guardartipoalta } from './BonosListCtl.ts';
+import { whileLineInUse } from './lineInUse.ts';
 import { toggleSettings } from './settingsMenu.ts';
+
+/** The line request; the service answers by the line's kind. */
+export function requestLine(app: App, telf: string): void {
+  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+}
+
+/** The tariff-name request for the stored plan id. */
+export function requestPlanName(app: App, request: 'contractPlanName' | 'prepaidPlanName'): void {
+  app.channel.send(
+    request,
+    {},
+    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+  );
+}
 
 /** An element of one screen, looked up inside it so that another screen's ids cannot be taken for it. */
 export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement>(id: string) => T | null {
