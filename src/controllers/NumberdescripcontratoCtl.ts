@@ -3,7 +3,7 @@ import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from '../screens/numberdescripcontrato.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
+import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
   drawSamplePie,

@@ -114,7 +114,7 @@ function combinedEntry(record: BonoRecord): CombinedEntry {
 }
 
 /** The two parts of a bono list reply, each in the reply's order; records of other kinds are skipped. */
-export function bonoList(reply: Json, contractLine: boolean): BonoList {
+export function readBonoList(reply: Json, contractLine: boolean): BonoList {
   const elements = asRecord(reply)?.elements;
   const records = Array.isArray(elements) ? elements : [];
   const combined: CombinedEntry[] = [];

@@ -9,7 +9,7 @@ import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
 import { encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
-import { guardartipoalta } from './BonosListCtl.ts';
+import { guardartipoalta } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
 import { toggleSettings } from './settingsMenu.ts';
 

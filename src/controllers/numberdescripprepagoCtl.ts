@@ -3,7 +3,7 @@ import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from '../screens/numberdescripprepago.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
+import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
   drawSamplePie,
