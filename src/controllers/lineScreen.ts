@@ -33,8 +33,6 @@ export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement
     document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
 }
 
-export const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
-
 /** An amount as the store keeps it: two decimals and a point. */
 export const twoDecimals = (value: Json | undefined): string => Number(value ?? Number.NaN).toFixed(2);
 
