@@ -15,15 +15,18 @@ export function lineOfAccount(account: Account, number: string | undefined): Mob
   return account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
 }
 
+/** A request for a line or service the account does not hold: answered as not found. */
+export class NotOnAccount extends Error {}
+
 export function ownMobileLine(account: Account, number: string | undefined): MobileLine {
   const line = lineOfAccount(account, number);
-  if (!line) throw new Error(`The account ${account.customerId} holds no line ${number}`);
+  if (!line) throw new NotOnAccount(`The account ${account.customerId} holds no line ${number}`);
   return line;
 }
 
 export function ownAdslService(account: Account, id: string | undefined): AdslService {
   const service = account.items.find((item): item is AdslService => item.kind === 'ADSL' && item.id === id);
-  if (!service) throw new Error(`The account ${account.customerId} holds no ADSL service ${id}`);
+  if (!service) throw new NotOnAccount(`The account ${account.customerId} holds no ADSL service ${id}`);
   return service;
 }
 

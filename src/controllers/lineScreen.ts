@@ -9,7 +9,7 @@ import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
 import { encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
-import { guardartipoalta } from './BonosListCtl.ts';
+import { guardartipoalta } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
 import { toggleSettings } from './settingsMenu.ts';
 
@@ -32,8 +32,6 @@ export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement
   return <T extends HTMLElement>(id: string) =>
     document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
 }
-
-export const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 /** An amount as the store keeps it: two decimals and a point. */
 export const twoDecimals = (value: Json | undefined): string => Number(value ?? Number.NaN).toFixed(2);

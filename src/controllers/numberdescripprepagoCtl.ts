@@ -2,8 +2,8 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from '../screens/numberdescripprepago.ts';
-import { asRecord, type Json } from '../service/reply.ts';
-import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
   drawSamplePie,
@@ -12,7 +12,6 @@ import {
   requestPlanName,
   setValue,
   shownEuros,
-  text,
   twoDecimals,
 } from './lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';

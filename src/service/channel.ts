@@ -65,7 +65,6 @@ export function createChannel(deps: ChannelDeps): Channel {
   }
 
   function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
-    if (options.stillWanted && !options.stillWanted()) return;
     const reply = parseReply(script);
     const accepted = options.replyHandler ? [options.replyHandler] : request.handlers;
     const handlerName = accepted.find((handler) => handler === reply?.handler);
@@ -168,7 +167,8 @@ export function createChannel(deps: ChannelDeps): Channel {
         .then(async (response) => {
           if (!response.ok) return;
           const script = await replyText(response);
-          if (end()) handleReply(request, script, options);
+          if (!end() || (options.stillWanted && !options.stillWanted())) return;
+          handleReply(request, script, options);
         })
         .catch(() => {
           // Unreachable service or aborted request: the time-out ends it.
