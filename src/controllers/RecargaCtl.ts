@@ -1,6 +1,5 @@
 import '../screens/operations.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { addressParameter } from '../platform/navigator.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from '../screens/recarga.ts';
 import type { Json } from '../service/reply.ts';
@@ -25,7 +24,7 @@ export class RecargaCtl implements Controller {
 
   execute(): void {
     // The number to top up comes in the address; the fields keep what they hold otherwise.
-    const number = addressParameter(this.app.nav.currentAddress);
+    const number = this.app.nav.currentParameter;
     const phone = field(TOP_UP_IDS.number);
     if (number !== undefined && phone) phone.value = number;
     const form = inScreen<HTMLFormElement>(SCREEN.recarga, 'form');

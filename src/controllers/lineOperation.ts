@@ -3,7 +3,7 @@ import type { App } from '../appContext.ts';
 import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { Params } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, asText, type Json } from '../service/reply.ts';
 import type { RequestName } from '../service/requests.ts';
 
 // The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
@@ -56,12 +56,10 @@ export function listOptions(reply: Json, prompt: string, none: string): ListOpti
     { value: '0', text: prompt },
     ...entries.map((entry) => {
       const record = asRecord(entry);
-      return { value: textOf(record?.id), text: textOf(record?.desc) };
+      return { value: asText(record?.id), text: asText(record?.desc) };
     }),
   ];
 }
-
-const textOf = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 /** A drop-down of service options. */
 export const listSelect = (id: string, options: readonly ListOption[]): TemplateResult =>
