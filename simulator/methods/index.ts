@@ -6,10 +6,20 @@
 // must be one that its request lists in the index; then list it here.
 
 import { catalogue } from './catalogues.ts';
+import { invoicePage, invoices, prepareInvoice } from './invoices.ts';
 import { login } from './login.ts';
+import { loyaltyData, updateClubCard, updateConsents } from './loyalty.ts';
+import { createAccount } from './newAccount.ts';
 import type { ServiceMethod } from './types.ts';
 
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['loginjson2', login],
   ['bonoscontratables', catalogue],
+  ['updateJson', createAccount],
+  ['getinvoicesjson', invoices],
+  ['crearinvoicejsontxt', prepareInvoice],
+  ['getinvoicejsontxt2', invoicePage],
+  ['traveljson', loyaltyData],
+  ['updateTravelJson', updateClubCard],
+  ['updateSesionJson', updateConsents],
 ]);
