@@ -17,7 +17,7 @@ const FIRST_INVOICE = 'FV/2025/0004120';
 const invoicesOf = async (login: { number: string; password: string }, item: string) =>
   readReply(await sendAs(sim.url, 'invoices', { user: login.number, password: login.password, item }))?.argument;
 
-const prepare = (invoice: string, password = main.password) =>
+const prepare = (invoice: string, password: string = main.password) =>
   sendAs(sim.url, 'prepareInvoice', {
     user: main.number,
     password,
@@ -29,7 +29,7 @@ const prepare = (invoice: string, password = main.password) =>
   });
 
 // The document address as the app opens it: the whole address encoded once more.
-const documentTarget = (invoice: string, item = main.number, user = main.number) =>
+const documentTarget = (invoice: string, item: string = main.number, user: string = main.number) =>
   encodeURI(
     `/geomv/login.do?user=${user}&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es` +
       `&NumFactura=${encodeURIComponent(invoice)}&item=${item}&rand=0.7`,

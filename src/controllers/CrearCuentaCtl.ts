@@ -6,10 +6,12 @@ import {
   newAccountScreen,
   NEW_ACCOUNT_TEXTS as T,
 } from '../screens/crearCuenta.ts';
+import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 
+// Looked up within the screen: the promotion screen has a field `documento` too.
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
-  document.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`);
+  document.getElementById(SCREEN.crearCuenta)?.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`) ?? null;
 
 const fieldText = (id: string): string => field(id)?.value ?? '';
 

@@ -95,21 +95,22 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
   const data = asRecord(lineas) ?? {};
   const travel = text(data.travel);
   const kind = documentKindLabel(text(data.tipoIdentificacion));
-  // A fresh form: nothing typed into an earlier one carries over.
+  // A fresh form: nothing typed into an earlier one carries over. The document field shares its id with
+  // the account creation screen, so its label holds it rather than naming it.
   render(nothing, area);
   render(
     html`<form id=${ID.form} class="form" novalidate @submit=${(event: Event) => event.preventDefault()}>
       <input type="hidden" id=${ID.customerid} name=${ID.customerid} value=${text(data.customerid)} />
       <p>${T.intro}</p>
-      <div class="field">
-        <label class="field-label" for=${ID.titular}>${T.holder}</label>
+      <label class="field">
+        <span class="field-label">${T.holder}</span>
         <input id=${ID.titular} readonly value=${text(data.nombre)} />
-      </div>
-      <div class="field">
-        <label class="field-label" for=${ID.documento}>${kind}</label>
+      </label>
+      <label class="field">
+        <span class="field-label">${kind}</span>
         <input id=${ID.documento} readonly value=${text(data.documentNumber).trim()}
           aria-label=${kind === '' ? 'Documento' : nothing} />
-      </div>
+      </label>
       <div class="field">
         <label class="field-label" for=${ID.travel}>${T.cardLabel}</label>
         <div class="card-row">
