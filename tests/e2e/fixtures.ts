@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
@@ -79,4 +81,27 @@ export async function storedValue(page: Page, key: string): Promise<string | und
 /** The service requests of one method the simulator has received, as raw request targets. */
 export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The serious and critical accessibility findings on what the page shows now. */
+export async function axeScan(page: Page): Promise<{ id: string; impact: string; targets: string[] }[]> {
+  // Evaluated rather than added as a script tag, which the page's policy would refuse.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: typeof import('axe-core') }).axe
+        .run(document, { runOnly: { type: 'tag', values: tags } })
+        .then((results) => results.violations),
+    AXE_TAGS,
+  );
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
 }
