@@ -1,3 +1,4 @@
+import '../screens/crearCuenta.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { TIPO_AVISOS } from '../commonUtil.ts';
 import {

@@ -49,7 +49,7 @@ const errorLine = (fieldId: string) => html`<p id=${errorLineId(fieldId)} class=
 export const newAccountScreen: ScreenDef = {
   id: SCREEN.crearCuenta,
   template: () => html`${commonHeader(false)} ${titleLine(T.title)}
-    <form class="form" novalidate>
+    <form class="form new-account" novalidate>
       <p>${T.access}</p>
       <p>${T.active}</p>
       <p>${T.sms}</p>
