@@ -34,6 +34,9 @@ function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
 /** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€". */
 export const amountText = (importe: Json): string => `${formatImport(Number(importe).toFixed(2))}${CONSTANT.CURRENCY}`;
 
+// Always written out in decimal: a very small draw would otherwise read "1e-7".
+const randomFraction = (): string => Math.random().toFixed(16);
+
 function area(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -133,7 +136,7 @@ export function crearfactura(app: App, item: string, fact: string): void {
       method: 'crearinvoicejsontxt',
       defLocale: 'es',
       NumFactura: fact,
-      randm: String(Math.random()),
+      randm: randomFraction(),
     },
     { once: true },
   );
@@ -155,7 +158,7 @@ export function mosfactura(app: App, datos: Json): void {
 /** Opens a document address in the system browser, encoded as a whole URI: its "%" signs too. */
 export function _downloadAndOpenFile(app: App, url: string): void {
   app.busy.show();
-  openInSystemBrowser(encodeURI(`${url}&rand=${Math.random()}`.toWellFormed()));
+  openInSystemBrowser(encodeURI(`${url}&rand=${randomFraction()}`.toWellFormed()));
 }
 
 export class FacturasListCtl implements Controller {
