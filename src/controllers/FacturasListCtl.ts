@@ -5,6 +5,7 @@ import { CONSTANT, formatImport, KEYS, storedCredentials } from '../commonUtil.t
 import { openInSystemBrowser } from '../platform/bridge.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from '../screens/facturaslist.ts';
 import { icon } from '../screens/icons.ts';
+import { encodeComponent, wellFormed } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../service/requests.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../settings.ts';
@@ -83,7 +84,7 @@ function notificationTexts(app: App, email: string): TemplateResult {
 }
 
 function invoiceEntry(app: App, invoice: InvoiceRecord): TemplateResult {
-  const fact = encodeURIComponent(invoice.Factura.toWellFormed());
+  const fact = encodeComponent(invoice.Factura);
   return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
     @click=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
     <span class="invoice-number">${invoice.Factura}</span>
@@ -158,7 +159,7 @@ export function mosfactura(app: App, datos: Json): void {
 /** Opens a document address in the system browser, encoded as a whole URI: its "%" signs too. */
 export function _downloadAndOpenFile(app: App, url: string): void {
   app.busy.show();
-  openInSystemBrowser(encodeURI(`${url}&rand=${randomFraction()}`.toWellFormed()));
+  openInSystemBrowser(encodeURI(wellFormed(`${url}&rand=${randomFraction()}`)));
 }
 
 export class FacturasListCtl implements Controller {

@@ -40,7 +40,7 @@ test.describe('invoices', () => {
     await expect(page.locator(notice)).toHaveCount(4);
     await expect(page.locator(notice).nth(1)).toHaveText('Tu email es: mariajose.nunez@correo.example');
     const [invoicesTarget] = requestsOf(sim, 'getinvoicesjson');
-    expect(invoicesTarget).toMatch(/&user=612345678&password=demo1234&item=612345678&_=\d+$/);
+    expect(invoicesTarget).toMatch(/&user=612345678&password=\*\*\*&item=612345678&_=\d+$/);
     expect(await axeScan(page)).toEqual([]);
 
     const popup = page.context().waitForEvent('page');
@@ -48,7 +48,7 @@ test.describe('invoices', () => {
     await popup;
     const [prepare] = requestsOf(sim, 'crearinvoicejsontxt');
     expect(prepare).toMatch(
-      /^\/geomv\/login\.do\?callback=\w+&user=612345678&password=demo1234&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F0004121&randm=0\.\d+&_=\d+$/,
+      /^\/geomv\/login\.do\?callback=\w+&user=612345678&password=\*\*\*&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F0004121&randm=0\.\d+&_=\d+$/,
     );
     const [document] = await documentRequests(sim);
     expect(document).toMatch(

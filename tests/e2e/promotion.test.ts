@@ -82,7 +82,7 @@ test.describe('the loyalty promotion', () => {
     await expect(page.locator('#texto')).toHaveText('Datos modificados correctamente');
     expect(accountOf(sim, main.number)?.clubCard).toBe('4006381333931');
     expect(requestsOf(sim, 'updateTravelJson')[0]).toMatch(
-      /&user=612345678&travel=4006381333931&customerid=4711023&password=demo1234&_=\d+$/,
+      /&user=612345678&travel=4006381333931&customerid=4711023&password=\*\*\*&_=\d+$/,
     );
     await noticeButton(page, 'Continuar').click();
     await expect.poll(() => requestsOf(sim, 'traveljson').length).toBe(2);
