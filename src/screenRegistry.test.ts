@@ -11,13 +11,6 @@ import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 // Screens whose rows are still to come; their requests' handlers are bound when they arrive.
 const NOT_YET_BUILT: readonly HandlerName[] = [
   'resultadocambioPassword',
-  'cargalineasc',
-  'cargalineasp',
-  'NombrePlan2',
-  'NombrePlan',
-  'cargaadsldetalle',
-  'disableElemnt',
-  'cargabonos',
   'resultadoEliminarBonos',
   'cargabonosalta',
   'resultadoInsertarBonos',

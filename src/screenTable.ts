@@ -10,4 +10,13 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.crearCuenta, load: () => import('./controllers/CrearCuentaCtl.ts').then((m) => m.screen) },
   { id: SCREEN.facturaslist, load: () => import('./controllers/FacturasListCtl.ts').then((m) => m.screen) },
   { id: SCREEN.sumaTodoPagaMenos, load: () => import('./controllers/SumaTodoPagaMenosCtl.ts').then((m) => m.screen) },
+  {
+    id: SCREEN.numberdescripcontrato,
+    load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),
+  },
+  {
+    id: SCREEN.numberdescripprepago,
+    load: () => import('./controllers/numberdescripprepagoCtl.ts').then((m) => m.screen),
+  },
+  { id: SCREEN.numberdescripadsl, load: () => import('./controllers/descripadslCtl.ts').then((m) => m.screen) },
 ];

@@ -5,11 +5,14 @@
 // whose credentials are checked before it runs) or a `publicMethod`, returning the reply, whose handler
 // must be one that its request lists in the index; then list it here.
 
+import { bonoList } from './bonoList.ts';
 import { catalogue } from './catalogues.ts';
 import { invoicePage, invoices, prepareInvoice } from './invoices.ts';
+import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
 import { loyaltyData, updateClubCard, updateConsents } from './loyalty.ts';
 import { createAccount } from './newAccount.ts';
+import { permissionCheck } from './permissions.ts';
 import type { ServiceMethod } from './types.ts';
 
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
@@ -22,4 +25,9 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['traveljson', loyaltyData],
   ['updateTravelJson', updateClubCard],
   ['updateSesionJson', updateConsents],
+  ['lineajson', lineDetails],
+  ['tipotarifa', planName],
+  ['adsljson', adslDetails],
+  ['checkPermisoJson', permissionCheck],
+  ['bonosjsonnew', bonoList],
 ]);

@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
@@ -83,25 +82,27 @@ export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
 }
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
+export async function axeScan(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
+  await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
 
-/** The serious and critical accessibility findings on what the page shows now. */
-export async function axeScan(page: Page): Promise<{ id: string; impact: string; targets: string[] }[]> {
-  // Evaluated rather than added as a script tag, which the page's policy would refuse.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe
-        .run(document, { runOnly: { type: 'tag', values: tags } })
-        .then((results) => results.violations),
-    AXE_TAGS,
-  );
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      impact: violation.impact ?? '',
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
+/** Signs in to the main demo account and opens one of its lines or services from the list. */
+export async function openLine(page: Page, sim: Simulator, entry: string): Promise<void> {
+  await signInAs(page, sim, DEMO_LOGINS.main);
+  sim.clearRequests();
+  await page.click(`#lineas #rondaListitem-${entry}`);
 }
