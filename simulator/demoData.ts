@@ -51,6 +51,13 @@ export const DEMO_LOGINS = {
       'its suspended line 677100201 answers a tariff change with CAMBIADO KO and a top-up with a refusal; ' +
       'no blocking reasons are offered to this account',
   },
+  promotion: {
+    number: '676543210',
+    password: 'club1234',
+    description:
+      'no club card yet; a new contract with e-mail invoicing and no invoices yet, and a contract being ' +
+      'given up whose consent the service refuses to change',
+  },
   large: {
     number: '710000001',
     password: 'bench300',
@@ -287,13 +294,13 @@ const noLinesAccount: Account = {
 // Reaches the refusals of the line operations: a suspended line, and an account its lines may not be
 // blocked for any reason.
 const lineOperationsAccount: Account = {
-  customerId: '4712003',
+  customerId: '4712004',
   password: DEMO_LOGINS.lineOperations.password,
   holder: { name: 'Andrés Peñalver Ruiz', documentType: '2', documentNumber: '23456789' },
   clubCard: '',
   contracts: [
     {
-      number: '1000567890',
+      number: '1000678901',
       invoicing: { mode: 'email', email: 'andres.penalver@correo.example' },
       invoices: monthlyInvoices('FV', [29.9]),
       loyaltyConsent: false,
@@ -302,15 +309,35 @@ const lineOperationsAccount: Account = {
   unlistedNumbers: [],
   blockReasonIds: [],
   items: [
-    contractLine({ number: DEMO_LOGINS.lineOperations.number, contractNumber: '1000567890', planId: 'C01' }),
+    contractLine({ number: DEMO_LOGINS.lineOperations.number, contractNumber: '1000678901', planId: 'C01' }),
     contractLine({
       number: '677100201',
-      contractNumber: '1000567890',
+      contractNumber: '1000678901',
       planId: 'C02',
       state: 'SUSPENDIDA',
       blockReasonId: '2',
     }),
     prepaidLine({ number: '677100202', planId: 'P01', state: 'SUSPENDIDA', blockReasonId: '1', balance: 1.2 }),
+  ],
+};
+
+const promotionAccount: Account = {
+  customerId: '4712003',
+  password: DEMO_LOGINS.promotion.password,
+  holder: { name: 'Jon Arrieta Goñi', documentType: '4', documentNumber: ' PAB123456' },
+  clubCard: '',
+  contracts: [
+    {
+      number: '1000567890',
+      invoicing: { mode: 'email', email: 'jon.arrieta@correo.example' },
+      invoices: [],
+      loyaltyConsent: false,
+    },
+    { number: '1000567891', invoicing: { mode: 'sms' }, invoices: [], loyaltyConsent: true, closing: true },
+  ],
+  unlistedNumbers: [],
+  items: [
+    contractLine({ number: DEMO_LOGINS.promotion.number, contractNumber: '1000567890', planId: 'C02', consumption: 3 }),
   ],
 };
 
@@ -330,6 +357,7 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
     singleLineAccount,
     noLinesAccount,
     lineOperationsAccount,
+    promotionAccount,
     largeAccount(DEMO_LOGINS.large.number, DEMO_LOGINS.large.password),
     hundredBonosAccount(DEMO_LOGINS.hundredBonos.number, DEMO_LOGINS.hundredBonos.password),
   ],
@@ -339,4 +367,5 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
   blockReasons: [...BLOCK_REASONS],
   catalogues: DEMO_CATALOGUES,
   nextServiceId: 200001,
+  invoiceGrants: [],
 });

@@ -10,16 +10,10 @@ import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 
 // Screens whose rows are still to come; their requests' handlers are bound when they arrive.
 const NOT_YET_BUILT: readonly HandlerName[] = [
-  'resultadoCrearCuenta',
   'resultadoEliminarBonos',
   'cargabonosalta',
   'resultadoInsertarBonos',
   'resultadoSpeedchange',
-  'cargafacturas',
-  'mosfactura',
-  'cargarSumaTodoPagaMenos',
-  'resultadoCambioTravel',
-  'resultadoCambioModo',
 ];
 
 // The table without the screens these tests put their own rows in for.
@@ -66,9 +60,9 @@ describe('the screen table', () => {
 
   test('a screen without a row shows as a shell with the common header and a way back', async () => {
     const t = await startTestApp();
-    t.app.nav.show(SCREEN.facturaslist);
-    expect(shownScreen()).toBe(SCREEN.facturaslist);
-    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.facturaslist);
+    t.app.nav.show(SCREEN.bloquearTelefono);
+    expect(shownScreen()).toBe(SCREEN.bloquearTelefono);
+    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.bloquearTelefono);
     byId('backButton').click();
     expect(shownScreen()).toBe(SCREEN.login);
   });

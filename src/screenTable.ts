@@ -11,6 +11,9 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.recarga, load: () => import('./controllers/RecargaCtl.ts').then((m) => m.screen) },
   { id: SCREEN.bloquearTelefono, load: () => import('./controllers/BloqueoTelefonoCtl.ts').then((m) => m.screen) },
   { id: SCREEN.cambioContrasena, load: () => import('./controllers/CambioContrasenaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.crearCuenta, load: () => import('./controllers/CrearCuentaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.facturaslist, load: () => import('./controllers/FacturasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.sumaTodoPagaMenos, load: () => import('./controllers/SumaTodoPagaMenosCtl.ts').then((m) => m.screen) },
   {
     id: SCREEN.numberdescripcontrato,
     load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),

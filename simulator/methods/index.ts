@@ -8,8 +8,11 @@
 import { suspendLine } from './blocking.ts';
 import { bonoList } from './bonoList.ts';
 import { catalogue } from './catalogues.ts';
+import { invoicePage, invoices, prepareInvoice } from './invoices.ts';
 import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
+import { loyaltyData, updateClubCard, updateConsents } from './loyalty.ts';
+import { createAccount } from './newAccount.ts';
 import { changePassword } from './password.ts';
 import { permissionCheck } from './permissions.ts';
 import { changeTariff, tariffList } from './tariffs.ts';
@@ -24,6 +27,13 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['recargajson', topUp],
   ['suspensionLineaJson', suspendLine],
   ['cambioPasswordJson', changePassword],
+  ['updateJson', createAccount],
+  ['getinvoicesjson', invoices],
+  ['crearinvoicejsontxt', prepareInvoice],
+  ['getinvoicejsontxt2', invoicePage],
+  ['traveljson', loyaltyData],
+  ['updateTravelJson', updateClubCard],
+  ['updateSesionJson', updateConsents],
   ['lineajson', lineDetails],
   ['tipotarifa', planName],
   ['adsljson', adslDetails],
