@@ -302,7 +302,7 @@ const lineOperationsAccount: Account = {
     {
       number: '1000678901',
       invoicing: { mode: 'email', email: 'andres.penalver@correo.example' },
-      invoices: monthlyInvoices('FV', [29.9]),
+      invoices: monthlyInvoices('FO', [29.9]),
       loyaltyConsent: false,
     },
   ],
