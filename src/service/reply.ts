@@ -7,7 +7,8 @@ export interface Reply {
   readonly argument: Json;
 }
 
-const REPLY_FORM = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*;?\s*$/;
+// One run of white space after the call, so that white space followed by junk is refused in linear time.
+const REPLY_FORM = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*(?:;\s*)?$/;
 
 export function parseReply(script: string): Reply | undefined {
   const match = REPLY_FORM.exec(script);
