@@ -95,7 +95,7 @@ export function handleServiceRequest(
   res: ServerResponse,
 ): void {
   const target = req.url ?? '';
-  core.requests.push(target);
+  core.requests.record(target);
   if (req.method !== 'GET') {
     sendPlain(res, 405, 'Method not allowed');
     return;

@@ -45,17 +45,32 @@ describe('catalogue membership', () => {
     expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
   });
 
-  test('each reply fills its own catalogue, whatever the order of arrival', async () => {
+  test('each reply fills its own catalogue', async () => {
     const answers: Record<string, string> = {
       combi: 'cargabonoscombi({"elements":[{"id":"C1"},{"id":"C2"}]});',
       descontra: 'cargabonosdescontra({"elements":[{"id":7},{"id":8},{"id":9}]});',
       prepa: 'cargabonospre({"elements":[{"id":5}]});',
+      desprepa: 'cargabonosdesprepa({"elements":[{"id":3},{"id":4}]});',
+      descombi: 'cargabonosdescombi({});',
+      contra: 'cargabonoscon({"elements":[{"id":1},{"id":2}]});',
     };
     const t = await startTestApp({ service: (url) => answers[url.searchParams.get('tipo') ?? ''] });
     await t.settle();
     expect(t.app.store.read('bonoscombi')).toBe('["C1","C2"]');
     expect(t.app.store.read('bonosdescontra')).toBe('["7","8","9"]');
+    expect(t.app.store.read('bonosdesprepa')).toBe('["3","4"]');
+    expect(t.app.store.read('bonosdescombi')).toBe('[]');
     expect(t.app.store.read('bonosprepa')).toBe('[]');
+    expect(t.app.store.read('bonoscontra')).toBe('["1","2"]');
+  });
+
+  test("a catalogue's reply naming another catalogue's handler overwrites nothing", async () => {
+    const t = await startTestApp({
+      service: (url) =>
+        url.searchParams.get('tipo') === 'contra' ? 'cargabonospre({"elements":[{"id":1},{"id":2}]});' : undefined,
+    });
+    await t.settle();
+    expect(t.app.store.read('bonosprepa')).toBe('');
     expect(t.app.store.read('bonoscontra')).toBe('');
   });
 });

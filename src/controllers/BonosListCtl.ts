@@ -1,12 +1,14 @@
 import type { App, HandlerGroup } from '../appContext.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
+import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { CATALOGUES } from '../service/requests.ts';
 
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
-export function cargabonoscontratables(app: App, tipo: string): void {
-  app.channel.send('catalogue', { tipo });
+/** Asks for one catalogue; its reply may fill that catalogue only. */
+export function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
+  app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler });
 }
 
 /**
@@ -16,7 +18,7 @@ export function cargabonoscontratables(app: App, tipo: string): void {
 export function refreshCatalogues(app: App): void {
   for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
   afterNextPaint(() => {
-    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue.tipo);
+    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue);
   });
 }
 
@@ -24,7 +26,7 @@ export function refreshCatalogues(app: App): void {
 export function storedCatalogue(reply: Json): string {
   const elements = asRecord(reply)?.elements;
   if (!Array.isArray(elements) || elements.length < 2) return '[]';
-  return JSON.stringify(elements.map((element) => encodeURIComponent(String(asRecord(element)?.id))));
+  return JSON.stringify(elements.map((element) => encodeComponent(String(asRecord(element)?.id))));
 }
 
 export const catalogueHandlers: HandlerGroup = Object.fromEntries(
