@@ -6,11 +6,12 @@ import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { nativeHttpSources } from '../../vite.config.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..', '..');
 const SERVICE = 'https://autogestion.example.es/geomv/';
 // The README's phone steps, word for word.
-const PHONE_STEPS = [`VITE_URL_API=${SERVICE} npm run build`, 'npx cap add android', 'npx cap sync android'];
+const PHONE_STEPS = [`VITE_URL_API=${SERVICE} npm run build:phone`, 'npx cap add android', 'npx cap sync android'];
 // What a fresh checkout does not hold, or what the steps make.
 const NOT_COPIED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', 'test-results', 'playwright-report']);
 
@@ -79,13 +80,19 @@ describe('packaging for Android', () => {
     }
   });
 
-  test('carries the app as built, for the service it was built for, with native HTTP on', async () => {
+  test('carries the app as built for the phone, with native HTTP on and allowed by the page', async () => {
     const built = await filesUnder(join(copy, 'dist'));
     const carried = await filesUnder(join(android, 'app/src/main/assets/public'));
     expect(built.size).toBeGreaterThan(3);
     for (const [path, hash] of built) expect([path, carried.get(path)]).toEqual([path, hash]);
     const page = await readFile(join(android, 'app/src/main/assets/public/index.html'), 'utf8');
-    expect(page).toContain(`connect-src ${new URL(SERVICE).origin}`);
+    const connectTo = /connect-src ([^;"]*)/.exec(page)?.[1]?.split(' ');
+    expect(connectTo).toEqual(nativeHttpSources());
+    const scripts = [...carried.keys()].filter((path) => path.endsWith('.js'));
+    const texts = await Promise.all(
+      scripts.map((path) => readFile(join(android, 'app/src/main/assets/public', path), 'utf8')),
+    );
+    expect(texts.some((text) => text.includes(SERVICE))).toBe(true);
     const config = JSON.parse(await readFile(join(android, 'app/src/main/assets/capacitor.config.json'), 'utf8'));
     expect(config).toMatchObject({ appName: 'Ardani Móvil', plugins: { CapacitorHttp: { enabled: true } } });
   });
