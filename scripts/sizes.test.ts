@@ -12,7 +12,7 @@ test('what loads at start: the page, its preloads and the static imports, never 
   await mkdir(join(dist, 'assets'));
   const files: Record<string, string> = {
     'index.html':
-      '<script type="module" crossorigin src="./assets/entry.js"></script>' +
+      '<script defer src="./check.js"></script><script type="module" crossorigin src="./assets/entry.js"></script>' +
       '<link rel="modulepreload" crossorigin href="./assets/shared.js">' +
       '<link rel="stylesheet" crossorigin href="./assets/entry.css"><link rel="icon" href="img/x.svg">',
     'assets/entry.js': 'import{a as e}from"./shared.js";import"./side.js";const s=()=>import("./screen.js");',
@@ -21,6 +21,7 @@ test('what loads at start: the page, its preloads and the static imports, never 
     'assets/screen.js': 'import{a}from"./later.js";',
     'assets/later.js': '',
     'assets/entry.css': 'body{}',
+    'check.js': '',
   };
   for (const [name, text] of Object.entries(files)) await writeFile(join(dist, name), text);
   expect(await loadedAtStart(dist)).toEqual([
@@ -28,5 +29,6 @@ test('what loads at start: the page, its preloads and the static imports, never 
     'assets/entry.js',
     'assets/shared.js',
     'assets/side.js',
+    'check.js',
   ]);
 });

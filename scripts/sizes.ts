@@ -1,7 +1,7 @@
 // The size budgets of the built app, checked on dist/ after the build (part of `npm test`):
 //   npx tsx scripts/sizes.ts
-// "At start" is what index.html loads before any screen asks for more: its module scripts, its
-// modulepreloads and stylesheets, and every module those import statically.
+// "At start" is what index.html loads before any screen asks for more: its scripts, its modulepreloads
+// and stylesheets, and every module those import statically.
 
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, resolve } from 'node:path';
@@ -24,8 +24,7 @@ const gzipped = async (path: string): Promise<number> => gzipSync(await readFile
 
 // Static imports only: `import(` (a lazy screen) does not match, since no parenthesis may come first.
 const STATIC_IMPORT = /\bimport\s*(?:[^"'`();]*?\bfrom\s*)?["']([^"']+)["']/g;
-const PAGE_REFERENCE =
-  /<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g;
+const PAGE_REFERENCE = /<(?:script[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g;
 
 /** Every file the page loads at start, as paths inside `dist`. */
 export async function loadedAtStart(dist: string): Promise<string[]> {
