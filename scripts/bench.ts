@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { DEMO_LOGINS, type Simulator, startSimulator } from '../simulator/index.ts';
+import { HUNDRED_BONOS_FILES, measureHundredBonos } from './bench/hundredBonos.ts';
 import {
   BLANK_PAGE,
   LOGIN_METHOD,
@@ -39,6 +40,7 @@ const TARGET = {
   startJsGzip: BUDGETS.startJs,
   allJsGzip: BUDGETS.allJs,
   cssGzip: BUDGETS.allCss,
+  bonosRatio: 1.15,
 } as const;
 
 interface Round {
@@ -80,7 +82,9 @@ async function prepareSite(): Promise<string> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built app in dist/: run "npm run build" first.');
   const site = await mkdtemp(join(tmpdir(), 'ardani-bench-'));
   await cp(DIST, site, { recursive: true });
-  for (const [name, text] of Object.entries(REFERENCE_FILES)) await writeFile(join(site, name), text);
+  for (const [name, text] of Object.entries({ ...REFERENCE_FILES, ...HUNDRED_BONOS_FILES })) {
+    await writeFile(join(site, name), text);
+  }
   return site;
 }
 
@@ -336,6 +340,7 @@ function report(
   bytes: Bytes,
   browserVersion: string,
   entries: number,
+  extra: readonly Row[],
 ): void {
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const [slowestId, slowestMs] = slowestChange(changes);
@@ -367,6 +372,7 @@ function report(
       slowestMs,
       TARGET.screenChangeMs,
     ),
+    ...extra,
     bytesRow('JS loaded at start-up', js, TARGET.startJsGzip),
     totalBytesRow("The whole app's JS, every file of the build", bytes.allJs, TARGET.allJsGzip),
     totalBytesRow('CSS, every file of the build', bytes.allCss, TARGET.cssGzip),
@@ -421,12 +427,22 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       shipped(site, loaded, '.css'),
       measureBuild(DIST),
     ]);
+    const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
+    const bonos = await measureHundredBonos(browser, sim.url, runs, settings);
+    const bonosRow = timingRow(
+      'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
+      median(bonos.app),
+      median(bonos.plain),
+      'plain DOM',
+      TARGET.bonosRatio,
+    );
     report(
       rounds,
       changes,
       { startJs, startCss, allJs: build.allJs, allCss: build.allCss },
       browser.version(),
       entries,
+      [bonosRow],
     );
   } finally {
     await browser.close();

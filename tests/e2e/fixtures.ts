@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
@@ -79,4 +80,29 @@ export async function storedValue(page: Page, key: string): Promise<string | und
 /** The service requests of one method the simulator has received, as raw request targets. */
 export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
+}
+
+/** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
+export async function axeScan(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
+  await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+/** Signs in to the main demo account and opens one of its lines or services from the list. */
+export async function openLine(page: Page, sim: Simulator, entry: string): Promise<void> {
+  await signInAs(page, sim, DEMO_LOGINS.main);
+  sim.clearRequests();
+  await page.click(`#lineas #rondaListitem-${entry}`);
 }
