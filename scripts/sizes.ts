@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1000; // as Vite reports sizes
 
-export const BUDGETS = { startJs: 16 * KB, allJs: 40 * KB, allCss: 8 * KB } as const;
+// The whole app grows with each screen it gains; the four line operation screens took it to 46 kB.
+export const BUDGETS = { startJs: 16 * KB, allJs: 47 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
