@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
@@ -79,4 +80,43 @@ export async function storedValue(page: Page, key: string): Promise<string | und
 /** The service requests of one method the simulator has received, as raw request targets. */
 export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
+}
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+/**
+ * The WCAG 2.2 AA findings of axe-core on the page as it stands, with the impacts counted (by default
+ * serious and critical).
+ */
+export async function axeScan(page: Page, options: { impacts?: readonly AxeImpact[] } = {}): Promise<AxeViolation[]> {
+  const impacts: readonly (string | null)[] = options.impacts ?? ['serious', 'critical'];
+  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
+  await page.evaluate(axe.source);
+  const violations = await page.evaluate(async () => {
+    interface Found {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[] }[];
+    }
+    const axe = (
+      globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }
+    ).axe;
+    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      targets: nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return violations.filter((violation) => impacts.includes(violation.impact));
 }
