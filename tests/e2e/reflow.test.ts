@@ -23,20 +23,22 @@ function cutOff(page: Page): Promise<string[]> {
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > page.clientWidth) found.push(`the page scrolls sideways: ${page.scrollWidth}px`);
     const name = (el: Element): string =>
-      `${el.tagName.toLowerCase()}#${el.id}.${[...el.classList].join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+      `${el.tagName.toLowerCase()}#${el.id}.${Array.from(el.classList).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
     // A closed side menu waits off the window's edge, out of sight; it is drawn only when open.
     const shown = (el: Element): boolean =>
       el.getClientRects().length > 0 &&
       !el.closest('#sidenav:not(.open)') &&
       getComputedStyle(el).visibility !== 'hidden';
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!shown(el) || (el.textContent ?? '').trim() === '') continue;
       const style = getComputedStyle(el);
       const clipsX = style.overflowX !== 'visible';
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
       if (clipsX && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} cut off at its side`);
       if (clipsY && el.scrollHeight > el.clientHeight + 1) found.push(`${name(el)} cut off below`);
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+      );
       const { left, right } = el.getBoundingClientRect();
       if (ownText && (left < -1 || right > width + 1)) found.push(`${name(el)} reaches past the window`);
     }

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import type { AdslService, ServiceState } from '../../simulator/model.ts';
+import type { Simulator } from '../../simulator/server.ts';
+import { DEMO_LOGINS, expect, signInAs, test } from './fixtures.ts';
+
+// Markup and script in every text the service sends that the app draws: each must stand in the page as
+// the very characters sent, and nothing of its making may appear or run.
+const HOSTILE = '<img src=x onerror=window.__pwned=1><script>window.__pwned=1</script>"><svg onload=window.__pwned=1>';
+
+interface PoisonedText {
+  readonly name: string;
+  /** Puts `text` into the simulator's data where the service takes this text from. */
+  poison(state: ServiceState, text: string): void;
+  /** Brings a fresh page to where the text is drawn. */
+  reach(page: Page, sim: Simulator): Promise<void>;
+}
+
+const { main } = DEMO_LOGINS;
+
+const mainAccount = (state: ServiceState) => {
+  const account = state.accounts.find((candidate) => candidate.items.some((item) => item.number === main.number));
+  if (!account) throw new Error('The demo data lacks the main account');
+  return account;
+};
+
+function renameFirstContract(state: ServiceState, text: string): void {
+  const account = mainAccount(state);
+  const contract = account.contracts[0];
+  if (!contract) throw new Error('The main account has no contract');
+  for (const item of account.items) if (item.contractNumber === contract.number) item.contractNumber = text;
+  contract.number = text;
+}
+
+function renameAdslService(state: ServiceState, text: string): void {
+  const service = mainAccount(state).items.find((item): item is AdslService => item.kind === 'ADSL');
+  if (!service) throw new Error('The main account has no ADSL service');
+  service.description = text;
+}
+
+const signedIn = (page: Page, sim: Simulator) => signInAs(page, sim, main);
+
+const TEXTS: readonly PoisonedText[] = [
+  { name: 'a contract number (lines list and side menu)', poison: renameFirstContract, reach: signedIn },
+  { name: 'an ADSL service name (lines list and side menu)', poison: renameAdslService, reach: signedIn },
+];
+
+/** Whatever the hostile text could have made: elements, handlers, script runs, blocked attempts. */
+function madeByText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if ('__pwned' in window) found.push('its script ran');
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      // The app binds its events in script, never as attributes.
+      for (const attribute of el.getAttributeNames())
+        if (attribute.startsWith('on')) found.push(`<${el.localName} ${attribute}>`);
+      if (el.localName === 'img' && el.getAttribute('src') === 'x') found.push('its <img>');
+      if (el.localName === 'script' && (el.textContent ?? '').includes('__pwned')) found.push('its <script>');
+    }
+    const blocked = (window as unknown as { __blocked?: string[] }).__blocked ?? [];
+    for (const directive of blocked) found.push(`an attempt the policy blocked (${directive})`);
+    return found;
+  });
+}
+
+test.describe('service texts reach the page as text', () => {
+  for (const text of TEXTS) {
+    test(text.name, async ({ page, sim }) => {
+      await page.addInitScript(() => {
+        const blocked: string[] = [];
+        Object.assign(window, { __blocked: blocked });
+        document.addEventListener('securitypolicyviolation', (event) => blocked.push(event.violatedDirective));
+      });
+      text.poison(sim.state(), HOSTILE);
+      await text.reach(page, sim);
+      await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain(HOSTILE);
+      expect(await madeByText(page)).toEqual([]);
+    });
+  }
+});
