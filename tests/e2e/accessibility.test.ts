@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeScan, DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
-import { SCREEN_STATES } from './screenStates.ts';
+import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
 const EVERY_IMPACT = ['minor', 'moderate', 'serious', 'critical'] as const;
 
@@ -63,9 +63,7 @@ function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
 /** Tabs through the page from where focus stands until focus comes back to the first stop (or 80 presses). */
 async function tabRound(page: Page): Promise<FocusStop[]> {
   // Positions are read once the screen and the layers have slid into place.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await untilStill(page);
   const stops: FocusStop[] = [];
   for (let press = 0; press < 80; press++) {
     const stop = await tab(page);

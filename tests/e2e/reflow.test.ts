@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { SCREEN_STATES } from './screenStates.ts';
+import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
 // A phone held upright at its narrowest, with the reader's text size doubled. The styles size text in
 // rem and em only, so doubling the root size is what the browser's own text-size setting does.
@@ -10,9 +10,7 @@ async function enlargeText(page: Page): Promise<void> {
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '200%';
   });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 /** What is cut off or reaches past the window's sides, as `tag#id.class "text"` and why. */

@@ -3,6 +3,7 @@
 // state is one row here.
 
 import type { Page } from '@playwright/test';
+import type { Fault } from '../../simulator/faults.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import { DEMO_LOGINS, expect, openApp, sel, signIn, signInAs } from './fixtures.ts';
 
@@ -23,6 +24,16 @@ function fromLinesList(entry: string, screen: string) {
   };
 }
 
+/** Signs in to the main account while the service's login answer has this fault; waits for `shown`. */
+function signInFacing(fault: Fault, shown: string) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    sim.setFault('loginjson2', fault);
+    await openApp(page, sim);
+    await signIn(page, main.number, main.password);
+    await expect(page.locator(shown)).toBeVisible();
+  };
+}
+
 export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'login', reach: openApp },
   {
@@ -33,24 +44,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(page.locator(sel.error)).toBeVisible();
     },
   },
-  {
-    name: 'login behind the busy mask',
-    async reach(page, sim) {
-      sim.setFault('loginjson2', { kind: 'silent' });
-      await openApp(page, sim);
-      await signIn(page, main.number, main.password);
-      await expect(page.locator(sel.busy)).toBeVisible();
-    },
-  },
-  {
-    name: 'the time-out popup',
-    async reach(page, sim) {
-      sim.setFault('loginjson2', { kind: 'malformed' });
-      await openApp(page, sim);
-      await signIn(page, main.number, main.password);
-      await expect(page.locator(sel.popup)).toBeVisible();
-    },
-  },
+  { name: 'login behind the busy mask', reach: signInFacing({ kind: 'silent' }, sel.busy) },
+  { name: 'the time-out popup', reach: signInFacing({ kind: 'malformed' }, sel.popup) },
   {
     name: 'account creation',
     async reach(page, sim) {
@@ -75,3 +70,10 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'invoices', reach: fromLinesList('.invoices-link', 'facturaslist') },
   { name: 'promotion', reach: fromLinesList('.entry-promotion', 'sumaTodoPagaMenos') },
 ];
+
+/** Waits until screens and layers have slid into place (the spinner's endless turn aside). */
+export function untilStill(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
