@@ -16,6 +16,8 @@ export function createPopupHost(host: HTMLElement): PopupHost {
       const popup = document.createElement('dialog');
       popup.className = 'popup';
       popup.setAttribute('closedby', 'none');
+      // It tells of a failure: announced as an alert, like the notices.
+      popup.setAttribute('role', 'alertdialog');
       const titleId = `popup-title-${++shown}`;
       popup.setAttribute('aria-labelledby', titleId);
       const close = (): void => {

@@ -202,7 +202,7 @@ test.describe('by keyboard alone', () => {
 });
 
 test.describe('results are announced', () => {
-  test('the busy mask is a status, the login error line an alert, notices and popups dialogs with a name', async ({
+  test('the busy mask is a status, the login error line an alert, notices and popups alert dialogs with a name', async ({
     page,
     sim,
   }) => {
@@ -214,6 +214,6 @@ test.describe('results are announced', () => {
     await page.click(sel.loginBtn);
     await expect(page.getByRole('alert')).toHaveText('Se debe rellenar teléfono y password');
     await signIn(page, DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
-    await expect(page.getByRole('dialog', { name: /No hemos podido conectarnos/ })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: /No hemos podido conectarnos/ })).toBeVisible();
   });
 });
