@@ -14,6 +14,8 @@ interface FocusStop {
   readonly inOpenLayer: boolean | undefined;
   /** Contrast of the focus outline with what it is drawn on; 0 when there is no outline. */
   readonly outlineContrast: number;
+  /** Whether the whole outline lies within the window's width, where nothing cuts it. */
+  readonly outlineInWindow: boolean;
 }
 
 /** Presses Tab and tells where focus landed, or undefined when it left the page. */
@@ -47,6 +49,7 @@ function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
       for (let el = focused.parentElement; el && el !== document.scrollingElement; el = el.parentElement)
         scrolled += el.scrollTop;
       const rect = focused.getBoundingClientRect();
+      const ring = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
       const layer = document.querySelector('dialog[open], #sidenav.open');
       return {
         label: `${focused.tagName.toLowerCase()}#${focused.id} ${(focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40)}`,
@@ -55,6 +58,7 @@ function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
         left: rect.left,
         inOpenLayer: layer ? layer.contains(focused) : undefined,
         outlineContrast: outlined ? (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) : 0,
+        outlineInWindow: rect.left - ring >= -0.5 && rect.right + ring <= document.documentElement.clientWidth + 0.5,
       };
     }),
   );
@@ -107,7 +111,10 @@ test.describe('every screen and state', () => {
         return;
       }
       expect(stops.length).toBeGreaterThan(0);
-      for (const stop of stops) expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
+      for (const stop of stops) {
+        expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
+        expect(stop.outlineInWindow, stop.label).toBe(true);
+      }
       if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
       // The round may start anywhere (a layer focuses its first control itself): read it from its top.
       const first = stops.reduce((top, stop, index) => (stop.top < (stops[top]?.top ?? 0) ? index : top), 0);
