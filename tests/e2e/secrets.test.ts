@@ -48,6 +48,7 @@ const JOURNEY: readonly JourneyStep[] = [
     },
   },
   visit('.entry-contract', 'numberdescripcontrato'),
+  // A step that types card data names it among its secrets: 'card number', 'expiry', 'CVV'.
   visit('.entry-prepaid', 'numberdescripprepago'),
   visit('.entry-adsl', 'numberdescripadsl'),
   visit('.invoices-link', 'facturaslist'),
@@ -67,10 +68,13 @@ interface Trace {
   readonly text: string;
 }
 
-/** The browser's stores as text: plain storage, cookies, and every IndexedDB record with its bytes read. */
-function storesAsText(page: Page): Promise<Trace[]> {
+/**
+ * What the page keeps, as text: its markup (attributes, not the values typed into fields), plain storage,
+ * cookies, and every IndexedDB record with its bytes read.
+ */
+function pageTraces(page: Page): Promise<Trace[]> {
   return page.evaluate(async () => {
-    const traces: Trace[] = [];
+    const traces: Trace[] = [{ where: 'page markup', text: document.documentElement.outerHTML }];
     for (const [where, storage] of [
       ['localStorage', localStorage],
       ['sessionStorage', sessionStorage],
@@ -112,7 +116,7 @@ function storesAsText(page: Page): Promise<Trace[]> {
   });
 }
 
-test('no secret stands in the clear: stores, console, page addresses, service log', async ({ page, sim }) => {
+test('no secret stands in the clear: markup, stores, console, page addresses, service log', async ({ page, sim }) => {
   const traces: Trace[] = [];
   page.on('console', (message) => traces.push({ where: 'console', text: message.text() }));
   page.on('pageerror', (error) => traces.push({ where: 'page error', text: `${error.message}\n${error.stack}` }));
@@ -123,7 +127,7 @@ test('no secret stands in the clear: stores, console, page addresses, service lo
     await step.run(page, sim);
     secrets.push(...Object.entries(step.secrets ?? {}));
     traces.push({ where: `address after ${step.name}`, text: page.url() });
-    for (const trace of await storesAsText(page)) traces.push({ ...trace, where: `${trace.where} after ${step.name}` });
+    for (const trace of await pageTraces(page)) traces.push({ ...trace, where: `${trace.where} after ${step.name}` });
   }
   for (const target of sim.requests()) traces.push({ where: 'service log', text: target });
 
