@@ -22,17 +22,10 @@ export function keepTabWithin(layer: HTMLElement): void {
     const first = controls[0];
     const last = controls.at(-1);
     const active = layer.ownerDocument.activeElement;
-    const wrapTo = event.shiftKey
-      ? active === first || active === layer
-        ? last
-        : undefined
-      : active === last
-        ? first
-        : undefined;
-    if (!first || wrapTo) {
-      event.preventDefault();
-      wrapTo?.focus();
-    }
+    const atEdge = event.shiftKey ? active === first || active === layer : active === last;
+    if (first && !atEdge) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
   });
 }
 
