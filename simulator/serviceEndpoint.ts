@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
+import { NotOnAccount } from './methods/accountLines.ts';
 import { METHODS } from './methods/index.ts';
 import type { MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
@@ -57,6 +58,10 @@ function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResp
     }
     body = scriptBody(reply.handler, reply.argument);
   } catch (error) {
+    if (error instanceof NotOnAccount) {
+      sendPlain(res, 404, 'Not found');
+      return;
+    }
     // Also reached from a delayed reply, where nothing else would catch it.
     console.error('The simulator failed to answer a request:', error);
     sendPlain(res, 500, 'Simulator failure');

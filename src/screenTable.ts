@@ -7,4 +7,13 @@ import { SCREEN } from './screens/ids.ts';
 export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.login, module: loginScreenModule },
   { id: SCREEN.numberList, load: () => import('./controllers/LineasListCtl.ts').then((m) => m.screen) },
+  {
+    id: SCREEN.numberdescripcontrato,
+    load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),
+  },
+  {
+    id: SCREEN.numberdescripprepago,
+    load: () => import('./controllers/numberdescripprepagoCtl.ts').then((m) => m.screen),
+  },
+  { id: SCREEN.numberdescripadsl, load: () => import('./controllers/descripadslCtl.ts').then((m) => m.screen) },
 ];

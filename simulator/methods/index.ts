@@ -5,11 +5,19 @@
 // whose credentials are checked before it runs) or a `publicMethod`, returning the reply, whose handler
 // must be one that its request lists in the index; then list it here.
 
+import { bonoList } from './bonoList.ts';
 import { catalogue } from './catalogues.ts';
+import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
+import { permissionCheck } from './permissions.ts';
 import type { ServiceMethod } from './types.ts';
 
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['loginjson2', login],
   ['bonoscontratables', catalogue],
+  ['lineajson', lineDetails],
+  ['tipotarifa', planName],
+  ['adsljson', adslDetails],
+  ['checkPermisoJson', permissionCheck],
+  ['bonosjsonnew', bonoList],
 ]);

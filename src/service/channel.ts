@@ -28,6 +28,11 @@ export interface SendOptions {
   readonly once?: boolean;
   /** Of the handlers its request lists, the one this call's reply must name (one catalogue of six). */
   readonly replyHandler?: HandlerName;
+  /**
+   * Whether the reply still concerns what is shown: checked when it arrives, and a reply for which it
+   * no longer holds is dropped quietly (a slow answer for one line must not fill another line's screen).
+   */
+  readonly stillWanted?: () => boolean;
 }
 
 export interface Channel {
@@ -162,7 +167,8 @@ export function createChannel(deps: ChannelDeps): Channel {
         .then(async (response) => {
           if (!response.ok) return;
           const script = await replyText(response);
-          if (end()) handleReply(request, script, options);
+          if (!end() || (options.stillWanted && !options.stillWanted())) return;
+          handleReply(request, script, options);
         })
         .catch(() => {
           // Unreachable service or aborted request: the time-out ends it.

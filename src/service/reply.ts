@@ -39,3 +39,6 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
 export function asRecord(value: Json): { readonly [key: string]: Json } | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }
+
+/** A field of a record argument as text: as received, and empty when it is absent or null. */
+export const asText = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));

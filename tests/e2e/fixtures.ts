@@ -120,3 +120,10 @@ export async function axeScan(page: Page, options: { impacts?: readonly AxeImpac
   });
   return violations.filter((violation) => impacts.includes(violation.impact));
 }
+
+/** Signs in to the main demo account and opens one of its lines or services from the list. */
+export async function openLine(page: Page, sim: Simulator, entry: string): Promise<void> {
+  await signInAs(page, sim, DEMO_LOGINS.main);
+  sim.clearRequests();
+  await page.click(`#lineas #rondaListitem-${entry}`);
+}
