@@ -28,7 +28,9 @@ function cutOff(page: Page): Promise<string[]> {
       !el.closest('#sidenav:not(.open)') &&
       getComputedStyle(el).visibility !== 'hidden';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (!shown(el) || (el.textContent ?? '').trim() === '') continue;
+      // A field's value is text too, though not the field's content.
+      const value = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
+      if (!shown(el) || `${el.textContent ?? ''}${value}`.trim() === '') continue;
       const style = getComputedStyle(el);
       const clipsX = style.overflowX !== 'visible';
       const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';

@@ -15,12 +15,19 @@ export interface ScreenState {
 
 const { main, noLines } = DEMO_LOGINS;
 
+/** Waits for a screen's requests to be answered and drawn. */
+async function filled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator(sel.busy)).toBeHidden();
+}
+
 /** Signs in to the main account and taps an entry of the lines list. */
 function fromLinesList(entry: string, screen: string) {
   return async (page: Page, sim: Simulator): Promise<void> => {
     await signInAs(page, sim, main);
     await page.locator(sel.list).locator(entry).first().click();
     await expect(page.locator(`#${screen}`)).toBeVisible();
+    await filled(page);
   };
 }
 
