@@ -37,12 +37,57 @@ function renameAdslService(state: ServiceState, text: string): void {
   service.description = text;
 }
 
+function renameHeldBono(state: ServiceState, text: string): void {
+  const line = mainAccount(state).items.find((item) => item.number === main.number);
+  const held = line && 'bonos' in line ? line.bonos[line.bonos.length - 1] : undefined;
+  const product = state.bonoProducts.find((candidate) => candidate.id === held?.productId);
+  if (!product) throw new Error('The main line holds no bono');
+  Object.assign(product, { name: text });
+}
+
+function renameMainTariff(state: ServiceState, text: string): void {
+  const line = mainAccount(state).items.find((item) => item.number === main.number);
+  const tariff = state.tariffs.find((candidate) => line && 'planId' in line && candidate.id === line.planId);
+  if (!tariff) throw new Error("The main line's tariff is not in the tariff list");
+  Object.assign(tariff, { name: text });
+}
+
+function renameAdslProduct(state: ServiceState, text: string): void {
+  const service = mainAccount(state).items.find((item): item is AdslService => item.kind === 'ADSL');
+  if (!service) throw new Error('The main account has no ADSL service');
+  service.product = text;
+  service.address.street = text;
+}
+
 const signedIn = (page: Page, sim: Simulator) => signInAs(page, sim, main);
+
+/** Opens an entry of the lines list and waits for its screen's replies. */
+const opened = (entry: string) => async (page: Page, sim: Simulator) => {
+  await signedIn(page, sim);
+  await page.locator(`#lineas ${entry}`).first().click();
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('#busy')).toBeHidden();
+};
 
 const TEXTS: readonly PoisonedText[] = [
   { name: 'a contract number (lines list and side menu)', poison: renameFirstContract, reach: signedIn },
   { name: 'an ADSL service name (lines list and side menu)', poison: renameAdslService, reach: signedIn },
+  { name: 'a bono name (bono list of a line)', poison: renameHeldBono, reach: opened('.entry-contract') },
+  { name: 'a tariff name (line details)', poison: renameMainTariff, reach: opened('.entry-contract') },
+  { name: 'an ADSL product and address (service details)', poison: renameAdslProduct, reach: opened('.entry-adsl') },
 ];
+
+/** The page's text as a subscriber reads it: its text and the values of its fields. */
+function pageText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [
+      document.body.textContent ?? '',
+      ...Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).map(
+        (field) => field.value,
+      ),
+    ].join('\n'),
+  );
+}
 
 /** Whatever the hostile text could have made: elements, handlers, script runs, blocked attempts. */
 function madeByText(page: Page): Promise<string[]> {
@@ -72,7 +117,7 @@ test.describe('service texts reach the page as text', () => {
       });
       text.poison(sim.state(), HOSTILE);
       await text.reach(page, sim);
-      await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain(HOSTILE);
+      await expect.poll(() => pageText(page)).toContain(HOSTILE);
       expect(await madeByText(page)).toEqual([]);
     });
   }
