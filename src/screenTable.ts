@@ -7,6 +7,9 @@ import { SCREEN } from './screens/ids.ts';
 export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.login, module: loginScreenModule },
   { id: SCREEN.numberList, load: () => import('./controllers/LineasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.crearCuenta, load: () => import('./controllers/CrearCuentaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.facturaslist, load: () => import('./controllers/FacturasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.sumaTodoPagaMenos, load: () => import('./controllers/SumaTodoPagaMenosCtl.ts').then((m) => m.screen) },
   {
     id: SCREEN.numberdescripcontrato,
     load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),
