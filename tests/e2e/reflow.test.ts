@@ -28,8 +28,11 @@ function cutOff(page: Page): Promise<string[]> {
       !el.closest('#sidenav:not(.open)') &&
       getComputedStyle(el).visibility !== 'hidden';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      // A field's value is text too, though not the field's content.
-      const value = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
+      // A value shown in a field is text too. A field the subscriber types into scrolls its value along
+      // with the caret, as every text field does; one that only shows a value must show all of it.
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      if (field && !el.readOnly) continue;
+      const value = field ? el.value : '';
       if (!shown(el) || `${el.textContent ?? ''}${value}`.trim() === '') continue;
       const style = getComputedStyle(el);
       const clipsX = style.overflowX !== 'visible';
