@@ -59,6 +59,16 @@ function renameAdslProduct(state: ServiceState, text: string): void {
   service.address.street = text;
 }
 
+function renameInvoicePeriod(state: ServiceState, text: string): void {
+  const invoice = mainAccount(state).contracts[0]?.invoices[0];
+  if (!invoice) throw new Error("The main account's first contract has no invoice");
+  Object.assign(invoice, { periodStart: text, periodEnd: text });
+}
+
+function renameHolder(state: ServiceState, text: string): void {
+  Object.assign(mainAccount(state).holder, { name: text });
+}
+
 const signedIn = (page: Page, sim: Simulator) => signInAs(page, sim, main);
 
 /** Opens an entry of the lines list and waits for its screen's replies. */
@@ -75,6 +85,8 @@ const TEXTS: readonly PoisonedText[] = [
   { name: 'a bono name (bono list of a line)', poison: renameHeldBono, reach: opened('.entry-contract') },
   { name: 'a tariff name (line details)', poison: renameMainTariff, reach: opened('.entry-contract') },
   { name: 'an ADSL product and address (service details)', poison: renameAdslProduct, reach: opened('.entry-adsl') },
+  { name: 'an invoice period (invoices list)', poison: renameInvoicePeriod, reach: opened('.invoices-link') },
+  { name: "the holder's name (promotion form)", poison: renameHolder, reach: opened('.entry-promotion') },
 ];
 
 /** The page's text as a subscriber reads it: its text and the values of its fields. */
