@@ -10,8 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1000; // as Vite reports sizes
 
-// The whole app grows with each screen it gains; the four line operation screens took it to 46 kB.
-export const BUDGETS = { startJs: 16 * KB, allJs: 47 * KB, allCss: 8 * KB } as const;
+// Both JS budgets grow with each screen the app gains (its screen table row is loaded at start): the four
+// line operation screens took the start to 16.1 kB and the whole app to 46.2 kB.
+export const BUDGETS = { startJs: 16.5 * KB, allJs: 47 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
