@@ -19,10 +19,6 @@ const NOT_YET_BUILT: readonly HandlerName[] = [
   'cargaadsldetalle',
   'disableElemnt',
   'cargabonos',
-  'resultadoEliminarBonos',
-  'cargabonosalta',
-  'resultadoInsertarBonos',
-  'resultadoSpeedchange',
   'cargaTarifas',
   'resultadoCambiarTarifa',
   'cargarecar',
@@ -91,7 +87,11 @@ describe('the screen table', () => {
     };
     executed.length = 0;
     const t = await startTestApp({
-      screens: [...SCREEN_TABLE, slow, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      screens: [
+        ...SCREEN_TABLE.filter((row) => row.id !== SCREEN.bonosalta),
+        slow,
+        { id: SCREEN.bonosalta, module: screenModule('bonosalta') },
+      ],
       awaitScreens: false,
     });
     t.app.nav.show(SCREEN.recarga);

@@ -7,4 +7,7 @@ import { SCREEN } from './screens/ids.ts';
 export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.login, module: loginScreenModule },
   { id: SCREEN.numberList, load: () => import('./controllers/LineasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.bonosalta, load: () => import('./controllers/BonosAltaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.bonosdescripcion, load: () => import('./controllers/BonosDesciCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.BonosVelocidad, load: () => import('./controllers/BonosVelocidadCtl.ts').then((m) => m.screen) },
 ];

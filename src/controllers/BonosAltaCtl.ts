@@ -1,0 +1,119 @@
+import '../screens/bonosalta.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { inCatalogue, KEYS, returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
+import { icon } from '../screens/icons.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { catalogueFor, lineType } from './bonoSelection.ts';
+import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { screenTitle } from './screenTitle.ts';
+
+export interface OfferedBono {
+  readonly id: string;
+  readonly name: string;
+}
+
+const combinedKind = (app: App): boolean => app.store.read(KEYS.tipobonoalta) === 'C';
+
+/** The listed bonos that the matching contractable catalogue holds, in the reply's order. */
+export function offeredBonos(app: App, reply: Json): OfferedBono[] {
+  const elements = asRecord(reply)?.elements;
+  const catalogue = catalogueFor('subscribe', combinedKind(app), lineType(app));
+  if (!Array.isArray(elements) || !catalogue) return [];
+  return elements.flatMap((element) => {
+    const record = asRecord(element);
+    if (record?.id === undefined || record.id === null) return [];
+    const id = String(record.id);
+    return inCatalogue(app, catalogue, id) ? [{ id, name: String(record.Nombre ?? '') }] : [];
+  });
+}
+
+const combo = (): HTMLElement | null => document.getElementById(BONOS_ALTA_IDS.combo);
+
+function choiceTemplate(offered: readonly OfferedBono[]): TemplateResult {
+  const options =
+    offered.length === 0
+      ? html`<option value="0">${BONOS_ALTA_TEXTS.none}</option>`
+      : html`<option value="0">${BONOS_ALTA_TEXTS.choose}</option>${offered.map(
+          (bono) => html`<option value=${bono.id}>${bono.name}</option>`,
+        )}`;
+  return html`<label class="field-label" for=${BONOS_ALTA_IDS.select}>${BONOS_ALTA_TEXTS.listLabel}</label>
+    <select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select}>${options}</select>`;
+}
+
+const selectedBono = (): string | undefined =>
+  document.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.combo} #${BONOS_ALTA_IDS.select}`)?.value;
+
+const insertRequest = (app: App) => (combinedKind(app) ? 'insertCombinedBono' : 'insertBono');
+
+export function inicioaltabono(app: App, item: string): void {
+  screenTitle(SCREEN.bonosalta, BONOS_ALTA_TEXTS.title, app.store.read(KEYS.telefonouso) ?? '');
+  const tipo = lineType(app) === 'P' ? 'prepago' : '';
+  app.channel.send('subscribableBonos', { ...storedCredentials(app), item, tipo });
+  app.busy.show();
+}
+
+export function cargabonosalta(app: App, datos: Json): void {
+  app.busy.hide();
+  const box = combo();
+  if (!box) return;
+  // A fresh select each time: the choice of an earlier list must not carry over.
+  render(html``, box);
+  render(choiceTemplate(offeredBonos(app, datos)), box);
+}
+
+export function insertarBonos(app: App, value: boolean): void {
+  if (!value) return;
+  const idBono = selectedBono() ?? '0';
+  const item = app.store.read(KEYS.telefonouso) ?? '';
+  if (app.channel.send(insertRequest(app), { ...storedCredentials(app), item, idBono }, { once: true })) {
+    app.busy.show();
+  }
+}
+
+export function comprobaralta(app: App): void {
+  // Pressed again while the subscription is on its way: it is already being sent once.
+  if (app.channel.isPending('insertBono') || app.channel.isPending('insertCombinedBono')) return;
+  if (!isTicked(BONOS_ALTA_IDS.conditions)) {
+    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustAccept);
+    return;
+  }
+  const selected = selectedBono();
+  if (selected === undefined || selected === '0') {
+    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustChoose);
+    return;
+  }
+  app.configDialog(TIPO_AVISOS.info, BONOS_ALTA_TEXTS.confirm, (value) => insertarBonos(app, value));
+}
+
+export function resultadoInsertarBonos(app: App, datos: Json): void {
+  app.busy.hide();
+  if (asRecord(datos)?.resultado === 'INSERTADO OK') {
+    app.configDialog(TIPO_AVISOS.aceptar, BONOS_ALTA_TEXTS.done);
+    returnInit(app);
+  } else {
+    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.failed);
+  }
+}
+
+export class BonosAltaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const box = combo();
+    if (box) render(icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading), box);
+    const holder = document.getElementById(BONOS_ALTA_IDS.conditionsHolder);
+    if (holder) render(conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions), holder);
+    const button = document.getElementById(BONOS_ALTA_IDS.button);
+    if (button) button.onclick = () => comprobaralta(this.app);
+    inicioaltabono(this.app, this.app.store.read(KEYS.telefonobono) ?? '');
+  }
+}
+
+export const screen: ScreenModule = {
+  template: bonosaltaScreen.template,
+  controller: BonosAltaCtl,
+  handlers: { cargabonosalta, resultadoInsertarBonos },
+};
