@@ -5,6 +5,13 @@
 // whose credentials are checked before it runs) or a `publicMethod`, returning the reply, whose handler
 // must be one that its request lists in the index; then list it here.
 
+import {
+  confirChangeGprsSpeed,
+  deleteBonoGPRSjson,
+  getListBonosGPRS,
+  insertBonoCombinadoJson,
+  insertBonoJson,
+} from './bonos.ts';
 import { catalogue } from './catalogues.ts';
 import { login } from './login.ts';
 import type { ServiceMethod } from './types.ts';
@@ -12,4 +19,9 @@ import type { ServiceMethod } from './types.ts';
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['loginjson2', login],
   ['bonoscontratables', catalogue],
+  ['getListBonosGPRS', getListBonosGPRS],
+  ['insertBonoJson', insertBonoJson],
+  ['insertBonoCombinadoJson', insertBonoCombinadoJson],
+  ['deleteBonoGPRSjson', deleteBonoGPRSjson],
+  ['confirChangeGprsSpeed', confirChangeGprsSpeed],
 ]);
