@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type Params, requestUrl } from '../src/service/framing.ts';
-import { REQUESTS, type RequestName } from '../src/service/requests.ts';
+import { REQUESTS, type RequestName, SERVICE_PAGES } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
 import { RESULTS, speedAlreadyChanged } from './methods/bonos.ts';
 import { isMobileLine, type MobileLine } from './model.ts';
@@ -168,4 +168,11 @@ describe('the data speed reduction', () => {
       expect(sim.state()).toEqual(before);
     });
   }
+});
+
+test('the general conditions are a page of the service', async () => {
+  const response = await rawRequest(sim.url, `/geomv/${SERVICE_PAGES.generalConditions}`);
+  expect(response.status).toBe(200);
+  expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(response.body.toString('utf8')).toContain('<h1>Condiciones generales</h1>');
 });
