@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
@@ -79,4 +80,25 @@ export async function storedValue(page: Page, key: string): Promise<string | und
 /** The service requests of one method the simulator has received, as raw request targets. */
 export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
+}
+
+export interface AxeFinding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly targets: string[];
+}
+
+/** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
+export async function axeScan(page: Page): Promise<AxeFinding[]> {
+  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
+  await page.evaluate(axe.source);
+  return page.evaluate(async () => {
+    const runner = (globalThis as unknown as { axe: typeof axe }).axe;
+    const { violations } = await runner.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact ?? null, targets: v.nodes.map((node) => node.target.join(' ')) }));
+  });
 }

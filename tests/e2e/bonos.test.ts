@@ -1,0 +1,358 @@
+import type { Page } from '@playwright/test';
+import { isMobileLine, type MobileLine } from '../../simulator/model.ts';
+import type { Simulator } from '../../simulator/server.ts';
+import { axeScan, DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
+
+const { main, hiddenInvoices, singleLine } = DEMO_LOGINS;
+type Login = { readonly number: string; readonly password: string };
+
+const bono = {
+  select: '#bonoselect',
+  conditions: '#condicionaes',
+  subscribe: '#bonosaltaBtn',
+  cancelTick: '#aceptarbaja',
+  cancel: '#bonosBtn',
+  speedState: '#plan',
+  speedLink: '#cambiarTarifaC',
+  speedTick: '#condicionaes2',
+  speedButton: '#cambiarVelocidad',
+} as const;
+
+const noticeText = (page: Page) => page.locator('#texto');
+const noticeButton = (page: Page, words: string) => page.locator(`${sel.notice} button`, { hasText: words });
+
+function lineOf(sim: Simulator, number: string): MobileLine {
+  for (const account of sim.state().accounts) {
+    const line = account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
+    if (line) return line;
+  }
+  throw new Error(`No line ${number}`);
+}
+
+/** Puts values into the app's store before it starts, as the line screens would have left them. */
+async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/** Follows an address inside the app, as a link of the shown screen would. */
+async function follow(page: Page, screen: string): Promise<void> {
+  await page.evaluate((id) => {
+    const link = document.createElement('a');
+    link.href = `#${id}`;
+    document.querySelector('.screen:not([hidden])')?.append(link);
+    link.click();
+    link.remove();
+  }, screen);
+  await expect(page.locator(`#${screen}`)).toBeVisible();
+}
+
+const lineKeys = (sim: Simulator, number: string) => {
+  const line = lineOf(sim, number);
+  return { telefonouso: number, telefonobono: number, tipo: line.kind };
+};
+
+/** Signs in and opens the subscription screen of a line, for an ordinary ("N") or a combined ("C") bono. */
+async function openSubscription(page: Page, sim: Simulator, login: Login, number: string, kind: 'N' | 'C') {
+  await seedStore(page, { ...lineKeys(sim, number), tipobonoalta: kind });
+  await signInAs(page, sim, login);
+  await follow(page, 'bonosalta');
+}
+
+/** Signs in and opens the detail of a bono that a line holds, by its service. */
+async function openBono(page: Page, sim: Simulator, login: Login, number: string, serviceId: string) {
+  const line = lineOf(sim, number);
+  const held = line.bonos.find((b) => b.serviceId === serviceId);
+  const product = sim.state().bonoProducts.find((p) => p.id === held?.productId);
+  if (!held || !product) throw new Error(`No bono ${serviceId}`);
+  const combined = product.family === 'combined';
+  await seedStore(page, {
+    ...lineKeys(sim, number),
+    tipobono: combined ? 'C' : 'N',
+    bononom: product.name,
+    bonocont: held.subscribedOn,
+    bonoconsu: combined ? '' : String(held.consumed),
+    bonocontra: combined ? '' : String(held.available),
+    bonoid: String(product.id),
+    servicioid: held.serviceId,
+    qosStepID: combined ? '' : String(line.speedReductionStep),
+    SimCardPackakeId: combined ? '' : line.simCardPackageId,
+  });
+  await signInAs(page, sim, login);
+  await follow(page, 'bonosdescripcion');
+}
+
+async function optionTexts(page: Page): Promise<string[]> {
+  await expect(page.locator(bono.select)).toBeVisible();
+  return page.locator(`${bono.select} option`).allTextContents();
+}
+
+/** The notice that followed a reply: announced, and once closed, focus back on the control behind it. */
+async function closeNoticeAndExpectFocusOn(page: Page, control: string): Promise<void> {
+  await expect(page.locator(sel.notice)).toHaveAttribute('role', 'alertdialog');
+  await noticeButton(page, 'Continuar').click();
+  await expect(page.locator(sel.notice)).not.toBeVisible();
+  await expect(page.locator(control)).toBeFocused();
+}
+
+test.describe('subscribing a bono', () => {
+  test('an ordinary bono of a contract line: the catalogue filters, the checks, the confirmation, the re-login', async ({
+    page,
+    sim,
+  }) => {
+    await openSubscription(page, sim, main, main.number, 'N');
+    await expect(page.locator('#bonosalta .title')).toHaveText(`Contratar Bono${main.number}`);
+    // The service also offers a bono in no catalogue and the combined ones: only the contract catalogue's show.
+    expect(await optionTexts(page)).toEqual([
+      'Seleccione un Bono',
+      'Bono 100 SMS',
+      'Bono Datos 3 GB',
+      'Bono Llamadas Internacionales 60 minutos',
+    ]);
+    expect(await axeScan(page)).toEqual([]);
+
+    await page.selectOption(bono.select, { label: 'Bono Datos 3 GB' });
+    await page.click(bono.subscribe);
+    await expect(noticeText(page)).toHaveText('Debe aceptar las condiciones');
+    await noticeButton(page, 'Continuar').click();
+    await page.check(bono.conditions);
+    await page.selectOption(bono.select, '0');
+    await page.click(bono.subscribe);
+    await expect(noticeText(page)).toHaveText('Debe Seleccionar un bono');
+    await noticeButton(page, 'Continuar').click();
+
+    await page.selectOption(bono.select, { label: 'Bono Datos 3 GB' });
+    await page.click(bono.subscribe);
+    await expect(noticeText(page)).toHaveText(
+      "¿Seguro que quieres contratar este bono?\n\nHaz click en 'Aceptar' para contratar.",
+    );
+    expect(await axeScan(page)).toEqual([]);
+    sim.clearRequests();
+    await noticeButton(page, 'Aceptar').click();
+
+    await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect(page.locator(sel.notice)).toBeVisible();
+    expect(requestsOf(sim, 'insertBonoJson')).toEqual([
+      expect.stringMatching(
+        new RegExp(`&user=${main.number}&password=${main.password}&item=${main.number}&idBono=104&`),
+      ),
+    ]);
+    expect(requestsOf(sim, 'loginjson2')).toHaveLength(1);
+    expect(lineOf(sim, main.number).bonos.map((b) => b.productId)).toContain(104);
+
+    // The line no longer takes the bono it holds.
+    await noticeButton(page, 'Continuar').click();
+    await follow(page, 'bonosalta');
+    expect(await optionTexts(page)).toEqual([
+      'Seleccione un Bono',
+      'Bono 100 SMS',
+      'Bono Llamadas Internacionales 60 minutos',
+    ]);
+  });
+
+  test('a combined bono: the combined catalogue and the combined subscription', async ({ page, sim }) => {
+    await openSubscription(page, sim, main, main.number, 'C');
+    expect(await optionTexts(page)).toEqual([
+      'Seleccione un Bono',
+      'Bono Combinado Familia',
+      'Bono Combinado Fin de Semana',
+    ]);
+    await page.check(bono.conditions);
+    await page.selectOption(bono.select, { label: 'Bono Combinado Fin de Semana' });
+    await page.click(bono.subscribe);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
+    expect(requestsOf(sim, 'insertBonoCombinadoJson')).toHaveLength(1);
+    expect(requestsOf(sim, 'insertBonoJson')).toHaveLength(0);
+    expect(lineOf(sim, main.number).bonos.map((b) => b.productId)).toContain(503);
+  });
+
+  test('a refused subscription: the general error, choice and tick kept, focus back on the button', async ({
+    page,
+    sim,
+  }) => {
+    // The prepaid line's balance of 12,50 € does not pay the 15 € bono.
+    await openSubscription(page, sim, main, '634567890', 'N');
+    expect(await optionTexts(page)).toEqual(['Seleccione un Bono', 'Bono 100 minutos', 'Bono 50 SMS']);
+    await page.check(bono.conditions);
+    await page.selectOption(bono.select, { label: 'Bono 100 minutos' });
+    await page.click(bono.subscribe);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('ocurrio un error inesperado, intente luego');
+    await closeNoticeAndExpectFocusOn(page, bono.subscribe);
+    await expect(page.locator(bono.select)).toHaveValue('202');
+    await expect(page.locator(bono.conditions)).toBeChecked();
+    expect(lineOf(sim, '634567890').bonos.map((b) => b.productId)).toEqual([201]);
+  });
+
+  test('a line offered nothing sees only "No hay Bonos disponibles"', async ({ page, sim }) => {
+    await openSubscription(page, sim, main, '654321988', 'N');
+    expect(await optionTexts(page)).toEqual(['No hay Bonos disponibles']);
+    expect(await axeScan(page)).toEqual([]);
+    await page.check(bono.conditions);
+    await page.click(bono.subscribe);
+    await expect(noticeText(page)).toHaveText('Debe Seleccionar un bono');
+  });
+
+  test('confirmed twice over, by taps and by keys, while pending: one subscription', async ({ page, sim }) => {
+    sim.setFault('insertBonoJson', { kind: 'delay', ms: 800 });
+    await openSubscription(page, sim, main, main.number, 'N');
+    await page.check(bono.conditions);
+    await page.selectOption(bono.select, { label: 'Bono 100 SMS' });
+    await page.dblclick(bono.subscribe);
+    await noticeButton(page, 'Aceptar').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
+    expect(requestsOf(sim, 'insertBonoJson')).toHaveLength(1);
+  });
+});
+
+test.describe('a bono in detail', () => {
+  test('a data bono of a contract line: figures, pie, speed state, cancellation with the re-login', async ({
+    page,
+    sim,
+  }) => {
+    await openBono(page, sim, main, main.number, 'SV100003');
+    await expect(page.locator('#bonosdescripcion .title')).toHaveText(`Bono Datos 1 GB${main.number}`);
+    await expect(page.locator('#porcentaje')).toHaveText('14,65 %');
+    await expect(page.locator('#consumido')).toHaveValue('150,00');
+    await expect(page.locator('#consumido-medida')).toHaveText(' Mbytes');
+    await expect(page.locator('#disponible')).toHaveValue('874,00');
+    await expect(page.locator('#chartDetalle svg')).toHaveAttribute('aria-label', '14,65 % consumido');
+    await expect(page.locator(bono.speedState)).toHaveValue('Desactiva');
+    await expect(page.locator(bono.speedLink)).toHaveText('Activar Reducción');
+    expect(await axeScan(page)).toEqual([]);
+
+    await page.click(bono.cancel);
+    await expect(noticeText(page)).toHaveText('Debe aceptar las condiciones');
+    await closeNoticeAndExpectFocusOn(page, bono.cancel);
+    await page.check(bono.cancelTick);
+    await page.click(bono.cancel);
+    await expect(noticeText(page)).toHaveText(
+      "¿Seguro que quieres Elimnar el Bono?\n\nHaz click en 'Aceptar' para Eliminar.",
+    );
+    expect(await axeScan(page)).toEqual([]);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('El bono se eliminado correctamente');
+    await expect(page.locator('#numberList')).toBeVisible();
+    expect(requestsOf(sim, 'deleteBonoGPRSjson')).toEqual([
+      expect.stringMatching(new RegExp(`&item=${main.number}&tipo=&service_id=SV100003&`)),
+    ]);
+    expect(lineOf(sim, main.number).bonos.map((b) => b.serviceId)).not.toContain('SV100003');
+  });
+
+  test('a combined bono: name and date, its cancellation, no chart nor figures nor speed', async ({ page, sim }) => {
+    await openBono(page, sim, main, main.number, 'SV100001');
+    await expect(page.locator('#bonocont')).toHaveValue('01/03/2025');
+    await expect(page.locator('#chartDetalle')).toBeHidden();
+    await expect(page.locator('#porcentaje')).toBeHidden();
+    await expect(page.locator(bono.speedState)).toHaveCount(0);
+    expect(await axeScan(page)).toEqual([]);
+    await page.check(bono.cancelTick);
+    await page.click(bono.cancel);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('El bono se eliminado correctamente');
+    expect(requestsOf(sim, 'deleteBonoGPRSjson')).toEqual([
+      expect.stringContaining('&tipo=combinado&service_id=SV100001&'),
+    ]);
+  });
+
+  test('a bono outside the cancellable catalogue offers no cancellation', async ({ page, sim }) => {
+    await openBono(page, sim, main, main.number, 'SV100002');
+    await expect(page.locator('#porcentaje')).toHaveText('30,50 %');
+    await expect(page.locator('#consumido-medida')).toHaveText(' minutos');
+    await expect(page.locator(bono.cancel)).toHaveCount(0);
+    await expect(page.locator(bono.speedState)).toHaveCount(0);
+    expect(await axeScan(page)).toEqual([]);
+  });
+
+  test('a refused cancellation: its notice, focus back on the button, the bono kept', async ({ page, sim }) => {
+    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'SV100011');
+    await page.check(bono.cancelTick);
+    await page.click(bono.cancel);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('No se ha conseguido dar de baja el bono.');
+    await closeNoticeAndExpectFocusOn(page, bono.cancel);
+    expect(lineOf(sim, hiddenInvoices.number).bonos.map((b) => b.serviceId)).toContain('SV100011');
+  });
+});
+
+test.describe('the data speed reduction', () => {
+  test('switched on from the bono detail: no confirmation, the tick cleared, the re-login', async ({ page, sim }) => {
+    await openBono(page, sim, main, main.number, 'SV100003');
+    await page.click(bono.speedLink);
+    await expect(page.locator('#BonosVelocidad .title')).toHaveText(`Reducción de velocidad${main.number}`);
+    await expect(page.locator(bono.speedButton)).toHaveText('Activar Reducción');
+    expect(await axeScan(page)).toEqual([]);
+    await page.click(bono.speedButton);
+    await expect(noticeText(page)).toHaveText('Debe aceptar las condiciones');
+    await closeNoticeAndExpectFocusOn(page, bono.speedButton);
+    await page.check(bono.speedTick);
+    await page.click(bono.speedButton);
+    await expect(noticeText(page)).toHaveText('Se ha activado la reducción correctamente');
+    await expect(page.locator('#numberList')).toBeVisible();
+    expect(requestsOf(sim, 'confirChangeGprsSpeed')).toEqual([
+      expect.stringMatching(new RegExp(`&activar=1&SimCardPackakeId=PK${main.number}&`)),
+    ]);
+    expect(lineOf(sim, main.number).speedReductionStep).toBeGreaterThan(0);
+  });
+
+  test('switched off', async ({ page, sim }) => {
+    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'SV100013');
+    await expect(page.locator(bono.speedState)).toHaveValue('Activa');
+    await page.click(bono.speedLink);
+    await expect(page.locator(bono.speedButton)).toHaveText('Desactivar Reducción');
+    await page.check(bono.speedTick);
+    await page.click(bono.speedButton);
+    await expect(noticeText(page)).toHaveText('Se ha desactivado la reducción correctamente');
+    expect(lineOf(sim, hiddenInvoices.number).speedReductionStep).toBe(0);
+  });
+
+  test("a second change in the cycle: the service's words, the tick cleared, focus back on the button", async ({
+    page,
+    sim,
+  }) => {
+    await openBono(page, sim, singleLine, singleLine.number, 'SV100012');
+    await page.click(bono.speedLink);
+    await page.check(bono.speedTick);
+    await page.click(bono.speedButton);
+    await expect(noticeText(page)).toHaveText(
+      /^Ya has cambiado la reducción de velocidad en este ciclo de facturación/,
+    );
+    await closeNoticeAndExpectFocusOn(page, bono.speedButton);
+    await expect(page.locator(bono.speedTick)).not.toBeChecked();
+    await expect(page.locator('#BonosVelocidad')).toBeVisible();
+  });
+
+  test('pressed by keys while the change is pending: one change', async ({ page, sim }) => {
+    sim.setFault('confirChangeGprsSpeed', { kind: 'delay', ms: 800 });
+    await openBono(page, sim, main, main.number, 'SV100003');
+    await page.click(bono.speedLink);
+    await page.check(bono.speedTick);
+    await page.focus(bono.speedButton);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await expect(noticeText(page)).toHaveText('Se ha activado la reducción correctamente');
+    expect(requestsOf(sim, 'confirChangeGprsSpeed')).toHaveLength(1);
+  });
+});
+
+test('"las condiciones generales" open the service page in a new window that cannot reach the app', async ({
+  page,
+  sim,
+}) => {
+  await openSubscription(page, sim, main, main.number, 'N');
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('link', { name: 'las condiciones generales' }).click();
+  const conditions = await opened;
+  await conditions.waitForLoadState();
+  expect(conditions.url()).toBe(`${sim.serviceUrl}c/pub/es/Condiciones_generales`);
+  await expect(conditions.locator('h1')).toHaveText('Condiciones generales');
+  expect(await conditions.evaluate(() => window.opener)).toBeNull();
+  await expect(page.locator(bono.conditions)).not.toBeChecked();
+});
