@@ -51,6 +51,30 @@ describe('notices', () => {
     expect(byId<HTMLDialogElement>('dialog').open).toBe(false);
     expect(seen).toEqual([]);
   });
+
+  // A submit tapped, the mask up (focus lost to it), the reply's notice, closed: where does focus go?
+  const returns: [string, (submit: HTMLElement) => void, boolean][] = [
+    ['the submit, still shown', () => {}, true],
+    [
+      'nowhere once its screen is hidden',
+      (submit) => submit.closest<HTMLElement>('.screen')?.toggleAttribute('hidden', true),
+      false,
+    ],
+    ['nowhere once it is gone', (submit) => submit.remove(), false],
+  ];
+  for (const [outcome, afterClose, returned] of returns) {
+    test(`closing a reply's notice gives focus back to ${outcome}`, async () => {
+      const t = await startTestApp();
+      const submit = byId('loginBtn');
+      submit.click();
+      t.app.busy.show();
+      t.app.busy.hide();
+      t.app.configDialog(TIPO_AVISOS.error, 'Credenciales incorrectas', () => afterClose(submit));
+      byId('texto').focus();
+      tap('Continuar');
+      expect(document.activeElement === submit).toBe(returned);
+    });
+  }
 });
 
 describe('busy mask', () => {
