@@ -1,7 +1,7 @@
 import '../screens/bonosalta.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { inCatalogue, KEYS, returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { finishOperation, inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
@@ -89,13 +89,8 @@ export function comprobaralta(app: App): void {
 }
 
 export function resultadoInsertarBonos(app: App, datos: Json): void {
-  app.busy.hide();
-  if (asRecord(datos)?.resultado === 'INSERTADO OK') {
-    app.configDialog(TIPO_AVISOS.aceptar, BONOS_ALTA_TEXTS.done);
-    returnInit(app);
-  } else {
-    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.failed);
-  }
+  const inserted = asRecord(datos)?.resultado === 'INSERTADO OK';
+  finishOperation(app, inserted, BONOS_ALTA_TEXTS.done, BONOS_ALTA_TEXTS.failed);
 }
 
 export class BonosAltaCtl implements Controller {

@@ -2,10 +2,10 @@ import '../screens/bonosdescripcion.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import {
+  finishOperation,
   formatImport,
   inCatalogue,
   KEYS,
-  returnInit,
   returnOnlyUnit,
   returnValueForUnit,
   storedCredentials,
@@ -140,13 +140,8 @@ export function darbajabono(app: App): void {
 }
 
 export function resultadoEliminarBonos(app: App, datos: Json): void {
-  app.busy.hide();
-  if (asRecord(datos)?.resultado === 'ELIMINADO OK') {
-    app.configDialog(TIPO_AVISOS.aceptar, BONO_DETAIL_TEXTS.done);
-    returnInit(app);
-  } else {
-    app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.failed);
-  }
+  const deleted = asRecord(datos)?.resultado === 'ELIMINADO OK';
+  finishOperation(app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
 }
 
 export class BonosDesciCtl implements Controller {

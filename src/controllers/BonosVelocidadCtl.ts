@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { KEYS, returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { finishOperation, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from '../screens/BonosVelocidad.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
@@ -45,16 +45,11 @@ export function cambiarVelocidad(app: App): void {
 
 export function resultadoSpeedchange(app: App, datos: Json): void {
   const word = Number(app.store.read(KEYS.activarSPE)) > 0 ? 'activado' : 'desactivado';
-  app.busy.hide();
   const resultado = asRecord(datos)?.resultado;
-  if (resultado === 'SPEEDCHANGE OK') {
-    app.configDialog(TIPO_AVISOS.aceptar, SPEED_TEXTS.done(word));
-    returnInit(app);
-    return;
-  }
   // The service explains a refusal in its own words; a reply without any gets the general error.
   const explained = typeof resultado === 'string' && resultado.trim() !== '';
-  app.configDialog(TIPO_AVISOS.error, explained ? resultado : SPEED_TEXTS.failed);
+  const failed = explained ? resultado : SPEED_TEXTS.failed;
+  finishOperation(app, resultado === 'SPEEDCHANGE OK', SPEED_TEXTS.done(word), failed);
 }
 
 export class BonosVelocidadCtl implements Controller {
