@@ -23,7 +23,14 @@ const options = () => textsOf(document, `#${BONOS_ALTA_IDS.select} option`);
 const select = () => byId<HTMLSelectElement>(BONOS_ALTA_IDS.select);
 const subscribe = () => byId(BONOS_ALTA_IDS.button).click();
 
-afterEach(() => vi.restoreAllMocks());
+const systemBrowser = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('@capacitor/browser', () => ({ Browser: systemBrowser }));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  systemBrowser.open.mockClear();
+  delete (globalThis as { Capacitor?: unknown }).Capacitor;
+});
 
 describe('the choice of bonos', () => {
   const cases: [string, Record<string, string>, string[], string, string][] = [
@@ -216,5 +223,18 @@ describe('the general conditions link', () => {
       ['https://self.example/geomv/c/pub/es/Condiciones_generales', '_blank', 'noopener'],
     ]);
     expect(byId<HTMLInputElement>(BONOS_ALTA_IDS.conditions).checked).toBe(false);
+  });
+
+  test('on a phone, opens it in the system browser through the phone bridge', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await open({ tipobonoalta: 'N' });
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    byId(BONOS_ALTA_IDS.conditionsHolder).querySelector('a')?.click();
+    await vi.waitFor(() =>
+      expect(systemBrowser.open).toHaveBeenCalledWith({
+        url: 'https://self.example/geomv/c/pub/es/Condiciones_generales',
+      }),
+    );
+    expect(opened).not.toHaveBeenCalled();
   });
 });
