@@ -1,3 +1,4 @@
+import '../screens/BonosVelocidad.css';
 import { html, nothing, render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { finishOperation, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
