@@ -37,7 +37,7 @@ export function readBonoSelection(app: App): BonoSelection {
     available: wholeNumber(read(KEYS.bonocontra)),
     id: read(KEYS.bonoid),
     serviceId: read(KEYS.servicioid),
-    qosStep: read(KEYS.qosStepID).trim() !== '' && qosStep > 0 ? qosStep : 0,
+    qosStep: qosStep > 0 ? qosStep : 0,
     simCardPackageId: read(KEYS.SimCardPackakeId),
   };
 }
