@@ -2,7 +2,7 @@
 // plus one large generated account for the benchmark. Each simulator starts from a copy of this.
 
 import { contractLine, GB, held, heldCombined, MB, prepaidLine } from './demoBuilders.ts';
-import { largeAccount } from './demoLarge.ts';
+import { hundredBonosAccount, largeAccount } from './demoLarge.ts';
 import type {
   Account,
   BlockReason,
@@ -50,6 +50,11 @@ export const DEMO_LOGINS = {
     number: '710000001',
     password: 'bench300',
     description: '300 lines over 60 contracts with card lines last; its first line holds 40 bonos',
+  },
+  hundredBonos: {
+    number: '720000100',
+    password: 'bonos100',
+    description: 'one contract line holding 100 bonos of every kind, speed reduction on',
   },
 } as const satisfies Record<string, DemoLogin>;
 
@@ -295,6 +300,7 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
     singleLineAccount,
     noLinesAccount,
     largeAccount(DEMO_LOGINS.large.number, DEMO_LOGINS.large.password),
+    hundredBonosAccount(DEMO_LOGINS.hundredBonos.number, DEMO_LOGINS.hundredBonos.password),
   ],
   bonoProducts: [...BONO_PRODUCTS],
   tariffs: [...TARIFFS],

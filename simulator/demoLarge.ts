@@ -9,7 +9,8 @@ const LINES_PER_CONTRACT = 4;
 const CARD_LINES = 48;
 const BONOS_ON_FIRST_LINE = 40;
 
-function manyBonos(): HeldBono[] {
+/** `count` bonos of every kind; their service ids begin with `prefix`. */
+function manyBonos(count: number, prefix: string): HeldBono[] {
   const metered: [number, number][] = [
     [101, 100],
     [102, 18000],
@@ -17,8 +18,8 @@ function manyBonos(): HeldBono[] {
     [104, 3 * GB],
     [105, 3600],
   ];
-  return Array.from({ length: BONOS_ON_FIRST_LINE }, (_, i) => {
-    const serviceId = `SVL${String(i + 1).padStart(5, '0')}`;
+  return Array.from({ length: count }, (_, i) => {
+    const serviceId = `${prefix}${String(i + 1).padStart(5, '0')}`;
     if (i % 8 === 7) return heldCombined(501 + (i % 3), serviceId);
     const [productId, quantity] = metered[i % metered.length] ?? [101, 100];
     const consumed = Math.round((quantity * ((i * 37) % 100)) / 100);
@@ -61,7 +62,9 @@ export function largeAccount(firstNumber: string, password: string): Account {
           profileId: index % 7 === 3 ? '2' : '1',
           consumption: Math.round(((index * 13.37) % 250) * 100) / 100,
           bonos:
-            index === 0 ? manyBonos() : [held(103, `SVM${String(index).padStart(5, '0')}`, 200 * MB, GB - 200 * MB)],
+            index === 0
+              ? manyBonos(BONOS_ON_FIRST_LINE, 'SVL')
+              : [held(103, `SVM${String(index).padStart(5, '0')}`, 200 * MB, GB - 200 * MB)],
         }),
       );
     }
@@ -95,6 +98,36 @@ export function largeAccount(firstNumber: string, password: string): Account {
     clubCard: '8410000000016',
     contracts,
     items,
+    unlistedNumbers: [],
+  };
+}
+
+/** One contract line holding 100 bonos, ordinary, data and combined, with the speed reduction on. */
+export function hundredBonosAccount(number: string, password: string): Account {
+  const contractNumber = '2100000001';
+  return {
+    customerId: '4790100',
+    password,
+    holder: { name: 'Bodegas Najerilla S.L.', documentType: '5', documentNumber: 'B26000100' },
+    clubCard: '',
+    contracts: [
+      {
+        number: contractNumber,
+        invoicing: { mode: 'email', email: 'facturas@najerilla.example' },
+        invoices: [],
+        loyaltyConsent: false,
+      },
+    ],
+    items: [
+      contractLine({
+        number,
+        contractNumber,
+        planId: 'C02',
+        consumption: 77.7,
+        speedReductionStep: 2,
+        bonos: manyBonos(100, 'SVH'),
+      }),
+    ],
     unlistedNumbers: [],
   };
 }

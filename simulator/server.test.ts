@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { type Params, requestUrl } from '../src/service/framing.ts';
 import { CATALOGUES, HANDLER_NAMES, REQUESTS, type RequestName } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
+import { METHODS } from './methods/index.ts';
 import { type Simulator, startSimulator } from './server.ts';
 import { type RawResponse, rawRequest, readReply } from './testSupport.ts';
 
@@ -134,12 +135,25 @@ describe('catalogues', () => {
   }
 });
 
+// A request of the index whose method the simulator does not answer yet, while there is one.
+const unansweredRequest = (Object.keys(REQUESTS) as RequestName[]).find((name) => {
+  const method = /method=(\w+)/.exec(REQUESTS[name].fixedQuery)?.[1];
+  return method !== undefined && !METHODS.has(method);
+});
+
 describe('requests it does not answer', () => {
   const targets: [string, string][] = [
     ['an unknown method', '/geomv/login.do?btn_enviar=Entrar&method=noexiste&callback=cb&_=1'],
     ['an unknown catalogue', '/geomv/c/pub/bonoscontratables.jsp?callback=cb&tipo=otros&_=1'],
     ['an unknown path', '/geomv/otro.do?method=loginjson2'],
-    ['a method of the index not answered yet', target('lineDetails', { user: '612345678', password: 'demo1234' })],
+    ...(unansweredRequest
+      ? ([
+          [
+            'a method of the index not answered yet',
+            target(unansweredRequest, { user: '612345678', password: 'demo1234' }),
+          ],
+        ] as [string, string][])
+      : []),
   ];
   for (const [what, raw] of targets) {
     test(`${what} gets 404 and no script`, async () => {

@@ -12,13 +12,6 @@ import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 const NOT_YET_BUILT: readonly HandlerName[] = [
   'resultadoCrearCuenta',
   'resultadocambioPassword',
-  'cargalineasc',
-  'cargalineasp',
-  'NombrePlan2',
-  'NombrePlan',
-  'cargaadsldetalle',
-  'disableElemnt',
-  'cargabonos',
   'cargaTarifas',
   'resultadoCambiarTarifa',
   'cargarecar',

@@ -10,4 +10,13 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.bonosalta, load: () => import('./controllers/BonosAltaCtl.ts').then((m) => m.screen) },
   { id: SCREEN.bonosdescripcion, load: () => import('./controllers/BonosDesciCtl.ts').then((m) => m.screen) },
   { id: SCREEN.BonosVelocidad, load: () => import('./controllers/BonosVelocidadCtl.ts').then((m) => m.screen) },
+  {
+    id: SCREEN.numberdescripcontrato,
+    load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),
+  },
+  {
+    id: SCREEN.numberdescripprepago,
+    load: () => import('./controllers/numberdescripprepagoCtl.ts').then((m) => m.screen),
+  },
+  { id: SCREEN.numberdescripadsl, load: () => import('./controllers/descripadslCtl.ts').then((m) => m.screen) },
 ];

@@ -5,6 +5,7 @@
 // whose credentials are checked before it runs) or a `publicMethod`, returning the reply, whose handler
 // must be one that its request lists in the index; then list it here.
 
+import { bonoList } from './bonoList.ts';
 import {
   confirChangeGprsSpeed,
   deleteBonoGPRSjson,
@@ -13,7 +14,9 @@ import {
   insertBonoJson,
 } from './bonos.ts';
 import { catalogue } from './catalogues.ts';
+import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
+import { permissionCheck } from './permissions.ts';
 import type { ServiceMethod } from './types.ts';
 
 export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
@@ -24,4 +27,9 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['insertBonoCombinadoJson', insertBonoCombinadoJson],
   ['deleteBonoGPRSjson', deleteBonoGPRSjson],
   ['confirChangeGprsSpeed', confirChangeGprsSpeed],
+  ['lineajson', lineDetails],
+  ['tipotarifa', planName],
+  ['adsljson', adslDetails],
+  ['checkPermisoJson', permissionCheck],
+  ['bonosjsonnew', bonoList],
 ]);

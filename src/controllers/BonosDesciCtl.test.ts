@@ -28,8 +28,14 @@ const open = (store: Record<string, string>, deleteReply?: unknown) =>
     answers: { deleteBonoGPRSjson: ['resultadoEliminarBonos', deleteReply] },
   });
 
-const value = (id: string) => byId<HTMLInputElement>(id).value;
-const text = (id: string) => byId(id).textContent;
+// The speed controls share their ids with the contract line screen's tariff controls.
+function part<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.querySelector<T>(`#${SCREEN.bonosdescripcion} #${id}`);
+  if (!found) throw new Error(`no #${id} on the bono detail`);
+  return found;
+}
+const value = (id: string) => part<HTMLInputElement>(id).value;
+const text = (id: string) => part(id).textContent;
 const figures = () => [
   text(IDS.percentage),
   value(IDS.consumed),
@@ -37,9 +43,9 @@ const figures = () => [
   value(IDS.available),
   text(IDS.availableUnit),
 ];
-const has = (id: string) => document.getElementById(id) !== null;
+const has = (id: string) => document.querySelector(`#${SCREEN.bonosdescripcion} #${id}`) !== null;
 const pieStrokes = () =>
-  [...byId(IDS.chart).querySelectorAll('circle')].map((c) => [
+  [...part(IDS.chart).querySelectorAll('circle')].map((c) => [
     c.getAttribute('stroke'),
     Number(c.getAttribute('stroke-dasharray')?.split(' ')[0]),
   ]);
@@ -61,7 +67,7 @@ describe('the figures of an ordinary bono', () => {
 
   test('the 100x100 pie: grey for what is left, red for what is used', async () => {
     await open(ordinary(1830, 4170));
-    const svg = byId(IDS.chart).querySelector('svg');
+    const svg = part(IDS.chart).querySelector('svg');
     expect([svg?.getAttribute('width'), svg?.getAttribute('aria-label')]).toEqual(['100', '30,50 % consumido']);
     const [grey, red] = pieStrokes();
     expect([grey?.[0], red?.[0]]).toEqual(['#A2A2A2', '#E3001A']);
@@ -134,13 +140,13 @@ describe('what the screen offers', () => {
   test('the speed link leads to the speed screen; the way back finds the screen rebuilt', async () => {
     const t = await open(ordinary(MB, MB, { qosStepID: '3' }));
     tick(IDS.cancelTick);
-    byId(IDS.speedLink).click();
+    part(IDS.speedLink).click();
     expect(shownScreen()).toBe(SCREEN.BonosVelocidad);
     expect(has(IDS.speedLink)).toBe(false);
     t.app.store.write('qosStepID', '0');
     byId('backButton').click();
     expect(shownScreen()).toBe(SCREEN.bonosdescripcion);
-    expect(byId<HTMLInputElement>(IDS.cancelTick).checked).toBe(false);
+    expect(part<HTMLInputElement>(IDS.cancelTick).checked).toBe(false);
     expect(value(IDS.speedState)).toBe('Desactiva');
   });
 });
@@ -148,13 +154,13 @@ describe('what the screen offers', () => {
 describe('cancelling', () => {
   const confirmCancel = () => {
     tick(IDS.cancelTick);
-    byId(IDS.cancelButton).click();
+    part(IDS.cancelButton).click();
     answerNotice('Aceptar');
   };
 
   test('without the tick: "Debe aceptar las condiciones", and nothing is sent', async () => {
     const t = await open(ordinary(1, 2));
-    byId(IDS.cancelButton).click();
+    part(IDS.cancelButton).click();
     expect(noticeText()).toBe('Debe aceptar las condiciones');
     expect(requestsOf(t, 'deleteBonoGPRSjson')).toEqual([]);
   });
@@ -162,7 +168,7 @@ describe('cancelling', () => {
   test('"Cancelar" in the confirmation sends nothing', async () => {
     const t = await open(ordinary(1, 2));
     tick(IDS.cancelTick);
-    byId(IDS.cancelButton).click();
+    part(IDS.cancelButton).click();
     expect(noticeText()).toBe("¿Seguro que quieres Elimnar el Bono?\n\nHaz click en 'Aceptar' para Eliminar.");
     answerNotice('Cancelar');
     expect(requestsOf(t, 'deleteBonoGPRSjson')).toEqual([]);
@@ -211,7 +217,7 @@ describe('cancelling', () => {
   test('pressed again while the cancellation is pending, nothing more is sent', async () => {
     const t = await open(ordinary(1, 2));
     confirmCancel();
-    byId(IDS.cancelButton).click();
+    part(IDS.cancelButton).click();
     expect(noticeText()).toBeUndefined();
     expect(requestsOf(t, 'deleteBonoGPRSjson')).toHaveLength(1);
   });

@@ -11,7 +11,6 @@ import {
   storedCredentials,
   TIPO_AVISOS,
 } from '../commonUtil.ts';
-import { pie } from '../platform/pie.ts';
 import {
   BONO_DETAIL_IDS,
   BONO_DETAIL_TEXTS,
@@ -21,38 +20,27 @@ import {
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
+import { pintarChart } from './BonosListCtl.ts';
+import { percentUsed } from './bonoEntries.ts';
 import {
-  type BonoSelection,
   catalogueFor,
   isDataBono,
   lineType,
-  percentageText,
   readBonoSelection,
+  type SelectedBono,
   speedReductionActive,
   totalOf,
 } from './bonoSelection.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { screenTitle } from './screenTitle.ts';
 
-const GREY = '#A2A2A2';
-const RED = '#E3001A';
-
 const screenElement = (): HTMLElement | null => document.getElementById(SCREEN.bonosdescripcion);
+
+const DETAIL_PIE_SIZE = 100;
 
 export function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
   const chart = document.getElementById(BONO_DETAIL_IDS.chart);
-  if (!chart) return;
-  render(
-    pie(
-      [
-        { value: disponible, color: GREY },
-        { value: consumido, color: RED },
-      ],
-      100,
-      label,
-    ),
-    chart,
-  );
+  if (chart) pintarChart(chart, disponible, consumido, label, DETAIL_PIE_SIZE);
 }
 
 function setText(id: string, text: string): void {
@@ -61,9 +49,9 @@ function setText(id: string, text: string): void {
   else if (element) element.textContent = text;
 }
 
-function showFigures(bono: BonoSelection): void {
+function showFigures(bono: SelectedBono): void {
   const total = totalOf(bono);
-  const percentage = percentageText(bono.consumed, total);
+  const percentage = percentUsed(bono.consumed, total);
   pintarChartDetalle(bono.available, bono.consumed, `${percentage} consumido`);
   setText(BONO_DETAIL_IDS.percentage, percentage);
   setText(BONO_DETAIL_IDS.consumed, formatImport(returnValueForUnit(bono.consumed, total)));
@@ -94,7 +82,7 @@ function speedBlock(active: boolean): TemplateResult {
   </div>`;
 }
 
-function formTemplate(app: App, bono: BonoSelection, cancellable: boolean): TemplateResult {
+function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): TemplateResult {
   const speed = isDataBono(bono) && lineType(app) === 'C';
   return html`<div class="field">
       <label class="field-label" for=${BONO_DETAIL_IDS.subscribedOn}>${BONO_DETAIL_TEXTS.subscribedOn}</label>

@@ -5,7 +5,7 @@ import { CONSTANT, storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from '../screens/login.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { catalogueHandlers, refreshCatalogues } from './BonosListCtl.ts';
+import { catalogueHandlers, refreshCatalogues } from './bonoCatalogues.ts';
 
 function showLoginError(text: string | undefined): void {
   const layer = document.getElementById(LOGIN_IDS.error);

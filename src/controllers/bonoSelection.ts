@@ -1,5 +1,5 @@
 import type { App } from '../appContext.ts';
-import { formatImport, KEYS } from '../commonUtil.ts';
+import { KEYS } from '../commonUtil.ts';
 import type { CatalogueKey } from '../service/requests.ts';
 
 // The bono last tapped in a line's bono list, as the detail and speed screens read it from the store.
@@ -7,7 +7,7 @@ import type { CatalogueKey } from '../service/requests.ts';
 /** A data bono meters bytes: its total is above this. */
 const DATA_BONO_TOTAL = 1000000;
 
-export interface BonoSelection {
+export interface SelectedBono {
   readonly combined: boolean;
   readonly name: string;
   readonly subscribedOn: string;
@@ -26,9 +26,10 @@ const wholeNumber = (text: string): number => {
   return Number.isNaN(value) ? 0 : value;
 };
 
-export function readBonoSelection(app: App): BonoSelection {
+export function readBonoSelection(app: App): SelectedBono {
   const read = (key: string): string => app.store.read(key) ?? '';
-  const qosStep = Number(read(KEYS.qosStepID));
+  // Empty text and any text that is no number count as no step.
+  const qosStep = Number(read(KEYS.qosStepID)) || 0;
   return {
     combined: read(KEYS.tipobono) === 'C',
     name: read(KEYS.bononom),
@@ -37,22 +38,16 @@ export function readBonoSelection(app: App): BonoSelection {
     available: wholeNumber(read(KEYS.bonocontra)),
     id: read(KEYS.bonoid),
     serviceId: read(KEYS.servicioid),
-    qosStep: qosStep > 0 ? qosStep : 0,
+    qosStep: Math.max(qosStep, 0),
     simCardPackageId: read(KEYS.SimCardPackakeId),
   };
 }
 
-export const totalOf = (bono: BonoSelection): number => bono.consumed + bono.available;
+export const totalOf = (bono: SelectedBono): number => bono.consumed + bono.available;
 
-export const isDataBono = (bono: BonoSelection): boolean => !bono.combined && totalOf(bono) > DATA_BONO_TOTAL;
+export const isDataBono = (bono: SelectedBono): boolean => !bono.combined && totalOf(bono) > DATA_BONO_TOTAL;
 
-export const speedReductionActive = (bono: BonoSelection): boolean => bono.qosStep > 0;
-
-/** The share used as shown, "30,50 %"; a bono with nothing consumed or left reads "0,00 %". */
-export function percentageText(consumed: number, total: number): string {
-  const share = total === 0 ? 0 : (consumed / total) * 100;
-  return `${formatImport(share.toFixed(2))} %`;
-}
+export const speedReductionActive = (bono: SelectedBono): boolean => bono.qosStep > 0;
 
 /** Whether the line in use is a contract line ("C") or a prepaid one ("P"), as its screen stored it. */
 export const lineType = (app: App): string => app.store.read(KEYS.tipo) ?? '';

@@ -27,14 +27,15 @@ export function commonHeader(menu = true): TemplateResult {
   </header>`;
 }
 
-/** The title line; with `back` it starts with the back arrow. */
-export function titleLine(content: TemplateResult | string, back = true): TemplateResult {
-  return html`<div class="title-line">
+/** The title line; with `back` it starts with the back arrow; `end` closes it (a screen's own control). */
+export function titleLine(content: TemplateResult | string, back = true, end?: TemplateResult): TemplateResult {
+  return html`<div class="title-line${end ? ' line-title' : ''}">
     ${
       back
         ? html`<button type="button" class="back-arrow" data-common-id=${COMMON_ID.back} aria-label="Atrás"></button>`
         : nothing
     }
     <h1 class="title">${content}</h1>
+    ${end ?? nothing}
   </div>`;
 }

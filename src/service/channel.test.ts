@@ -155,6 +155,23 @@ describe('the request channel', () => {
     expect(h.channel.send('login', {}, { once: true })).toBe(true);
   });
 
+  test('a reply no longer wanted when it arrives is dropped quietly; the next one is handled', async () => {
+    const h = harness(() => ({ body: 'cargalineasc({"telefono":"1"});' }), {
+      cargalineasc: () => h.events.push('handled'),
+    });
+    let wanted = true;
+    h.channel.send('lineDetails', {}, { stillWanted: () => wanted });
+    wanted = false;
+    await settle();
+    expect(h.events).toEqual([]);
+    expect(h.channel.isPending('lineDetails')).toBe(false);
+    wanted = true;
+    h.channel.send('lineDetails', {}, { stillWanted: () => wanted });
+    await settle();
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(h.events).toEqual(['handled']);
+  });
+
   test('a reply whose handler no screen binds says so, and ends the request at once', async () => {
     const warnings = vi.spyOn(console, 'error').mockImplementation(() => {});
     const h = harness(() => ({ body: 'cargalogin(-1);' }), {});

@@ -26,6 +26,11 @@ export interface SendOptions {
    * press (the busy mask takes hold only from the next frame) never sends it twice.
    */
   readonly once?: boolean;
+  /**
+   * Whether the reply still concerns what is shown: checked when it arrives, and a reply for which it
+   * no longer holds is dropped quietly (a slow answer for one line must not fill another line's screen).
+   */
+  readonly stillWanted?: () => boolean;
 }
 
 export interface Channel {
@@ -85,6 +90,7 @@ export function createChannel(deps: ChannelDeps): Channel {
         if (!response.ok) return;
         const script = await readText(response);
         if (!end()) return;
+        if (options.stillWanted && !options.stillWanted()) return;
         const reply = parseReply(script);
         const handlerName = request.handlers.find((handler) => handler === reply?.handler);
         if (!reply || !handlerName) {

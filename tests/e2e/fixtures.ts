@@ -82,23 +82,20 @@ export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
 }
 
-export interface AxeFinding {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly targets: string[];
-}
-
 /** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
-export async function axeScan(page: Page): Promise<AxeFinding[]> {
-  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
+export async function axeScan(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
   await page.evaluate(axe.source);
   return page.evaluate(async () => {
-    const runner = (globalThis as unknown as { axe: typeof axe }).axe;
-    const { violations } = await runner.run(document, {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
     });
-    return violations
+    return results.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact ?? null, targets: v.nodes.map((node) => node.target.join(' ')) }));
+      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
 }

@@ -1,0 +1,81 @@
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { CONSTANT, KEYS, storedCredentials } from '../commonUtil.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from '../screens/numberdescripcontrato.ts';
+import { encodeValue } from '../service/framing.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
+import { whileLineInUse } from './lineInUse.ts';
+import { bindLineControls, drawSamplePie, partOf, setValue, shownEuros, text, twoDecimals } from './lineScreen.ts';
+import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
+
+const part = partOf(SCREEN.numberdescripcontrato);
+const field = (id: string) => part<HTMLInputElement>(id);
+
+export function recuperardatoscontrato(app: App, telf: string): void {
+  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+}
+
+export function recuperartipo2(app: App): void {
+  app.channel.send(
+    'contractPlanName',
+    {},
+    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+  );
+}
+
+const showConsumption = (app: App): void =>
+  setValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
+
+export function cargalineasc(app: App, datos: Json): void {
+  const line = asRecord(datos);
+  if (!line) return;
+  const telefono = text(line.telefono);
+  app.store.write(CONSTANT.telefono, telefono);
+  app.store.write(CONSTANT.Plan, text(line.Plan));
+  app.store.write(CONSTANT.Consumo, twoDecimals(line.Consumo));
+  app.store.write(KEYS.telefonobono, telefono);
+  const title = part(CONTRACT_IDS.number);
+  if (title) title.textContent = app.store.read(CONSTANT.telefono) ?? '';
+  showConsumption(app);
+  recuperartipo2(app);
+}
+
+export function NombrePlan2(app: App, responseText: Json): void {
+  const name = text(asRecord(responseText)?.NombrePlan);
+  app.store.write(CONSTANT.Plan, name);
+  setValue(field(CONTRACT_IDS.plan), name);
+  showConsumption(app);
+  app.busy.hide();
+}
+
+const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
+const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
+
+export function controlarPermisosContrato(app: App): void {
+  showControlsAgain([...PLANES_IDS, ...SUSPENCION_IDS], CONTRACT_IDS.footer);
+  checkPermiso(app, 'PLANES', PLANES_IDS);
+  checkPermiso(app, 'SUSPENCION', SUSPENCION_IDS);
+}
+
+export class NumberdescripcontratoCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    setValue(field(CONTRACT_IDS.consumption), '');
+    setValue(field(CONTRACT_IDS.plan), '');
+    this.app.store.write(KEYS.tipo, 'C');
+    const telf = this.app.store.read(KEYS.telefonouso) ?? '';
+    recuperardatoscontrato(this.app, telf);
+    recuperarlistabonos(this.app, telf, CONTRACT_IDS.bonoBox);
+    bindLineControls(this.app, SCREEN.numberdescripcontrato, CONTRACT_SETTINGS, CONTRACT_IDS.footer);
+    drawSamplePie(part(CONTRACT_IDS.sampleChart));
+    controlarPermisosContrato(this.app);
+  }
+}
+
+export const screen: ScreenModule = {
+  template: contractScreen.template,
+  controller: NumberdescripcontratoCtl,
+  handlers: { cargalineasc, NombrePlan2, disableElemnt, ...bonoListHandlers },
+};

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { inCatalogue } from '../commonUtil.ts';
+import { startTestApp } from '../testing/testApp.ts';
+import { storedCatalogue } from './bonoCatalogues.ts';
+
+const reply = (...ids: (string | number)[]) => ({ elements: ids.map((id) => ({ id, nombre: 'x' })) });
+
+describe('the stored form of a catalogue', () => {
+  const cases: [string, unknown, string][] = [
+    ['two ids, as strings in reply order', reply(12, 34), '["12","34"]'],
+    [
+      'ids percent-encoded as URI components',
+      reply('BONO 5€', "a-b_c.d!e~f*g'h(i)j"),
+      '["BONO%205%E2%82%AC","a-b_c.d!e~f*g\'h(i)j"]',
+    ],
+    ['one id only', reply(12), '[]'],
+    ['no ids', reply(), '[]'],
+    ['no list at all', { resultado: 'KO' }, '[]'],
+    ['a number', -1, '[]'],
+  ];
+  for (const [name, answer, stored] of cases) test(name, () => expect(storedCatalogue(answer as never)).toBe(stored));
+});
+
+describe('catalogue membership', () => {
+  test('accepts the listed ids, the first included, and nothing else', async () => {
+    const t = await startTestApp();
+    t.app.store.write('bonoscontra', storedCatalogue(reply(12, 34)));
+    expect([12, '34', 1, 2, 3, 4, '1234'].map((id) => inCatalogue(t.app, 'bonoscontra', id))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test('an awaited catalogue (empty text) and an empty array hold nothing', async () => {
+    const t = await startTestApp();
+    expect(t.app.store.read('bonosprepa')).toBe('');
+    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
+    t.app.store.write('bonosprepa', '[]');
+    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
+  });
+
+  test('each reply fills its own catalogue, whatever the order of arrival', async () => {
+    const answers: Record<string, string> = {
+      combi: 'cargabonoscombi({"elements":[{"id":"C1"},{"id":"C2"}]});',
+      descontra: 'cargabonosdescontra({"elements":[{"id":7},{"id":8},{"id":9}]});',
+      prepa: 'cargabonospre({"elements":[{"id":5}]});',
+    };
+    const t = await startTestApp({ service: (url) => answers[url.searchParams.get('tipo') ?? ''] });
+    await t.settle();
+    expect(t.app.store.read('bonoscombi')).toBe('["C1","C2"]');
+    expect(t.app.store.read('bonosdescontra')).toBe('["7","8","9"]');
+    expect(t.app.store.read('bonosprepa')).toBe('[]');
+    expect(t.app.store.read('bonoscontra')).toBe('');
+  });
+});

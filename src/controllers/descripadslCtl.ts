@@ -1,0 +1,59 @@
+import '../screens/lineDetails.css';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { storedCredentials } from '../commonUtil.ts';
+import { addressParameter } from '../platform/navigator.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { partOf, setValue, text } from './lineScreen.ts';
+
+const part = partOf(SCREEN.numberdescripadsl);
+const field = (id: string) => part<HTMLInputElement | HTMLTextAreaElement>(id);
+
+// The service last asked for: a slow reply for another one must not fill this screen.
+let productInUse: string | undefined;
+
+export function inicioadsldes(app: App, tipo: string): void {
+  productInUse = tipo;
+  app.channel.send(
+    'adslDetails',
+    { ...storedCredentials(app), producto: tipo },
+    {
+      stillWanted: () => productInUse === tipo,
+    },
+  );
+  app.busy.show();
+}
+
+export function cargaadsldetalle(app: App, datos: Json): void {
+  app.busy.hide();
+  const adsl = asRecord(datos);
+  if (!adsl) return;
+  setValue(field(ADSL_IDS.date), text(adsl.fecha).slice(0, 11));
+  setValue(field(ADSL_IDS.product), text(adsl.Producto));
+  setValue(
+    field(ADSL_IDS.address),
+    `${text(adsl.direccion)}\n${text(adsl.cp)} ${text(adsl.localidad)}, ${text(adsl.estado)}`,
+  );
+}
+
+export class descripadslCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const producto = addressParameter(this.app.nav.currentAddress);
+    if (producto) {
+      inicioadsldes(this.app, producto);
+      return;
+    }
+    // Reached without a service id: an empty screen, and nothing to ask for.
+    productInUse = undefined;
+    for (const id of Object.values(ADSL_IDS)) setValue(field(id), '');
+  }
+}
+
+export const screen: ScreenModule = {
+  template: adslScreen.template,
+  controller: descripadslCtl,
+  handlers: { cargaadsldetalle },
+};

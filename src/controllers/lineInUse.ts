@@ -1,0 +1,11 @@
+import type { App } from '../appContext.ts';
+import { KEYS } from '../commonUtil.ts';
+
+/**
+ * For a request about the line in use: whether that is still the line in use when the reply comes.
+ * Leaving the line's screen for one that is not another line's keeps it so.
+ */
+export function whileLineInUse(app: App): () => boolean {
+  const line = app.store.read(KEYS.telefonouso);
+  return () => app.store.read(KEYS.telefonouso) === line;
+}

@@ -1,0 +1,62 @@
+// What the contract and prepaid line screens do alike.
+
+import '../screens/lineDetails.css';
+import { render } from 'lit-html';
+import type { App } from '../appContext.ts';
+import { CONSTANT, formatImport } from '../commonUtil.ts';
+import { pie } from '../platform/pie.ts';
+import { SCREEN, type ScreenId } from '../screens/ids.ts';
+import type { SettingsIds } from '../screens/lineDetails.ts';
+import type { Json } from '../service/reply.ts';
+import { guardartipoalta } from './BonosListCtl.ts';
+import { toggleSettings } from './settingsMenu.ts';
+
+/** An element of one screen, looked up inside it so that another screen's ids cannot be taken for it. */
+export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement>(id: string) => T | null {
+  return <T extends HTMLElement>(id: string) =>
+    document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
+}
+
+export const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
+
+/** An amount as the store keeps it: two decimals and a point. */
+export const twoDecimals = (value: Json | undefined): string => Number(value ?? Number.NaN).toFixed(2);
+
+/** A stored amount as shown: decimal comma and the currency right after it ("12,50€"). */
+export const shownEuros = (stored: string | undefined): string => formatImport(stored ?? '') + CONSTANT.CURRENCY;
+
+export function setValue(field: HTMLInputElement | HTMLTextAreaElement | null, value: string): void {
+  if (field) field.value = value;
+}
+
+/** Binds the cog (one binding, however often the screen is shown) and the footer's subscription buttons. */
+export function bindLineControls(app: App, screenId: ScreenId, settings: SettingsIds, footerId: string): void {
+  const part = partOf(screenId);
+  const screen = document.getElementById(screenId);
+  const cog = part(settings.cog);
+  const menu = part(settings.menu);
+  if (screen && cog && menu) cog.onclick = () => toggleSettings(screen, cog, menu);
+  for (const button of part(footerId)?.querySelectorAll<HTMLButtonElement>('[data-tipoalta]') ?? []) {
+    const tipo = button.dataset.tipoalta === 'C' ? 'C' : 'N';
+    button.onclick = () => {
+      guardartipoalta(app, tipo);
+      app.nav.show(SCREEN.bonosalta);
+    };
+  }
+}
+
+/** The sample pie of the placeholder bono, while the placeholder is there. */
+export function drawSamplePie(chart: HTMLElement | null): void {
+  if (!chart) return;
+  render(
+    pie(
+      [
+        { value: 27, color: '#E3001A' },
+        { value: 253, color: '#A2A2A2' },
+      ],
+      50,
+      'Gráfico de ejemplo',
+    ),
+    chart,
+  );
+}

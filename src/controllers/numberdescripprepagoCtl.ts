@@ -1,0 +1,99 @@
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import { CONSTANT, KEYS, storedCredentials } from '../commonUtil.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from '../screens/numberdescripprepago.ts';
+import { encodeValue } from '../service/framing.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
+import { whileLineInUse } from './lineInUse.ts';
+import { bindLineControls, drawSamplePie, partOf, setValue, shownEuros, text, twoDecimals } from './lineScreen.ts';
+import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
+
+const part = partOf(SCREEN.numberdescripprepago);
+const field = (id: string) => part<HTMLInputElement>(id);
+
+const FIELDS = [
+  PREPAID_IDS.state,
+  PREPAID_IDS.promotionalExpiry,
+  PREPAID_IDS.balance,
+  PREPAID_IDS.promotional,
+  PREPAID_IDS.validUntil,
+  PREPAID_IDS.plan,
+];
+
+export function recuperardatosprepago(app: App, telf: string): void {
+  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+}
+
+export function recuperartipo(app: App): void {
+  app.channel.send(
+    'prepaidPlanName',
+    {},
+    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+  );
+}
+
+// The service sends the balance's validity in `caducidad` and the promotional expiry in `Validez`; the
+// store keys are crossed the same way.
+export function cargalineasp(app: App, datos: Json): void {
+  const line = asRecord(datos);
+  if (!line) return;
+  const telefono = text(line.telefono);
+  app.store.write(CONSTANT.telefono, telefono);
+  app.store.write(KEYS.telefonobono, telefono);
+  app.store.write(CONSTANT.Saldo, twoDecimals(line.Saldo));
+  app.store.write(CONSTANT.Promocional, twoDecimals(line.Promocional));
+  app.store.write(CONSTANT.Validez, text(line.caducidad));
+  app.store.write(CONSTANT.caducidad, text(line.Validez));
+  app.store.write(CONSTANT.Estado, text(line.Estado));
+  app.store.write(CONSTANT.Plan, text(line.Plan));
+  recuperartipo(app);
+}
+
+/** Shows everything at once, with the tariff name. */
+export function NombrePlan(app: App, responseText: Json): void {
+  const { store } = app;
+  const name = text(asRecord(responseText)?.NombrePlan);
+  store.write(CONSTANT.Plan, name);
+  setValue(field(PREPAID_IDS.plan), name);
+  const telefono = store.read(CONSTANT.telefono) ?? '';
+  const title = part(PREPAID_IDS.number);
+  if (title) title.textContent = telefono;
+  setValue(field(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
+  setValue(field(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
+  setValue(field(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
+  setValue(field(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
+  setValue(field(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
+  part<HTMLAnchorElement>(PREPAID_IDS.topUp)?.setAttribute(
+    'href',
+    `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`,
+  );
+}
+
+const PLANES_IDS = [PREPAID_IDS.changeTariff, PREPAID_IDS.footer];
+const SUSPENCION_IDS = [PREPAID_SETTINGS.block];
+
+export class numberdescripprepagoCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    for (const id of FIELDS) setValue(field(id), '');
+    // A top-up opened before this line's data are shown must not carry another line's number.
+    part(PREPAID_IDS.topUp)?.setAttribute('href', `#${SCREEN.recarga}`);
+    this.app.store.write(KEYS.tipo, 'P');
+    const telf = this.app.store.read(KEYS.telefonouso) ?? '';
+    recuperardatosprepago(this.app, telf);
+    recuperarlistabonos(this.app, telf, PREPAID_IDS.bonoBox);
+    bindLineControls(this.app, SCREEN.numberdescripprepago, PREPAID_SETTINGS, PREPAID_IDS.footer);
+    drawSamplePie(part(PREPAID_IDS.sampleChart));
+    showControlsAgain([PREPAID_IDS.changeTariff, PREPAID_SETTINGS.block, PREPAID_IDS.footer], PREPAID_IDS.footer);
+    checkPermiso(this.app, 'PLANES', PLANES_IDS);
+    checkPermiso(this.app, 'SUSPENCION', SUSPENCION_IDS);
+  }
+}
+
+export const screen: ScreenModule = {
+  template: prepaidScreen.template,
+  controller: numberdescripprepagoCtl,
+  handlers: { cargalineasp, NombrePlan, disableElemnt, ...bonoListHandlers },
+};

@@ -1,0 +1,52 @@
+import { html } from 'lit-html';
+import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import { SCREEN } from './ids.ts';
+import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from './lineDetails.ts';
+
+export const PREPAID_IDS = {
+  number: 'telefono2',
+  balance: 'Saldo',
+  validUntil: 'valide',
+  promotional: 'Saldopro',
+  promotionalExpiry: 'fechacad2',
+  plan: 'plan2',
+  changeTariff: 'CambiarTarifaBtn',
+  state: 'Estado2',
+  bonoBox: 'bnspre',
+  sampleChart: 'chartpre',
+  footer: 'botonera-bono-prepago',
+  topUp: 'RecargaBtnPre',
+} as const;
+
+export const PREPAID_SETTINGS = { cog: 'settingsPre', menu: 'menuSettingsPre', block: 'BloquearBtnPre' } as const;
+
+export const prepaidScreen: ScreenDef = {
+  id: SCREEN.numberdescripprepago,
+  template: () => html`<div class="dimmable">${commonHeader()}</div>
+    ${titleLine(html`Línea Prepago <span id=${PREPAID_IDS.number}></span>`, true, settingsCog(PREPAID_SETTINGS))}
+    ${settingsMenu(PREPAID_SETTINGS)}
+    <div class="line-details dimmable">
+      <div class="balance-boxes">
+        <div class="balance-box">
+          ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
+          <input id=${PREPAID_IDS.validUntil} class="detail-value" readonly placeholder="Validez" aria-label="Validez" />
+        </div>
+        <div class="balance-box">
+          ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
+          <input id=${PREPAID_IDS.promotionalExpiry} class="detail-value" readonly placeholder="Fecha caducidad"
+            aria-label="Fecha caducidad" />
+        </div>
+      </div>
+      <div class="detail-field">
+        ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
+        <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
+      </div>
+      <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
+      <hr class="separator" />
+      <div id=${PREPAID_IDS.bonoBox} class="bono-box">${placeholderBono(PREPAID_IDS.sampleChart)}</div>
+    </div>
+    <div id=${PREPAID_IDS.footer} class="bono-footer dimmable">
+      <button type="button" class="btn btn-green" data-tipoalta="N">Contratar Bono</button>
+      <a id=${PREPAID_IDS.topUp} class="btn btn-green" href="#${SCREEN.recarga}">Recargar</a>
+    </div>`,
+};

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import type { Simulator } from '../../simulator/server.ts';
+import { DEMO_LOGINS, expect, sel, signInAs, test } from './fixtures.ts';
+
+const { main } = DEMO_LOGINS;
+const HIDDEN = 'visibility: hidden;';
+
+async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
+  await signInAs(page, sim, main);
+  await page.click(`#lineas #rondaListitem-${number}`);
+}
+
+async function expectInertEntries(page: Page, box: string): Promise<void> {
+  const links = page.locator(`${box} .bono-link`);
+  await expect(links.first()).toBeVisible();
+  for (const link of await links.all()) await expect(link).toBeDisabled();
+  await expect(page.locator(`${box} .chevron`)).toHaveCount(0);
+  await links.first().click({ force: true });
+  await expect(page.locator(sel.shownScreen)).not.toHaveId('bonosdescripcion');
+}
+
+// The bono list drawn after the permission reply, or before it.
+for (const [order, slow] of [
+  ['after', 'bonosjsonnew'],
+  ['before', 'checkPermisoJson'],
+] as const) {
+  test(`PLANES denied on a contract line: tariff button and footer vanish in place, bonos drawn ${order} the reply are inert`, async ({
+    page,
+    sim,
+  }) => {
+    sim.setFault(slow, { kind: 'delay', ms: 700 });
+    await openLine(page, sim, '612345679');
+    await expect(page.locator('#bns .bono-container')).toHaveCount(2);
+    await expect(page.locator('#botonera-bono-contrato')).toHaveAttribute('style', HIDDEN);
+    await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
+    await expect(page.locator('#cambiarTarifaC')).toBeHidden();
+    await expect(page.locator('#botonera-bono-contrato button').first()).toBeHidden();
+    await expect(page.locator('#BloquearBtnPost')).not.toHaveAttribute('style', /./);
+    expect((await page.locator('#cambiarTarifaC').boundingBox())?.width).toBeGreaterThan(0);
+    await expectInertEntries(page, '#bns');
+    await expectInertEntries(page, '#bnsCombds');
+  });
+}
+
+test('a line whose profile permits everything shows every control again, with active bonos', async ({ page, sim }) => {
+  await openLine(page, sim, '612345679');
+  await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
+  await page.click(sel.back);
+  sim.setFault('bonosjsonnew', { kind: 'delay', ms: 500 });
+  await page.click(`#lineas #rondaListitem-${main.number}`);
+  await expect(page.locator('#bns .bono-container')).toHaveCount(2);
+  await expect(page.locator(sel.busy)).toBeHidden();
+  for (const id of ['#cambiarTarifaC', '#botonera-bono-contrato', '#BloquearBtnPost']) {
+    await expect(page.locator(id)).not.toHaveAttribute('style', /./);
+  }
+  await expect(page.locator('#bns .bono-link').first()).toBeEnabled();
+  await page.click('#bns .chart-mini-data >> nth=0');
+  await expect(page.locator('#bonosdescripcion')).toBeVisible();
+});
+
+test('SUSPENCION denied only: "Bloquear teléfono" vanishes from the settings menu, nothing else', async ({
+  page,
+  sim,
+}) => {
+  await openLine(page, sim, '623456789');
+  await expect(page.locator('#BloquearBtnPost')).toHaveAttribute('style', HIDDEN);
+  await page.click('#settings');
+  await expect(page.locator('#BloquearBtnPost')).toBeHidden();
+  await expect(page.locator('#menuSettings >> text=Cambiar contraseña')).toBeVisible();
+  await expect(page.locator('#cambiarTarifaC')).toBeVisible();
+  await expect(page.locator('#botonera-bono-contrato')).toBeVisible();
+});
+
+test('PLANES and SUSPENCION denied on a prepaid line: the footer with "Recargar" vanishes, later bonos are inert', async ({
+  page,
+  sim,
+}) => {
+  sim.setFault('bonosjsonnew', { kind: 'delay', ms: 700 });
+  await openLine(page, sim, '654321987');
+  for (const id of ['#CambiarTarifaBtn', '#botonera-bono-prepago', '#BloquearBtnPre']) {
+    await expect(page.locator(id)).toHaveAttribute('style', HIDDEN);
+  }
+  await expect(page.locator('#RecargaBtnPre')).toBeHidden();
+  await expect(page.locator('#bnspre .bono-container')).toHaveCount(2);
+  await expectInertEntries(page, '#bnspre');
+});
