@@ -42,18 +42,18 @@ export const bonosdescripcionScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine(BONO_DETAIL_TEXTS.initialTitle)}
     <div class="form bono-detail">
       <div id=${BONO_DETAIL_IDS.chart} class="chart-detalle"></div>
-      <div class="bono-figures">
-        <p id=${BONO_DETAIL_IDS.percentage} class="bono-percentage">%</p>
-        <div class="bono-amounts">
+      <div class="detail-figures">
+        <p id=${BONO_DETAIL_IDS.percentage} class="detail-percentage">%</p>
+        <div class="detail-amounts">
           <div class="field">
             <label class="field-label" for=${BONO_DETAIL_IDS.consumed}>Consumido</label>
             <input id=${BONO_DETAIL_IDS.consumed} type="text" readonly aria-describedby=${BONO_DETAIL_IDS.consumedUnit} />
-            <span id=${BONO_DETAIL_IDS.consumedUnit} class="bono-unit">Medida</span>
+            <span id=${BONO_DETAIL_IDS.consumedUnit} class="detail-unit">Medida</span>
           </div>
           <div class="field">
             <label class="field-label" for=${BONO_DETAIL_IDS.available}>Disponible</label>
             <input id=${BONO_DETAIL_IDS.available} type="text" readonly aria-describedby=${BONO_DETAIL_IDS.availableUnit} />
-            <span id=${BONO_DETAIL_IDS.availableUnit} class="bono-unit">Medida</span>
+            <span id=${BONO_DETAIL_IDS.availableUnit} class="detail-unit">Medida</span>
           </div>
         </div>
       </div>

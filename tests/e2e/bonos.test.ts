@@ -12,8 +12,8 @@ const bono = {
   subscribe: '#bonosaltaBtn',
   cancelTick: '#aceptarbaja',
   cancel: '#bonosBtn',
-  speedState: '#plan',
-  speedLink: '#cambiarTarifaC',
+  speedState: '#bonosdescripcion #plan',
+  speedLink: '#bonosdescripcion #cambiarTarifaC',
   speedTick: '#condicionaes2',
   speedButton: '#cambiarVelocidad',
 } as const;
@@ -29,58 +29,39 @@ function lineOf(sim: Simulator, number: string): MobileLine {
   throw new Error(`No line ${number}`);
 }
 
-/** Puts values into the app's store before it starts, as the line screens would have left them. */
-async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
+/** Opens a line of the lines list: its screen, with its bono list drawn. */
+async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
+  await page.click(`#lineas #rondaListitem-${number}`);
+  const screen = lineOf(sim, number).kind === 'C' ? '#numberdescripcontrato' : '#numberdescripprepago';
+  await expect(page.locator(screen)).toBeVisible();
+  await expect(page.locator(`${screen} .bono-box .bono-heading`).first()).toBeVisible();
 }
 
-/** Follows an address inside the app, as a link of the shown screen would. */
-async function follow(page: Page, screen: string): Promise<void> {
-  await page.evaluate((id) => {
-    const link = document.createElement('a');
-    link.href = `#${id}`;
-    document.querySelector('.screen:not([hidden])')?.append(link);
-    link.click();
-    link.remove();
-  }, screen);
-  await expect(page.locator(`#${screen}`)).toBeVisible();
-}
+const footerOf = (sim: Simulator, number: string) =>
+  lineOf(sim, number).kind === 'C' ? '#botonera-bono-contrato' : '#botonera-bono-prepago';
 
-const lineKeys = (sim: Simulator, number: string) => {
-  const line = lineOf(sim, number);
-  return { telefonouso: number, telefonobono: number, tipo: line.kind };
-};
+/** From the lines list, opens the subscription screen of a line by its footer button. */
+async function subscribeFrom(page: Page, sim: Simulator, number: string, kind: 'N' | 'C'): Promise<void> {
+  await openLine(page, sim, number);
+  await page.click(`${footerOf(sim, number)} button[data-tipoalta="${kind}"]`);
+  await expect(page.locator('#bonosalta')).toBeVisible();
+}
 
 /** Signs in and opens the subscription screen of a line, for an ordinary ("N") or a combined ("C") bono. */
 async function openSubscription(page: Page, sim: Simulator, login: Login, number: string, kind: 'N' | 'C') {
-  await seedStore(page, { ...lineKeys(sim, number), tipobonoalta: kind });
   await signInAs(page, sim, login);
-  await follow(page, 'bonosalta');
+  await subscribeFrom(page, sim, number, kind);
 }
 
-/** Signs in and opens the detail of a bono that a line holds, by its service. */
-async function openBono(page: Page, sim: Simulator, login: Login, number: string, serviceId: string) {
-  const line = lineOf(sim, number);
-  const held = line.bonos.find((b) => b.serviceId === serviceId);
-  const product = sim.state().bonoProducts.find((p) => p.id === held?.productId);
-  if (!held || !product) throw new Error(`No bono ${serviceId}`);
-  const combined = product.family === 'combined';
-  await seedStore(page, {
-    ...lineKeys(sim, number),
-    tipobono: combined ? 'C' : 'N',
-    bononom: product.name,
-    bonocont: held.subscribedOn,
-    bonoconsu: combined ? '' : String(held.consumed),
-    bonocontra: combined ? '' : String(held.available),
-    bonoid: String(product.id),
-    servicioid: held.serviceId,
-    qosStepID: combined ? '' : String(line.speedReductionStep),
-    SimCardPackakeId: combined ? '' : line.simCardPackageId,
-  });
+/** The entries of a line's bono list, as a subscriber reads them. */
+const bonoEntries = (page: Page) => page.locator(`${sel.shownScreen} .bono-link`);
+
+/** Signs in, opens a line and taps one of its bonos, by name. */
+async function openBono(page: Page, sim: Simulator, login: Login, number: string, name: string) {
   await signInAs(page, sim, login);
-  await follow(page, 'bonosdescripcion');
+  await openLine(page, sim, number);
+  await bonoEntries(page).filter({ hasText: name }).click();
+  await expect(page.locator('#bonosdescripcion')).toBeVisible();
 }
 
 async function optionTexts(page: Page): Promise<string[]> {
@@ -142,9 +123,11 @@ test.describe('subscribing a bono', () => {
     expect(requestsOf(sim, 'loginjson2')).toHaveLength(1);
     expect(lineOf(sim, main.number).bonos.map((b) => b.productId)).toContain(104);
 
-    // The line no longer takes the bono it holds.
+    // The line's bono list holds it, and the line no longer takes it.
     await noticeButton(page, 'Continuar').click();
-    await follow(page, 'bonosalta');
+    await openLine(page, sim, main.number);
+    await expect(bonoEntries(page).filter({ hasText: 'Bono Datos 3 GB' })).toContainText('0,00 %');
+    await page.click('#botonera-bono-contrato button[data-tipoalta="N"]');
     expect(await optionTexts(page)).toEqual([
       'Seleccione un Bono',
       'Bono 100 SMS',
@@ -216,7 +199,7 @@ test.describe('a bono in detail', () => {
     page,
     sim,
   }) => {
-    await openBono(page, sim, main, main.number, 'SV100003');
+    await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await expect(page.locator('#bonosdescripcion .title')).toHaveText(`Bono Datos 1 GB${main.number}`);
     await expect(page.locator('#porcentaje')).toHaveText('14,65 %');
     await expect(page.locator('#consumido')).toHaveValue('150,00');
@@ -243,10 +226,14 @@ test.describe('a bono in detail', () => {
       expect.stringMatching(new RegExp(`&item=${main.number}&tipo=&service_id=SV100003&`)),
     ]);
     expect(lineOf(sim, main.number).bonos.map((b) => b.serviceId)).not.toContain('SV100003');
+    await noticeButton(page, 'Continuar').click();
+    await openLine(page, sim, main.number);
+    await expect(bonoEntries(page).filter({ hasText: 'Bono 300 minutos' })).toHaveCount(1);
+    await expect(bonoEntries(page).filter({ hasText: 'Bono Datos 1 GB' })).toHaveCount(0);
   });
 
   test('a combined bono: name and date, its cancellation, no chart nor figures nor speed', async ({ page, sim }) => {
-    await openBono(page, sim, main, main.number, 'SV100001');
+    await openBono(page, sim, main, main.number, 'Bono Combinado Habla y Navega');
     await expect(page.locator('#bonocont')).toHaveValue('01/03/2025');
     await expect(page.locator('#chartDetalle')).toBeHidden();
     await expect(page.locator('#porcentaje')).toBeHidden();
@@ -262,7 +249,7 @@ test.describe('a bono in detail', () => {
   });
 
   test('a bono outside the cancellable catalogue offers no cancellation', async ({ page, sim }) => {
-    await openBono(page, sim, main, main.number, 'SV100002');
+    await openBono(page, sim, main, main.number, 'Bono 300 minutos');
     await expect(page.locator('#porcentaje')).toHaveText('30,50 %');
     await expect(page.locator('#consumido-medida')).toHaveText(' minutos');
     await expect(page.locator(bono.cancel)).toHaveCount(0);
@@ -271,7 +258,7 @@ test.describe('a bono in detail', () => {
   });
 
   test('a refused cancellation: its notice, focus back on the button, the bono kept', async ({ page, sim }) => {
-    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'SV100011');
+    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'Bono Llamadas Internacionales 60 minutos');
     await page.check(bono.cancelTick);
     await page.click(bono.cancel);
     await noticeButton(page, 'Aceptar').click();
@@ -283,7 +270,7 @@ test.describe('a bono in detail', () => {
 
 test.describe('the data speed reduction', () => {
   test('switched on from the bono detail: no confirmation, the tick cleared, the re-login', async ({ page, sim }) => {
-    await openBono(page, sim, main, main.number, 'SV100003');
+    await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await page.click(bono.speedLink);
     await expect(page.locator('#BonosVelocidad .title')).toHaveText(`Reducción de velocidad${main.number}`);
     await expect(page.locator(bono.speedButton)).toHaveText('Activar Reducción');
@@ -299,10 +286,15 @@ test.describe('the data speed reduction', () => {
       expect.stringMatching(new RegExp(`&activar=1&SimCardPackakeId=PK${main.number}&`)),
     ]);
     expect(lineOf(sim, main.number).speedReductionStep).toBeGreaterThan(0);
+    await noticeButton(page, 'Continuar').click();
+    await openLine(page, sim, main.number);
+    await expect(bonoEntries(page).filter({ hasText: 'Bono Datos 1 GB' })).toContainText('REDUC. VELOCIDAD ACTIVA');
+    await bonoEntries(page).filter({ hasText: 'Bono Datos 1 GB' }).click();
+    await expect(page.locator(bono.speedState)).toHaveValue('Activa');
   });
 
   test('switched off', async ({ page, sim }) => {
-    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'SV100013');
+    await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'Bono Datos 3 GB');
     await expect(page.locator(bono.speedState)).toHaveValue('Activa');
     await page.click(bono.speedLink);
     await expect(page.locator(bono.speedButton)).toHaveText('Desactivar Reducción');
@@ -316,7 +308,7 @@ test.describe('the data speed reduction', () => {
     page,
     sim,
   }) => {
-    await openBono(page, sim, singleLine, singleLine.number, 'SV100012');
+    await openBono(page, sim, singleLine, singleLine.number, 'Bono Datos 1 GB');
     await page.click(bono.speedLink);
     await page.check(bono.speedTick);
     await page.click(bono.speedButton);
@@ -330,7 +322,7 @@ test.describe('the data speed reduction', () => {
 
   test('pressed by keys while the change is pending: one change', async ({ page, sim }) => {
     sim.setFault('confirChangeGprsSpeed', { kind: 'delay', ms: 800 });
-    await openBono(page, sim, main, main.number, 'SV100003');
+    await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await page.click(bono.speedLink);
     await page.check(bono.speedTick);
     await page.focus(bono.speedButton);
