@@ -268,6 +268,19 @@ test.describe('a bono in detail', () => {
   });
 });
 
+test('a cancellation confirmed twice over while pending: one cancellation', async ({ page, sim }) => {
+  sim.setFault('deleteBonoGPRSjson', { kind: 'delay', ms: 800 });
+  await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
+  await page.check(bono.cancelTick);
+  await page.dblclick(bono.cancel);
+  await noticeButton(page, 'Aceptar').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect(noticeText(page)).toHaveText('El bono se eliminado correctamente');
+  expect(requestsOf(sim, 'deleteBonoGPRSjson')).toHaveLength(1);
+});
+
 test.describe('the data speed reduction', () => {
   test('switched on from the bono detail: no confirmation, the tick cleared, the re-login', async ({ page, sim }) => {
     await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
