@@ -168,6 +168,16 @@ test.describe('subscribing a bono', () => {
     await expect(page.locator(bono.select)).toHaveValue('202');
     await expect(page.locator(bono.conditions)).toBeChecked();
     expect(lineOf(sim, '634567890').bonos.map((b) => b.productId)).toEqual([201]);
+
+    // The 3 € bono is paid from the balance, which the line screen shows after the re-login.
+    await page.selectOption(bono.select, { label: 'Bono 50 SMS' });
+    await page.click(bono.subscribe);
+    await noticeButton(page, 'Aceptar').click();
+    await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
+    await noticeButton(page, 'Continuar').click();
+    await openLine(page, sim, '634567890');
+    await expect(page.locator('#Saldo')).toHaveValue('9,50€');
+    await expect(bonoEntries(page).filter({ hasText: 'Bono 50 SMS' })).toContainText('0,00 uds / 50,00 uds');
   });
 
   test('a line offered nothing sees only "No hay Bonos disponibles"', async ({ page, sim }) => {
