@@ -36,15 +36,18 @@ import { screenTitle } from './screenTitle.ts';
 
 const screenElement = (): HTMLElement | null => document.getElementById(SCREEN.bonosdescripcion);
 
+// Looked up inside this screen: the speed controls' ids are also the line screens'.
+const part = (id: string): HTMLElement | null | undefined => screenElement()?.querySelector<HTMLElement>(`#${id}`);
+
 const DETAIL_PIE_SIZE = 100;
 
 export function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
-  const chart = document.getElementById(BONO_DETAIL_IDS.chart);
+  const chart = part(BONO_DETAIL_IDS.chart);
   if (chart) pintarChart(chart, disponible, consumido, label, DETAIL_PIE_SIZE);
 }
 
 function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
+  const element = part(id);
   if (element instanceof HTMLInputElement) element.value = text;
   else if (element) element.textContent = text;
 }
