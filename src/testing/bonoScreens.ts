@@ -54,6 +54,9 @@ export async function openBonoScreen(screen: ScreenId, options: BonoScreenOption
       return argument === undefined ? undefined : `${answer[0]}(${JSON.stringify(argument)});`;
     },
   });
+  // Every catalogue answered first, however few of their requests the channel lets out at once.
+  const catalogueAnswers = () => t.requests.filter((url) => url.pathname.endsWith('bonoscontratables.jsp')).length;
+  for (let round = 0; round < 10 && catalogueAnswers() < CATALOGUES.length; round++) await t.settle();
   await t.settle();
   for (const [key, value] of Object.entries({ ...SIGNED_IN, ...options.store })) t.app.store.write(key, value);
   t.app.nav.show(screen);
