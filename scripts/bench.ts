@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { DEMO_LOGINS, type Simulator, startSimulator } from '../simulator/index.ts';
+import { HUNDRED_BONOS_FILES, measureHundredBonos } from './bench/hundredBonos.ts';
 import {
   BLANK_PAGE,
   LOGIN_METHOD,
@@ -28,7 +29,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const MARK_TIMEOUT_MS = 60_000;
 const KB = 1000; // as Vite reports sizes
 
-const TARGET = { coldStartRatio: 2.0, loginRatio: 1.3, jsGzip: 25 * KB, cssGzip: 10 * KB } as const;
+const TARGET = { coldStartRatio: 2.0, loginRatio: 1.3, jsGzip: 25 * KB, cssGzip: 10 * KB, bonosRatio: 1.3 } as const;
 
 interface Round {
   readonly blankStart: number;
@@ -69,7 +70,9 @@ async function prepareSite(): Promise<string> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built app in dist/: run "npm run build" first.');
   const site = await mkdtemp(join(tmpdir(), 'ardani-bench-'));
   await cp(DIST, site, { recursive: true });
-  for (const [name, text] of Object.entries(REFERENCE_FILES)) await writeFile(join(site, name), text);
+  for (const [name, text] of Object.entries({ ...REFERENCE_FILES, ...HUNDRED_BONOS_FILES })) {
+    await writeFile(join(site, name), text);
+  }
   return site;
 }
 
@@ -281,7 +284,14 @@ function printRound(index: number, runs: number, round: Round): void {
   );
 }
 
-function report(rounds: readonly Round[], js: Shipped, css: Shipped, browserVersion: string, entries: number): void {
+function report(
+  rounds: readonly Round[],
+  js: Shipped,
+  css: Shipped,
+  browserVersion: string,
+  entries: number,
+  extra: readonly Row[],
+): void {
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const rows = [
     timingRow(
@@ -305,6 +315,7 @@ function report(rounds: readonly Round[], js: Shipped, css: Shipped, browserVers
       'plain DOM',
       TARGET.loginRatio,
     ),
+    ...extra,
     bytesRow('JS loaded at start-up', js, TARGET.jsGzip),
     bytesRow('CSS loaded at start-up', css, TARGET.cssGzip),
   ];
@@ -348,7 +359,16 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       printRound(index, runs, round);
     }
     const [js, css] = await Promise.all([shipped(site, loaded, '.js'), shipped(site, loaded, '.css')]);
-    report(rounds, js, css, browser.version(), entries);
+    const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
+    const bonos = await measureHundredBonos(browser, sim.url, runs, settings);
+    const bonosRow = timingRow(
+      'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
+      median(bonos.app),
+      median(bonos.plain),
+      'plain DOM',
+      TARGET.bonosRatio,
+    );
+    report(rounds, js, css, browser.version(), entries, [bonosRow]);
   } finally {
     await browser.close();
   }

@@ -3,17 +3,18 @@
 
 import { FaultTable } from './faults.ts';
 import type { ServiceState } from './model.ts';
+import { RequestLog } from './requestLog.ts';
 import { createState } from './state.ts';
 
 export class SimulatorCore {
   state: ServiceState = createState();
   readonly faults = new FaultTable();
-  /** Raw request targets (path and query, as received) of every service request, in order. */
-  readonly requests: string[] = [];
+  /** The latest service requests, in order, with their secrets masked. */
+  readonly requests = new RequestLog();
 
   reset(): void {
     this.state = createState();
     this.faults.clear();
-    this.requests.length = 0;
+    this.requests.clear();
   }
 }

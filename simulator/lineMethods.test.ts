@@ -49,7 +49,7 @@ describe('line details', () => {
   test("another account's line, or a wrong password, gets no data", async () => {
     const other = await ask('lineDetails', { ...signedIn, item: DEMO_LOGINS.singleLine.number });
     const wrong = await ask('lineDetails', { user: main.number, password: 'x', item: main.number });
-    expect([other.status, other.reply, wrong.status]).toEqual([500, undefined, 403]);
+    expect([other.status, other.reply, wrong.status]).toEqual([404, undefined, 403]);
   });
 
   test('the tariff name needs no credentials; tipo 0 answers NombrePlan2, tipo 1 NombrePlan', async () => {

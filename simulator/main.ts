@@ -57,7 +57,12 @@ async function main(): Promise<void> {
       `  No app found in ${staticDir}: run "npm run build" first. The service answers at ${simulator.serviceUrl}`,
     );
   }
-  if (values.control) lines.push('  Test control endpoint on: /__control/fault, /__control/reset, /__control/requests');
+  if (simulator.controlToken) {
+    lines.push(
+      '  Test control endpoint on: /__control/fault, /__control/reset, /__control/requests',
+      `  Each control request carries the header X-Control-Token: ${simulator.controlToken}`,
+    );
+  }
   console.log(lines.join('\n'));
 }
 

@@ -6,6 +6,7 @@ import { type Params, requestUrl } from '../src/service/framing.ts';
 import { CATALOGUES, HANDLER_NAMES, REQUESTS, type RequestName } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
 import { METHODS } from './methods/index.ts';
+import { RequestLog } from './requestLog.ts';
 import { type Simulator, startSimulator } from './server.ts';
 import { type RawResponse, rawRequest, readReply } from './testSupport.ts';
 
@@ -169,16 +170,35 @@ describe('requests it does not answer', () => {
 });
 
 describe('request log', () => {
-  test('records each service request target exactly as it came, unknown ones too', async () => {
-    const raw = [
-      '/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&callback=cb&user=612345678&password=a%b%20c%C3%B1&_=5',
-      '/geomv/login.do?method=noexiste&x=%zz',
+  test('records each service request target as it came, unknown ones too, with every secret masked', async () => {
+    const raw: [string, string][] = [
+      [
+        '/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&callback=cb&user=612345678&password=a%b%20c%C3%B1&_=5',
+        '/geomv/login.do?btn_enviar=Entrar&method=loginjson2&defLocale=es&callback=cb&user=612345678&password=***&_=5',
+      ],
+      ['/geomv/login.do?method=noexiste&x=%zz', '/geomv/login.do?method=noexiste&x=%zz'],
+      [
+        '/geomv/cambioPassword.do?method=cambioPasswordJson&user=6&password=vieja&numLinea=6&passwordVal=nueva',
+        '/geomv/cambioPassword.do?method=cambioPasswordJson&user=6&password=***&numLinea=6&passwordVal=***',
+      ],
+      [
+        '/geomv/login.do?method=recargajson&password=p&valor=5.00&numTarjeta=4111111111111111&tipoTarjeta=1' +
+          '&nombreTarjeta=Ana&caducaMes=12&caducaAnyo=29&codigoCVV=123&pass%77ord=x',
+        '/geomv/login.do?method=recargajson&password=***&valor=5.00&numTarjeta=***&tipoTarjeta=1' +
+          '&nombreTarjeta=Ana&caducaMes=***&caducaAnyo=***&codigoCVV=***&pass%77ord=***',
+      ],
     ];
-    for (const t of raw) await rawRequest(sim.url, t);
+    for (const [sent] of raw) await rawRequest(sim.url, sent);
     await rawRequest(sim.url, '/index.html');
-    expect(sim.requests()).toEqual(raw);
+    expect(sim.requests()).toEqual(raw.map(([, logged]) => logged));
     sim.clearRequests();
     expect(sim.requests()).toEqual([]);
+  });
+
+  test('keeps the latest requests only', () => {
+    const log = new RequestLog(3);
+    for (let i = 1; i <= 10; i++) log.record(`/geomv/login.do?_=${i}`);
+    expect(log.entries()).toEqual(['/geomv/login.do?_=8', '/geomv/login.do?_=9', '/geomv/login.do?_=10']);
   });
 });
 
@@ -245,31 +265,62 @@ describe('faults', () => {
 });
 
 describe('control endpoint', () => {
-  const post = (base: string, path: string, body: unknown) =>
-    rawRequest(base, path, { method: 'POST', body: JSON.stringify(body) });
+  const post = (controlled: Simulator, path: string, body: unknown) =>
+    rawRequest(controlled.url, path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', 'x-control-token': controlled.controlToken ?? '' },
+    });
+  const get = (controlled: Simulator, path: string) =>
+    rawRequest(controlled.url, path, { headers: { 'x-control-token': controlled.controlToken ?? '' } });
 
   test('is not there without the control option', async () => {
-    expect((await post(sim.url, '/__control/fault', { method: 'loginjson2', fault: { kind: 'silent' } })).status).toBe(
-      404,
-    );
-    expect((await post(sim.url, '/__control/reset', {})).status).toBe(404);
-    expect((await rawRequest(sim.url, '/__control/requests')).status).toBe(404);
+    expect(sim.controlToken).toBeUndefined();
+    expect((await post(sim, '/__control/fault', { method: 'loginjson2', fault: { kind: 'silent' } })).status).toBe(404);
+    expect((await post(sim, '/__control/reset', {})).status).toBe(404);
+    expect((await get(sim, '/__control/requests')).status).toBe(404);
+  });
+
+  test('answers only its own harness: a request without the token, or a cross-site form post, changes nothing', async () => {
+    const controlled = await startSimulator({ port: 0, control: true });
+    try {
+      const fault = JSON.stringify({ method: 'loginjson2', fault: { kind: 'httpError', status: 502 } });
+      const attempts: [string, Record<string, string>, number][] = [
+        ['no token', { 'content-type': 'application/json' }, 403],
+        ['a wrong token', { 'content-type': 'application/json', 'x-control-token': 'f'.repeat(64) }, 403],
+        ['a form post', { 'content-type': 'text/plain', origin: 'https://elsewhere.example' }, 403],
+        [
+          'a form post with the token',
+          { 'content-type': 'text/plain', 'x-control-token': controlled.controlToken ?? '' },
+          415,
+        ],
+      ];
+      for (const [name, headers, status] of attempts) {
+        const answer = await rawRequest(controlled.url, '/__control/fault', { method: 'POST', body: fault, headers });
+        expect(answer.status, name).toBe(status);
+      }
+      expect((await rawRequest(controlled.url, '/__control/requests')).status).toBe(403);
+      const loginTarget = target('login', { user: DEMO_LOGINS.main.number, password: DEMO_LOGINS.main.password });
+      expect(readReply(await rawRequest(controlled.url, loginTarget))?.handler).toBe('cargalogin');
+    } finally {
+      await controlled.close();
+    }
   });
 
   test('with it, sets faults, lists requests and resets', async () => {
     const controlled = await startSimulator({ port: 0, control: true });
     try {
-      const fault = await post(controlled.url, '/__control/fault', {
+      const fault = await post(controlled, '/__control/fault', {
         method: 'loginjson2',
         fault: { kind: 'httpError', status: 502 },
       });
       expect(fault.status).toBe(204);
       const loginTarget = target('login', { user: DEMO_LOGINS.main.number, password: DEMO_LOGINS.main.password });
       expect((await rawRequest(controlled.url, loginTarget)).status).toBe(502);
-      const listed = await rawRequest(controlled.url, '/__control/requests');
-      expect(JSON.parse(listed.body.toString())).toEqual([loginTarget]);
+      const listed = await get(controlled, '/__control/requests');
+      expect(JSON.parse(listed.body.toString())).toEqual([loginTarget.replace(/password=[^&]*/, 'password=***')]);
 
-      expect((await post(controlled.url, '/__control/reset', {})).status).toBe(204);
+      expect((await post(controlled, '/__control/reset', {})).status).toBe(204);
       expect(controlled.requests()).toEqual([]);
       expect(readReply(await rawRequest(controlled.url, loginTarget))?.handler).toBe('cargalogin');
     } finally {
@@ -288,8 +339,12 @@ describe('control endpoint', () => {
         { fault: null },
       ];
       for (const body of bodies)
-        expect((await post(controlled.url, '/__control/fault', body)).status, JSON.stringify(body)).toBe(400);
-      const notJson = await rawRequest(controlled.url, '/__control/fault', { method: 'POST', body: '{' });
+        expect((await post(controlled, '/__control/fault', body)).status, JSON.stringify(body)).toBe(400);
+      const notJson = await rawRequest(controlled.url, '/__control/fault', {
+        method: 'POST',
+        body: '{',
+        headers: { 'content-type': 'application/json', 'x-control-token': controlled.controlToken ?? '' },
+      });
       expect(notJson.status).toBe(400);
     } finally {
       await controlled.close();

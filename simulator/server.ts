@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { CONTROL_PREFIX, handleControl } from './control.ts';
+import { CONTROL_PREFIX, handleControl, newControlToken } from './control.ts';
 import { SimulatorCore } from './core.ts';
 import type { Fault } from './faults.ts';
 import type { ServiceState } from './model.ts';
@@ -16,7 +16,7 @@ export interface SimulatorOptions {
   readonly host?: string;
   /** The folder of the built app, served at `/`; without it only the service answers. */
   readonly staticDir?: string;
-  /** Mounts the test-only endpoint under `/__control/`. */
+  /** Mounts the test-only endpoint under `/__control/`, which answers only requests bearing `controlToken`. */
   readonly control?: boolean;
 }
 
@@ -25,9 +25,11 @@ export interface Simulator {
   readonly url: string;
   /** The service base URL, `url` followed by `geomv/`. */
   readonly serviceUrl: string;
+  /** With the control endpoint on: the token its requests carry in the `X-Control-Token` header. */
+  readonly controlToken: string | undefined;
   /** Sets or clears (null) the fault of a method, e.g. `loginjson2`, `bonoscontratables:contra`. */
   setFault(method: string, fault: Fault | null): void;
-  /** Raw targets (path and query, as received) of the service requests so far. */
+  /** Raw targets (path and query, as received) of the latest service requests, secrets masked. */
   requests(): string[];
   clearRequests(): void;
   /** Back to the demo data, with no faults and an empty request log. */
@@ -48,6 +50,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const host = options.host ?? '127.0.0.1';
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   const core = new SimulatorCore();
+  const controlToken = options.control ? newControlToken() : undefined;
   const timers = new Set<NodeJS.Timeout>();
 
   const later = (ms: number, run: () => void): void => {
@@ -61,7 +64,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '';
     if (target.startsWith(SERVICE_PREFIX)) return handleServiceRequest(core, later, req, res);
-    if (target.startsWith(CONTROL_PREFIX) && options.control) return handleControl(core, req, res);
+    if (target.startsWith(CONTROL_PREFIX) && controlToken) return handleControl(core, controlToken, req, res);
     if (!target.startsWith(CONTROL_PREFIX) && staticDir !== undefined) return serveStatic(staticDir, req, res);
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
   }
@@ -89,10 +92,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   return {
     url,
     serviceUrl: `${url}${SERVICE_PREFIX.slice(1)}`,
+    controlToken,
     setFault: (method, fault) => core.faults.set(method, fault),
-    requests: () => [...core.requests],
+    requests: () => core.requests.entries(),
     clearRequests: () => {
-      core.requests.length = 0;
+      core.requests.clear();
     },
     reset: () => core.reset(),
     state: () => core.state,

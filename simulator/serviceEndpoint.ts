@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
+import { NotOnAccount } from './methods/accountLines.ts';
 import { METHODS } from './methods/index.ts';
 import type { MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
@@ -58,6 +59,10 @@ function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResp
     }
     body = scriptBody(reply.handler, reply.argument);
   } catch (error) {
+    if (error instanceof NotOnAccount) {
+      sendPlain(res, 404, 'Not found');
+      return;
+    }
     // Also reached from a delayed reply, where nothing else would catch it.
     console.error('The simulator failed to answer a request:', error);
     sendPlain(res, 500, 'Simulator failure');
@@ -93,7 +98,7 @@ export function handleServiceRequest(
   res: ServerResponse,
 ): void {
   const target = req.url ?? '';
-  core.requests.push(target);
+  core.requests.record(target);
   if (req.method !== 'GET') {
     sendPlain(res, 405, 'Method not allowed');
     return;

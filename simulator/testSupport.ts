@@ -14,12 +14,19 @@ export interface RawResponse {
 export function rawRequest(
   baseUrl: string,
   target: string,
-  options: { method?: string; body?: string; signal?: AbortSignal } = {},
+  options: { method?: string; body?: string; headers?: Record<string, string>; signal?: AbortSignal } = {},
 ): Promise<RawResponse> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((done, fail) => {
     const req = request(
-      { hostname, port, path: target, method: options.method ?? 'GET', signal: options.signal },
+      {
+        hostname,
+        port,
+        path: target,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        signal: options.signal,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -82,7 +82,6 @@ export interface StartOptions {
   readonly credentials: CredentialStore;
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
-  readonly readText?: (response: Response) => Promise<string>;
   readonly reload?: () => void;
   /** The screen table; tests may hand in their own. */
   readonly screens?: readonly ScreenRow[];
@@ -122,7 +121,6 @@ export function startApp(options: StartOptions): StartedApp {
       showTimeoutPopup: () => showPopup(document.body, TIMEOUT_TITLE, 'Entendido'),
       timeoutMs: REQUEST_TIMEOUT_MS,
       ...(options.fetch ? { fetch: options.fetch } : {}),
-      ...(options.readText ? { readText: options.readText } : {}),
     }),
     configDialog: (tipo, texto, callback) => notices.open(noticeLayout(tipo), texto, callback),
     reload: options.reload ?? (() => location.reload()),

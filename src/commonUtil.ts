@@ -3,6 +3,7 @@
 
 import type { App } from './appContext.ts';
 import type { Params } from './service/framing.ts';
+import { encodeComponent } from './service/framing.ts';
 import type { CatalogueKey } from './service/requests.ts';
 
 export const CONSTANT = {
@@ -133,5 +134,5 @@ export function inCatalogue(app: App, key: CatalogueKey, id: string | number): b
   } catch {
     return false;
   }
-  return Array.isArray(ids) && ids.includes(encodeURIComponent(String(id)));
+  return Array.isArray(ids) && ids.includes(encodeComponent(String(id)));
 }

@@ -20,8 +20,8 @@ import {
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { pintarChart } from './BonosListCtl.ts';
 import { percentUsed } from './bonoEntries.ts';
+import { pintarChart } from './bonoList.ts';
 import {
   catalogueFor,
   isDataBono,

@@ -1,115 +1,76 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { KEYS } from '../commonUtil.ts';
-import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
-import { byId, shownScreen, textsOf } from '../testing/testApp.ts';
+import { inCatalogue } from '../commonUtil.ts';
+import { startTestApp } from '../testing/testApp.ts';
+import { storedCatalogue } from './BonosListCtl.ts';
 
-const LINE = '600000001';
-const combined = (Nombre: string, id = 9) => ({
-  tipo: 'bono',
-  Nombre,
-  Contratacion: '01/03/2025',
-  id,
-  servicio: `S${id}`,
+const reply = (...ids: (string | number)[]) => ({ elements: ids.map((id) => ({ id, nombre: 'x' })) });
+
+describe('the stored form of a catalogue', () => {
+  const cases: [string, unknown, string][] = [
+    ['two ids, as strings in reply order', reply(12, 34), '["12","34"]'],
+    [
+      'ids percent-encoded as URI components',
+      reply('BONO 5€', "a-b_c.d!e~f*g'h(i)j"),
+      '["BONO%205%E2%82%AC","a-b_c.d!e~f*g\'h(i)j"]',
+    ],
+    ['one id only', reply(12), '[]'],
+    ['no ids', reply(), '[]'],
+    ['no list at all', { resultado: 'KO' }, '[]'],
+    ['a number', -1, '[]'],
+  ];
+  for (const [name, answer, stored] of cases) test(name, () => expect(storedCatalogue(answer as never)).toBe(stored));
 });
-const ordinary = (Nombre: string, id: number, vConsumido = 10, vcontratado = 90) => ({
-  tipo: 'combinado',
-  Nombre,
-  Contratacion: '02/05/2025',
-  id,
-  servicio: `S${id}`,
-  vConsumido,
-  vcontratado,
-  vDisponible: 90,
-  qosStepID: 2,
-  SimCardPackakeId: 'PK1',
-});
-const bonos = (cont: string, elements: unknown[]) => ({ bonosjsonnew: reply('cargabonos', { cont, elements }) });
 
-/** The box's direct children as a subscriber reads them, an ordinary entry line by line. */
-const shown = (box: string) =>
-  [...byId(box).children].map((child) =>
-    child.classList.contains('bono-container')
-      ? textsOf(child, '.chart-mini-data > *').join(' | ')
-      : (child.textContent ?? '').trim(),
-  );
-
-describe('the bono list', () => {
-  test('each heading once above its kind, reply order kept within each box, other kinds skipped', async () => {
-    const elements = [
-      ordinary('O1', 1),
-      combined('C1', 11),
-      { tipo: 'otro', Nombre: 'X' },
-      ordinary('O2', 2),
-      combined('C2', 12),
-    ];
-    await openLineScreen('numberdescripcontrato', LINE, bonos('bns', elements));
-    expect(shown('bnsCombds')).toEqual(['Bonos combinados', 'C1', 'C2']);
-    expect(shown('bns')).toEqual([
-      'Bonos',
-      'O1 | 10,00 uds / 100,00 uds | 10,00 % | ',
-      'O2 | 10,00 uds / 100,00 uds | 10,00 % | ',
+describe('catalogue membership', () => {
+  test('accepts the listed ids, the first included, and nothing else', async () => {
+    const t = await startTestApp();
+    t.app.store.write('bonoscontra', storedCatalogue(reply(12, 34)));
+    expect([12, '34', 1, 2, 3, 4, '1234'].map((id) => inCatalogue(t.app, 'bonoscontra', id))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
     ]);
-    expect(byId('chart1').querySelector('svg')?.getAttribute('aria-label')).toBe('10,00 % consumido');
   });
 
-  test('records of other kinds only leave both boxes empty, without the empty-list line', async () => {
-    await openLineScreen('numberdescripcontrato', LINE, bonos('bns', [{ tipo: 'x' }]));
-    expect([shown('bnsCombds'), shown('bns')]).toEqual([[], []]);
+  test('an awaited catalogue (empty text) and an empty array hold nothing', async () => {
+    const t = await startTestApp();
+    expect(t.app.store.read('bonosprepa')).toBe('');
+    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
+    t.app.store.write('bonosprepa', '[]');
+    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
   });
 
-  test('a prepaid list goes to its box; its combined bonos to the contract screen box, out of sight', async () => {
-    await openLineScreen('numberdescripprepago', LINE, bonos('bnspre', [combined('C1'), ordinary('O1', 1)]));
-    expect(shown('bnspre')).toEqual(['Bonos', 'O1 | 10,00 uds / 100,00 uds | 10,00 %']);
-    expect(shown('bnsCombds')).toEqual(['Bonos combinados', 'C1']);
-  });
-
-  test('a reply naming a box that is not a bono box draws nothing', async () => {
-    await openLineScreen('numberdescripcontrato', LINE, bonos('lineas', [ordinary('O1', 1)]));
-    expect(shown('bns')[0]).toBe('Bonos');
-    expect(byId('bns').textContent).toContain('-- nombre de bono --');
-    expect(byId('lineas').textContent).toBe('');
-  });
-
-  test('a tap stores the selection, then opens the bono detail; a combined bono empties the speed keys', async () => {
-    const t = await openLineScreen('numberdescripcontrato', LINE, bonos('bns', [ordinary('O1', 1), combined('C1')]));
-    byId('bns').querySelector<HTMLElement>('.chart-mini-data')?.click();
-    expect(shownScreen()).toBe('bonosdescripcion');
-    const selection = () =>
-      [
-        KEYS.tipobono,
-        KEYS.bononom,
-        KEYS.bonocont,
-        KEYS.bonoconsu,
-        KEYS.bonocontra,
-        KEYS.bonoid,
-        KEYS.servicioid,
-        KEYS.qosStepID,
-        KEYS.SimCardPackakeId,
-      ].map((key) => t.app.store.read(key));
-    expect(selection()).toEqual(['N', 'O1', '02/05/2025', '10', '90', '1', 'S1', '2', 'PK1']);
-    t.app.nav.back();
-    byId('bnsCombds').querySelector<HTMLElement>('.as-input')?.click();
-    expect(selection()).toEqual(['C', 'C1', '01/03/2025', '', '', '9', 'S9', '', '']);
-    // The chart and the chevron lead nowhere.
-    t.app.nav.back();
-    byId('chart1').click();
-    expect(shownScreen()).toBe('numberdescripcontrato');
-  });
-
-  test('bonosLoaded is raised on the contract footer after a contract list, not after a prepaid one', async () => {
-    const answers: Answers = {};
-    const t = await openLineScreen('numberdescripprepago', LINE, answers);
-    let raised = 0;
-    byId('botonera-bono-contrato').addEventListener('bonosLoaded', () => raised++);
-    Object.assign(answers, bonos('bnspre', []));
-    t.app.nav.show('numberdescripprepago');
+  test('each reply fills its own catalogue', async () => {
+    const answers: Record<string, string> = {
+      combi: 'cargabonoscombi({"elements":[{"id":"C1"},{"id":"C2"}]});',
+      descontra: 'cargabonosdescontra({"elements":[{"id":7},{"id":8},{"id":9}]});',
+      prepa: 'cargabonospre({"elements":[{"id":5}]});',
+      desprepa: 'cargabonosdesprepa({"elements":[{"id":3},{"id":4}]});',
+      descombi: 'cargabonosdescombi({});',
+      contra: 'cargabonoscon({"elements":[{"id":1},{"id":2}]});',
+    };
+    const t = await startTestApp({ service: (url) => answers[url.searchParams.get('tipo') ?? ''] });
     await t.settle();
-    expect(shown('bnspre')).toEqual(['No tienes bonos/bonos combinados contratados']);
-    expect(raised).toBe(0);
-    Object.assign(answers, bonos('bns', []));
-    t.app.nav.show('numberdescripcontrato');
+    expect(t.app.store.read('bonoscombi')).toBe('["C1","C2"]');
+    expect(t.app.store.read('bonosdescontra')).toBe('["7","8","9"]');
+    expect(t.app.store.read('bonosdesprepa')).toBe('["3","4"]');
+    expect(t.app.store.read('bonosdescombi')).toBe('[]');
+    expect(t.app.store.read('bonosprepa')).toBe('[]');
+    expect(t.app.store.read('bonoscontra')).toBe('["1","2"]');
+  });
+
+  test("a catalogue's reply naming another catalogue's handler overwrites nothing", async () => {
+    const t = await startTestApp({
+      service: (url) =>
+        url.searchParams.get('tipo') === 'contra' ? 'cargabonospre({"elements":[{"id":1},{"id":2}]});' : undefined,
+    });
     await t.settle();
-    expect(raised).toBe(1);
+    expect(t.app.store.read('bonosprepa')).toBe('');
+    expect(t.app.store.read('bonoscontra')).toBe('');
   });
 });

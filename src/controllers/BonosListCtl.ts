@@ -1,190 +1,37 @@
-import { render } from 'lit-html';
 import type { App, HandlerGroup } from '../appContext.ts';
-import { KEYS, storedCredentials } from '../commonUtil.ts';
-import { pie } from '../platform/pie.ts';
-import { SCREEN } from '../screens/ids.ts';
+import { afterNextPaint } from '../platform/schedule.ts';
+import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { type BonoSelection, bonoList, type CombinedEntry, type OrdinaryEntry } from './bonoEntries.ts';
-import { whileLineInUse } from './lineInUse.ts';
+import { CATALOGUES } from '../service/requests.ts';
 
-// The bono list of a line, drawn into the bono boxes of the line screens.
+// The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
-/** The boxes a bono list reply may fill; `bnsCombds` takes the combined bonos of either. */
-const BONO_BOXES = ['bns', 'bnspre'] as const;
-type BonoBox = (typeof BONO_BOXES)[number];
-const COMBINED_BOX = 'bnsCombds';
-const EMPTY_LIST = 'No tienes bonos/bonos combinados contratados';
-export const BONO_FOOTER = { C: 'botonera-bono-contrato', P: 'botonera-bono-prepago' } as const;
-export const BONOS_LOADED = 'bonosLoaded';
-
-const PIE_SIZE = 50;
-const PIE_COLOURS = { disponible: '#A2A2A2', consumido: '#E3001A' } as const;
-
-/** The bono list request for the line `telf`, to be drawn into the box `cont`. */
-export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void {
-  app.busy.show();
-  const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
-  app.channel.send(
-    'bonos',
-    { ...storedCredentials(app), item: telf, tipo, cont },
-    { stillWanted: whileLineInUse(app) },
-  );
+/** Asks for one catalogue; its reply may fill that catalogue only. */
+export function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
+  app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler });
 }
 
-/** The bono selection, read by the bono detail and speed screens. */
-export function datobono(app: App, ...selection: BonoSelection): void {
-  const [tipo, nombre, cont, consu, , contra, id, servicio, qosStepID, SimCardPackakeId] = selection;
-  const ordinary = tipo === 'N';
-  const values: [string, string][] = [
-    [KEYS.tipobono, tipo],
-    [KEYS.bononom, nombre],
-    [KEYS.bonocont, cont],
-    [KEYS.bonoconsu, consu],
-    [KEYS.bonocontra, contra],
-    [KEYS.bonoid, id],
-    [KEYS.servicioid, servicio],
-    [KEYS.qosStepID, ordinary ? qosStepID : ''],
-    [KEYS.SimCardPackakeId, ordinary ? SimCardPackakeId : ''],
-  ];
-  for (const [key, value] of values) app.store.write(key, value);
+/**
+ * Empties the six catalogues, then asks for each again without waiting for any reply. The requests
+ * leave once the login form has been painted, so that they do not hold up its first showing.
+ */
+export function refreshCatalogues(app: App): void {
+  for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
+  afterNextPaint(() => {
+    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue);
+  });
 }
 
-/** The subscription kind a footer button asks for: "C" combined, "N" ordinary. */
-export function guardartipoalta(app: App, tipo: 'C' | 'N'): void {
-  app.store.write(KEYS.tipobonoalta, tipo);
+/** The stored form: the encoded ids, but only when the reply lists two or more records. */
+export function storedCatalogue(reply: Json): string {
+  const elements = asRecord(reply)?.elements;
+  if (!Array.isArray(elements) || elements.length < 2) return '[]';
+  return JSON.stringify(elements.map((element) => encodeComponent(String(asRecord(element)?.id))));
 }
 
-/** The pie of an ordinary bono: the consumed amount in red against a grey slice; small in the list. */
-export function pintarChart(
-  chart: HTMLElement,
-  disponible: number,
-  consumido: number,
-  label: string,
-  size = PIE_SIZE,
-): void {
-  render(
-    pie(
-      [
-        { value: disponible, color: PIE_COLOURS.disponible },
-        { value: consumido, color: PIE_COLOURS.consumido },
-      ],
-      size,
-      label,
-    ),
-    chart,
-  );
-}
-
-// A tap on an entry goes through its box's one listener, which finds the entry's selection here.
-const selections = new WeakMap<Element, BonoSelection>();
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const made = document.createElement(tag);
-  made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
-
-function chevron(): HTMLElement {
-  const made = element('span', 'chevron');
-  made.setAttribute('aria-hidden', 'true');
-  return made;
-}
-
-function link(selection: BonoSelection, className: string): HTMLButtonElement {
-  const button = element('button', `bono-link ${className}`);
-  button.type = 'button';
-  selections.set(button, selection);
-  return button;
-}
-
-function combinedEntry({ name, selection }: CombinedEntry): HTMLElement {
-  const entry = element('div', 'bono-combined');
-  const line = link(selection, 'as-input');
-  line.textContent = name;
-  entry.append(line, chevron());
-  return entry;
-}
-
-function ordinaryEntry(bono: OrdinaryEntry): HTMLElement {
-  const entry = element('div', 'bono-container');
-  const chart = element('div', 'chart-mini');
-  chart.id = `chart${bono.id}`;
-  pintarChart(chart, bono.pie.disponible, bono.pie.consumido, `${bono.percent} consumido`);
-  const data = link(bono.selection, 'chart-mini-data');
-  const amounts = element('span', 'bono-amounts');
-  amounts.append(element('b', '', bono.consumed), ' / ', element('small', '', bono.total));
-  data.append(element('span', 'bono-name', bono.name), amounts, element('b', 'bono-percent', bono.percent));
-  if (bono.speed) {
-    const speed = element('span', 'bono-speed', bono.speed.text);
-    if ('active' in bono.speed) speed.classList.add(bono.speed.active ? 'speed-on' : 'speed-off');
-    data.append(speed);
-  }
-  entry.append(chart, data, chevron());
-  return entry;
-}
-
-function part(heading: string, entries: readonly HTMLElement[]): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  if (entries.length > 0) fragment.append(element('h2', 'bono-heading', heading), ...entries);
-  return fragment;
-}
-
-function followBono(app: App, event: Event): void {
-  const tapped = event.target instanceof Element ? event.target.closest('.bono-link') : null;
-  const selection = tapped && !(tapped as HTMLButtonElement).disabled ? selections.get(tapped) : undefined;
-  if (!selection) return;
-  datobono(app, ...selection);
-  app.nav.show(SCREEN.bonosdescripcion);
-}
-
-/** Draws a bono list reply into the box it names and `bnsCombds`, then tells the permission rules. */
-export function cargabonos(app: App, reply: Json): void {
-  const cont = asRecord(reply)?.cont;
-  const box = BONO_BOXES.find((id) => id === cont);
-  const target = box && document.getElementById(box);
-  if (!target) return;
-  const lineKind = app.store.read(KEYS.tipo);
-  const list = bonoList(reply, lineKind === 'C');
-  const combinedBox = document.getElementById(COMBINED_BOX);
-  if (list.hasRecords) {
-    combinedBox?.replaceChildren(part('Bonos combinados', list.combined.map(combinedEntry)));
-    target.replaceChildren(part('Bonos', list.ordinary.map(ordinaryEntry)));
-  } else {
-    combinedBox?.replaceChildren();
-    target.replaceChildren(element('h2', 'bono-heading', EMPTY_LIST));
-  }
-  for (const listed of [target, combinedBox]) {
-    if (listed) listed.onclick = (event) => followBono(app, event);
-  }
-  const footer = lineKind === 'C' || lineKind === 'P' ? document.getElementById(BONO_FOOTER[lineKind]) : null;
-  footer?.dispatchEvent(new Event(BONOS_LOADED));
-}
-
-/** Makes every bono entry on the page inert: it still shows its figures, but a tap does nothing. */
-export function inertBonoEntries(): void {
-  for (const tapped of document.querySelectorAll<HTMLButtonElement>('.bono-link')) {
-    tapped.disabled = true;
-    tapped.parentElement?.querySelector('.chevron')?.remove();
-  }
-}
-
-// Subscriptions to `bonosLoaded`, per footer, so that a screen can drop them all at its next showing.
-const subscriptions = new WeakMap<Element, AbortController>();
-
-export function onBonosLoaded(footer: Element, listener: () => void): void {
-  let controller = subscriptions.get(footer);
-  if (!controller) {
-    controller = new AbortController();
-    subscriptions.set(footer, controller);
-  }
-  footer.addEventListener(BONOS_LOADED, listener, { signal: controller.signal });
-}
-
-export function clearBonosLoaded(footer: Element | null): void {
-  if (!footer) return;
-  subscriptions.get(footer)?.abort();
-  subscriptions.delete(footer);
-}
-
-export const bonoListHandlers: HandlerGroup = { cargabonos };
+export const catalogueHandlers: HandlerGroup = Object.fromEntries(
+  CATALOGUES.map(({ handler, key }) => [
+    handler,
+    (app: App, reply: Json) => app.store.write(key, storedCatalogue(reply)),
+  ]),
+);

@@ -72,11 +72,40 @@ describe('the lines list', () => {
     expect(textsOf(document, '.invoices-link, #sidenav .btn')).toEqual([]);
   });
 
-  test('a stored reply that cannot be read leaves the welcome content and the menu alone', async () => {
-    const t = await startTestApp({ store: { [CONSTANT.MOVILES]: '{not json' } });
-    t.app.nav.show('numberList');
-    expect(document.getElementById('welcome')).not.toBeNull();
-    expect(menu().textContent?.trim()).toBe('');
+  const unreadable: [string, Record<string, string>][] = [
+    ['no stored reply', {}],
+    ['text that is not JSON', { [CONSTANT.MOVILES]: '{not json' }],
+    ['a number', { [CONSTANT.MOVILES]: '-2' }],
+    ['elements that are not a list', { [CONSTANT.MOVILES]: '{"elements":"x"}' }],
+    ['elements that are not records', { [CONSTANT.MOVILES]: '{"elements":[null,5,"x",[]]}' }],
+  ];
+  for (const [name, store] of unreadable) {
+    test(`${name}: an empty list, and a menu whose "Cerrar Sesión" works`, async () => {
+      const t = await startTestApp({ store: { [CONSTANT.Usuario]: '600000001', ...store } });
+      t.app.nav.show('numberList');
+      expect(document.getElementById('welcome')).toBeNull();
+      expect(textsOf(list(), ':scope > *')).toEqual(['Suma todo y paga menos', 'Contratos']);
+      t.app.menu.open();
+      expect(t.app.menu.isOpen).toBe(true);
+      byId('settingsClose').click();
+      await t.settle();
+      expect(t.reloads.count).toBe(1);
+    });
+  }
+
+  test('fields of the wrong kind and numbers no URI can hold are still drawn', async () => {
+    await showLines([
+      { numeromovil: '6\uD800', numerocontacto: { a: 1 }, moviltipo: 'C', id: ['x'], profileId: null },
+      { numeromovil: 700000009, numerocontacto: '', moviltipo: 'P', id: 5 },
+    ]);
+    expect(textsOf(list(), ':scope > *')).toEqual([
+      'Suma todo y paga menos',
+      'Contratos',
+      '[object Object] Ver facturas',
+      'Línea 6\uD800',
+      'OTRAS LÍNEAS DE TARJETA',
+      'Línea 700000009',
+    ]);
   });
 
   test('tapping a line stores the line in use before its screen opens; an ADSL entry carries its id', async () => {

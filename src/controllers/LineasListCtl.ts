@@ -6,6 +6,7 @@ import { createAccordion } from '../platform/accordion.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
+import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { encodedNumber, invoicesOffered, type LineRecord, lineRecords, type WalkItem, walkLines } from './linesWalk.ts';
 
@@ -42,7 +43,7 @@ const lineEntry = (line: LineRecord): HTMLButtonElement =>
   entry(encodedNumber(line), line.moviltipo === 'C' ? 'entry-contract' : 'entry-prepaid', `Línea ${line.numeromovil}`);
 
 const adslEntry = (service: LineRecord): HTMLButtonElement =>
-  entry(encodeURIComponent(service.id), 'entry-adsl', service.descr);
+  entry(encodeComponent(service.id), 'entry-adsl', service.descr);
 
 function followEntry(app: App, event: Event): void {
   const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
@@ -164,8 +165,9 @@ export class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const lineas = storedLines(this.app);
-    if (!lineas) return;
+    // A stored reply that cannot be read shows as an account without lines: the menu, and with it
+    // "Cerrar Sesión", stays within reach.
+    const lineas = storedLines(this.app) ?? [];
     this.repaintLineas(lineas);
     cargarmenu(this.app, lineas);
   }

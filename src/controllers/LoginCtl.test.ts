@@ -21,7 +21,12 @@ function typeCredentials(user: string, password: string): void {
 
 describe('the login screen', () => {
   test('starts on login, empties the six catalogues and asks for each in order, without credentials', async () => {
-    const t = await startTestApp({ store: { bonoscontra: '["1","2"]' } });
+    const handlerOf = (tipo: string | null) => CATALOGUES.find((catalogue) => catalogue.tipo === tipo)?.handler;
+    const t = await startTestApp({
+      store: { bonoscontra: '["1","2"]' },
+      service: (url) => `${handlerOf(url.searchParams.get('tipo'))}({});`,
+      awaitScreens: false,
+    });
     expect(shownScreen()).toBe('login');
     for (const { key } of CATALOGUES) expect(t.app.store.read(key)).toBe('');
     await t.settle();
@@ -113,6 +118,25 @@ describe('the login screen', () => {
     expect([...t.stored.values()].some((value) => value.includes('pa ss'))).toBe(false);
   });
 
+  test('a tap on Login before the stored password has reached its field signs in with it', async () => {
+    let passwordRead = (): void => {};
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600111222' },
+      password: 'guardada',
+      passwordRead: new Promise((read) => (passwordRead = read)),
+      service: loginService(ACCOUNT),
+    });
+    expect(byId<HTMLInputElement>('password').value).toBe('');
+    byId('loginBtn').click();
+    byId('loginBtn').click();
+    expect(byId('errorlayer').hidden).toBe(true);
+    passwordRead();
+    await t.settle();
+    const logins = t.requests.filter((url) => url.searchParams.get('method') === 'loginjson2');
+    expect(logins.map((url) => url.searchParams.get('password'))).toEqual(['guardada']);
+    expect(shownScreen()).toBe('numberList');
+  });
+
   test('a reply record without lines only hides the mask', async () => {
     const t = await startTestApp({ service: loginService({ resultado: 'KO' }) });
     typeCredentials('600111222', 'x');
@@ -137,6 +161,9 @@ describe('re-login and logout', () => {
     expect(byId('errorlayer').hidden).toBe(false);
     expect(byId('errorlayer').textContent).toBe('Contraseña incorrecta');
     expect(byId<HTMLInputElement>('password').value).toBe('vieja');
+    // The redrawn form holds its values as properties only: the password stands nowhere in the page.
+    expect(byId('loginForm').outerHTML).not.toContain('vieja');
+    expect(byId('password').hasAttribute('value')).toBe(false);
   });
 
   test('the re-login redraws the lines list behind an open notice and shows no mask', async () => {

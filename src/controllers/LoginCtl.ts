@@ -5,7 +5,7 @@ import { CONSTANT, storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from '../screens/login.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { catalogueHandlers, refreshCatalogues } from './bonoCatalogues.ts';
+import { catalogueHandlers, refreshCatalogues } from './BonosListCtl.ts';
 
 function showLoginError(text: string | undefined): void {
   const layer = document.getElementById(LOGIN_IDS.error);
@@ -46,14 +46,13 @@ export class LoginCtl implements Controller {
     // what was typed into it before the script ran. Any later showing gets a fresh form.
     const built = current.hasAttribute('data-prerendered');
     const form = built ? current : (current.cloneNode(false) as HTMLElement);
-    if (built) {
-      form.removeAttribute('data-prerendered');
-      fillEmpty(form, LOGIN_IDS.username, stored.user);
-      fillEmpty(form, LOGIN_IDS.password, stored.password);
-    } else {
-      render(loginFormTemplate(stored), form);
+    if (built) form.removeAttribute('data-prerendered');
+    else {
+      render(loginFormTemplate(), form);
       current.replaceWith(form);
     }
+    fillEmpty(form, LOGIN_IDS.username, stored.user);
+    fillEmpty(form, LOGIN_IDS.password, stored.password);
     form.addEventListener('click', (event) => {
       if (event.target instanceof Element && event.target.closest(`#${LOGIN_IDS.button}`)) this.signIn(form);
     });
@@ -70,6 +69,19 @@ export class LoginCtl implements Controller {
   private signIn(form: HTMLElement): void {
     if (this.app.channel.isPending('login')) return;
     const { user, password } = fieldValues(form);
+    // A tap before the stored password has reached its field signs in with it once it has.
+    if (
+      password === '' &&
+      user !== '' &&
+      user === this.app.store.read(CONSTANT.Usuario) &&
+      this.app.credentials.isLoading
+    ) {
+      void this.app.credentials.loaded.then(() => {
+        this.fillPassword();
+        this.signIn(form);
+      });
+      return;
+    }
     if (user === '' || password === '') {
       showLoginError(LOGIN_TEXTS.emptyFields);
       return;

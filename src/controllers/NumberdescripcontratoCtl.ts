@@ -1,27 +1,30 @@
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { CONSTANT, KEYS, storedCredentials } from '../commonUtil.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from '../screens/numberdescripcontrato.ts';
-import { encodeValue } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
-import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
-import { whileLineInUse } from './lineInUse.ts';
-import { bindLineControls, drawSamplePie, partOf, setValue, shownEuros, text, twoDecimals } from './lineScreen.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
+import {
+  bindLineControls,
+  drawSamplePie,
+  partOf,
+  requestLine,
+  requestPlanName,
+  setValue,
+  shownEuros,
+  twoDecimals,
+} from './lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripcontrato);
 const field = (id: string) => part<HTMLInputElement>(id);
 
 export function recuperardatoscontrato(app: App, telf: string): void {
-  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+  requestLine(app, telf);
 }
 
 export function recuperartipo2(app: App): void {
-  app.channel.send(
-    'contractPlanName',
-    {},
-    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
-  );
+  requestPlanName(app, 'contractPlanName');
 }
 
 const showConsumption = (app: App): void =>

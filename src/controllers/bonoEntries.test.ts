@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Json } from '../service/reply.ts';
-import { bonoList } from './bonoEntries.ts';
+import { readBonoList } from './bonoEntries.ts';
 
 const ordinary = (vConsumido: number, vcontratado: number, extra: Record<string, Json> = {}) => ({
   tipo: 'combinado',
@@ -45,7 +45,7 @@ describe('the figures of an ordinary bono', () => {
   ];
   for (const [what, consumed, available, qos, amounts, percent, speed] of cases) {
     test(what, () => {
-      const [entry] = bonoList({ elements: [ordinary(consumed, available, { qosStepID: qos })] }, true).ordinary;
+      const [entry] = readBonoList({ elements: [ordinary(consumed, available, { qosStepID: qos })] }, true).ordinary;
       expect([`${entry?.consumed} / ${entry?.total}`, entry?.percent, entry?.speed?.text]).toEqual([
         amounts,
         percent,
@@ -55,7 +55,7 @@ describe('the figures of an ordinary bono', () => {
   }
 
   test('a prepaid line has no speed line; the pie adds vDisponible to the consumed amount', () => {
-    const [entry] = bonoList({ elements: [ordinary(2 ** 21, 2 ** 21, { qosStepID: 1 })] }, false).ordinary;
+    const [entry] = readBonoList({ elements: [ordinary(2 ** 21, 2 ** 21, { qosStepID: 1 })] }, false).ordinary;
     expect(entry?.speed).toBeUndefined();
     expect(entry?.pie).toEqual({ disponible: 5 + 2 ** 21, consumido: 2 ** 21 });
   });
@@ -64,7 +64,7 @@ describe('the figures of an ordinary bono', () => {
 describe('the two parts of a list', () => {
   test('kinds are told apart the service way round, in reply order; other kinds are skipped', () => {
     const combined = (Nombre: string) => ({ tipo: 'bono', Nombre, Contratacion: 'c', id: 'X', servicio: 'S' });
-    const list = bonoList(
+    const list = readBonoList(
       {
         elements: [
           ordinary(1, 1, { Nombre: 'O1' }),
@@ -86,8 +86,8 @@ describe('the two parts of a list', () => {
 
   test('no records, or no list at all, is an empty list', () => {
     for (const reply of [{ cont: 'bns', elements: [] }, { cont: 'bns' }, null] as Json[]) {
-      expect(bonoList(reply, true)).toEqual({ hasRecords: false, combined: [], ordinary: [] });
+      expect(readBonoList(reply, true)).toEqual({ hasRecords: false, combined: [], ordinary: [] });
     }
-    expect(bonoList({ elements: [{ tipo: 'x' }] }, true)).toEqual({ hasRecords: true, combined: [], ordinary: [] });
+    expect(readBonoList({ elements: [{ tipo: 'x' }] }, true)).toEqual({ hasRecords: true, combined: [], ordinary: [] });
   });
 });

@@ -1,7 +1,7 @@
 // What a bono list shows, read from the service's bono records, out of the DOM.
 
 import { formatImport, returnUnit } from '../commonUtil.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, asText, type Json } from '../service/reply.ts';
 
 // The service's kind codes read the other way round: "bono" marks a combined bono.
 const COMBINED = 'bono';
@@ -49,7 +49,7 @@ export interface BonoList {
 
 type BonoRecord = { readonly [key: string]: Json };
 
-const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
+const text = asText;
 const amount = (value: Json | undefined): number => {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
@@ -114,7 +114,7 @@ function combinedEntry(record: BonoRecord): CombinedEntry {
 }
 
 /** The two parts of a bono list reply, each in the reply's order; records of other kinds are skipped. */
-export function bonoList(reply: Json, contractLine: boolean): BonoList {
+export function readBonoList(reply: Json, contractLine: boolean): BonoList {
   const elements = asRecord(reply)?.elements;
   const records = Array.isArray(elements) ? elements : [];
   const combined: CombinedEntry[] = [];

@@ -4,8 +4,8 @@ import { storedCredentials } from '../commonUtil.ts';
 import { addressParameter } from '../platform/navigator.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
-import { asRecord, type Json } from '../service/reply.ts';
-import { partOf, setValue, text } from './lineScreen.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { partOf, setValue } from './lineScreen.ts';
 
 const part = partOf(SCREEN.numberdescripadsl);
 const field = (id: string) => part<HTMLInputElement | HTMLTextAreaElement>(id);

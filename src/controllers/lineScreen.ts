@@ -3,21 +3,35 @@
 import '../screens/lineDetails.css';
 import { render } from 'lit-html';
 import type { App } from '../appContext.ts';
-import { CONSTANT, formatImport } from '../commonUtil.ts';
+import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
 import { pie } from '../platform/pie.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
+import { encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
-import { guardartipoalta } from './BonosListCtl.ts';
+import { guardartipoalta } from './bonoList.ts';
+import { whileLineInUse } from './lineInUse.ts';
 import { toggleSettings } from './settingsMenu.ts';
+
+/** The line request; the service answers by the line's kind. */
+export function requestLine(app: App, telf: string): void {
+  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+}
+
+/** The tariff-name request for the stored plan id. */
+export function requestPlanName(app: App, request: 'contractPlanName' | 'prepaidPlanName'): void {
+  app.channel.send(
+    request,
+    {},
+    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+  );
+}
 
 /** An element of one screen, looked up inside it so that another screen's ids cannot be taken for it. */
 export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement>(id: string) => T | null {
   return <T extends HTMLElement>(id: string) =>
     document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
 }
-
-export const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 /** An amount as the store keeps it: two decimals and a point. */
 export const twoDecimals = (value: Json | undefined): string => Number(value ?? Number.NaN).toFixed(2);

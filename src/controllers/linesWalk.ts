@@ -1,3 +1,4 @@
+import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 
 // The account's lines as the login reply lists them, and the walk that groups them by contract.
@@ -34,7 +35,7 @@ export function lineRecords(elements: readonly Json[]): LineRecord[] {
 
 export const isMobile = (line: LineRecord): boolean => line.moviltipo === 'C' || line.moviltipo === 'P';
 
-export const encodedNumber = (line: LineRecord): string => encodeURIComponent(line.numeromovil);
+export const encodedNumber = (line: LineRecord): string => encodeComponent(line.numeromovil);
 
 export function walkLines(lines: readonly LineRecord[]): WalkItem[] {
   const adslByContract = new Map<string, LineRecord[]>();

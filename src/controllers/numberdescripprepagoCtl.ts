@@ -1,12 +1,19 @@
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { CONSTANT, KEYS, storedCredentials } from '../commonUtil.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from '../screens/numberdescripprepago.ts';
-import { encodeValue } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
-import { bonoListHandlers, recuperarlistabonos } from './BonosListCtl.ts';
-import { whileLineInUse } from './lineInUse.ts';
-import { bindLineControls, drawSamplePie, partOf, setValue, shownEuros, text, twoDecimals } from './lineScreen.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
+import {
+  bindLineControls,
+  drawSamplePie,
+  partOf,
+  requestLine,
+  requestPlanName,
+  setValue,
+  shownEuros,
+  twoDecimals,
+} from './lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripprepago);
@@ -22,15 +29,11 @@ const FIELDS = [
 ];
 
 export function recuperardatosprepago(app: App, telf: string): void {
-  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+  requestLine(app, telf);
 }
 
 export function recuperartipo(app: App): void {
-  app.channel.send(
-    'prepaidPlanName',
-    {},
-    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
-  );
+  requestPlanName(app, 'prepaidPlanName');
 }
 
 // The service sends the balance's validity in `caducidad` and the promotional expiry in `Validez`; the

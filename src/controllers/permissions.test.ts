@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import type { App } from '../appContext.ts';
 import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
 import { byId, shownScreen } from '../testing/testApp.ts';
-import { cargabonos } from './BonosListCtl.ts';
+import { cargabonos } from './bonoList.ts';
 import { disableElemnt } from './permissions.ts';
 
 const LINE = '600000001';

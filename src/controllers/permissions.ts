@@ -4,7 +4,7 @@
 import type { App } from '../appContext.ts';
 import { KEYS, profileKey } from '../commonUtil.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { BONO_FOOTER, clearBonosLoaded, inertBonoEntries, onBonosLoaded } from './BonosListCtl.ts';
+import { BONO_FOOTER, clearBonosLoaded, inertBonoEntries, onBonosLoaded } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
 
 export type PermissionKind = 'PLANES' | 'SUSPENCION';

@@ -20,13 +20,18 @@ export function onBackKey(handler: () => void): void {
   history.pushState({ ardani: 'guard' }, '', location.hash || '#');
   window.addEventListener('popstate', (event) => {
     if ((event.state as { ardani?: string } | null)?.ardani !== 'base') return;
-    history.pushState({ ardani: 'guard' }, '', location.hash);
+    // The base entry still bears the address the page was opened with; the guard put back names the
+    // screen shown, which stays so when there is nothing to step back to.
+    history.pushState({ ardani: 'guard' }, '', shownAddress === undefined ? location.hash : `#${shownAddress}`);
     handler();
   });
 }
 
+let shownAddress: string | undefined;
+
 /** Shows the current screen address in the browser's address bar, without a history entry. */
 export function showAddress(address: string): void {
+  shownAddress = address;
   if (!isNative()) history.replaceState(history.state, '', `#${address}`);
 }
 

@@ -1,24 +1,34 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, test } from 'vitest';
-import { pie } from './pie.ts';
+import { pie, pieElement, redrawPie } from './pie.ts';
 
 const GREY = '#A2A2A2';
 const RED = '#E3001A';
 
-function drawn(values: [number, number]) {
+// The template and the plain element draw the same pie.
+const BUILDS = ['template', 'element', 'redrawn'] as const;
+
+function drawn(values: [number, number], build: (typeof BUILDS)[number] = 'template') {
   const host = document.createElement('div');
-  render(
-    pie(
+  const slices = [
+    { value: values[0], color: GREY },
+    { value: values[1], color: RED },
+  ];
+  if (build === 'template') render(pie(slices, 100, '30,50 % consumido'), host);
+  else if (build === 'element') host.append(pieElement(slices, 100, '30,50 % consumido'));
+  else {
+    const other = pieElement(
       [
-        { value: values[0], color: GREY },
-        { value: values[1], color: RED },
+        { value: 1, color: 'x' },
+        { value: 9, color: 'y' },
       ],
       100,
-      '30,50 % consumido',
-    ),
-    host,
-  );
+      'otro',
+    );
+    redrawPie(other, slices, 100, '30,50 % consumido');
+    host.append(other);
+  }
   const circumference = 2 * Math.PI * 25;
   return {
     label: host.querySelector('svg')?.getAttribute('aria-label'),
@@ -37,14 +47,18 @@ describe('a pie', () => {
     ['nothing at all is all grey', [0, 0], [1, 0]],
   ];
   for (const [name, values, shares] of cases) {
-    test(name, () => {
-      const { shares: seen } = drawn(values);
-      expect(seen).toEqual([
-        [GREY, shares[0]],
-        [RED, shares[1]],
-      ]);
-    });
+    for (const build of BUILDS) {
+      test(`${name} (${build})`, () => {
+        const { shares: seen } = drawn(values, build);
+        expect(seen).toEqual([
+          [GREY, shares[0]],
+          [RED, shares[1]],
+        ]);
+      });
+    }
   }
 
-  test('carries its text alternative', () => expect(drawn([1, 1]).label).toBe('30,50 % consumido'));
+  test('carries its text alternative', () => {
+    for (const build of BUILDS) expect(drawn([1, 1], build).label).toBe('30,50 % consumido');
+  });
 });

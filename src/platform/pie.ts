@@ -5,23 +5,87 @@ export interface PieSlice {
   readonly color: string;
 }
 
+interface Stroke {
+  readonly color: string;
+  readonly length: number;
+  readonly start: number;
+}
+
 // A full pie of ordered slices, no labels, no legend. Each slice is a stroke along a circle, so a slice
 // of the whole pie is a whole circle, which an arc cannot draw. Negative values count as 0; a pie of
 // nothing at all is drawn in its first slice's colour.
-export function pie(slices: readonly PieSlice[], size: number, label: string): TemplateResult {
+function geometry(slices: readonly PieSlice[], size: number) {
   const values = slices.map(({ value }) => (Number.isFinite(value) && value > 0 ? value : 0));
   const total = values.reduce((sum, value) => sum + value, 0);
   const r = size / 4;
   const circumference = 2 * Math.PI * r;
   let start = 0;
-  const strokes = slices.map(({ color }, i) => {
+  const strokes: Stroke[] = slices.map(({ color }, i) => {
     const share = total > 0 ? (values[i] ?? 0) / total : i === 0 ? 1 : 0;
-    const length = share * circumference;
-    const stroke = svg`<circle cx=${size / 2} cy=${size / 2} r=${r} fill="none" stroke=${color}
-      stroke-width=${size / 2} stroke-dasharray="${length} ${circumference}" stroke-dashoffset=${-start} />`;
-    start += length;
+    const stroke = { color, length: share * circumference, start };
+    start += stroke.length;
     return stroke;
   });
+  return { r, circumference, strokes, centre: size / 2 };
+}
+
+export function pie(slices: readonly PieSlice[], size: number, label: string): TemplateResult {
+  const { r, circumference, strokes, centre } = geometry(slices, size);
+  const circles = strokes.map(
+    ({ color, length, start }) => svg`<circle cx=${centre} cy=${centre} r=${r} fill="none" stroke=${color}
+      stroke-width=${size / 2} stroke-dasharray="${length} ${circumference}" stroke-dashoffset=${-start} />`,
+  );
   return svg`<svg class="pie" width=${size} height=${size} viewBox="0 0 ${size} ${size}" role="img"
-    aria-label=${label}><g transform="rotate(-90 ${size / 2} ${size / 2})">${strokes}</g></svg>`;
+    aria-label=${label}><g transform="rotate(-90 ${centre} ${centre})">${circles}</g></svg>`;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function svgElement(name: string, attributes: Readonly<Record<string, string | number>>): SVGElement {
+  const element = document.createElementNS(SVG_NS, name);
+  for (const [attribute, value] of Object.entries(attributes)) element.setAttribute(attribute, String(value));
+  return element;
+}
+
+/** The same pie as a plain element, for lists that draw many at once without a template each. */
+export function pieElement(slices: readonly PieSlice[], size: number, label: string): SVGElement {
+  const { r, circumference, strokes, centre } = geometry(slices, size);
+  const root = svgElement('svg', {
+    class: 'pie',
+    width: size,
+    height: size,
+    viewBox: `0 0 ${size} ${size}`,
+    role: 'img',
+    'aria-label': label,
+  });
+  const group = svgElement('g', { transform: `rotate(-90 ${centre} ${centre})` });
+  for (const { color, length, start } of strokes) {
+    group.append(
+      svgElement('circle', {
+        cx: centre,
+        cy: centre,
+        r,
+        fill: 'none',
+        stroke: color,
+        'stroke-width': size / 2,
+        'stroke-dasharray': `${length} ${circumference}`,
+        'stroke-dashoffset': -start,
+      }),
+    );
+  }
+  root.append(group);
+  return root;
+}
+
+/** Redraws a pie made by `pieElement` with as many slices: a copy of one pie becomes another cheaply. */
+export function redrawPie(root: Element, slices: readonly PieSlice[], size: number, label: string): void {
+  const { circumference, strokes } = geometry(slices, size);
+  root.setAttribute('aria-label', label);
+  for (const [i, circle] of [...root.querySelectorAll('circle')].entries()) {
+    const stroke = strokes[i];
+    if (!stroke) continue;
+    circle.setAttribute('stroke', stroke.color);
+    circle.setAttribute('stroke-dasharray', `${stroke.length} ${circumference}`);
+    circle.setAttribute('stroke-dashoffset', String(-stroke.start));
+  }
 }

@@ -24,12 +24,15 @@ export interface LoginFields {
   readonly password: string;
 }
 
-/** The contents of `loginForm`; the controller listens on the form for the button. */
-export const loginFormTemplate = ({ user, password }: LoginFields) =>
+/**
+ * The contents of `loginForm`, empty: the controller sets the fields' values as properties, so that a
+ * password never stands in the page as an attribute. It listens on the form for the button.
+ */
+export const loginFormTemplate = () =>
   html`<input id=${LOGIN_IDS.username} type="tel" inputmode="tel" placeholder="Teléfono" aria-label="Teléfono"
-      autocomplete="off" value=${user} />
+      autocomplete="off" />
     <input id=${LOGIN_IDS.password} type="password" placeholder="Contraseña" aria-label="Contraseña"
-      autocomplete="off" value=${password} />
+      autocomplete="off" />
     <p id=${LOGIN_IDS.error} class="error-line" role="alert" hidden></p>
     <button id=${LOGIN_IDS.button} type="button" class="btn btn-green btn-full">Login</button>`;
 
@@ -41,7 +44,7 @@ const loginTemplate = (withForm: boolean) => html`<div class="login-body">
     ${logo('login-logo')}
     ${
       withForm
-        ? html`<form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered="">${loginFormTemplate({ user: '', password: '' })}</form>`
+        ? html`<form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered="">${loginFormTemplate()}</form>`
         : html`<form id=${LOGIN_IDS.form} class="login-form" novalidate></form>`
     }
     <p class="info-text">

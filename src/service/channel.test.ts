@@ -182,6 +182,99 @@ describe('the request channel', () => {
     warnings.mockRestore();
   });
 
+  test("a phone's native HTTP hands over the reply's raw bytes: they are read by the charset it names", async () => {
+    const seen: Json[] = [];
+    // As Capacitor's bridge does it: the GET goes to the app's own origin and comes back as bytes.
+    const nativeFetch = vi.fn(async (input: RequestInfo | URL) => {
+      const proxied = new URL('https://localhost/_capacitor_http_interceptor_');
+      proxied.searchParams.set('u', String(input));
+      const latin1 = new Uint8Array([
+        ...new TextEncoder().encode('cargalogin({"d":"Espa'),
+        0xf1,
+        0x61,
+        0x22,
+        0x7d,
+        0x29,
+      ]);
+      return new Response(latin1, { headers: { 'Content-Type': 'application/javascript;charset=ISO-8859-1' } });
+    });
+    const channel = createChannel({
+      baseUrl: 'https://self.example/geomv/',
+      handlers: { cargalogin: (argument) => seen.push(argument) },
+      busy: { hide: () => {} },
+      showTimeoutPopup: () => {},
+      timeoutMs: TIMEOUT,
+      fetch: nativeFetch,
+    });
+    channel.send('login', {});
+    await settle();
+    expect(seen).toEqual([{ d: 'España' }]);
+  });
+
+  test('a call that names its handler accepts no other of its request, even one the index lists', async () => {
+    const h = harness(() => ({ body: 'cargabonospre({"elements":[]});' }), {
+      cargabonoscon: () => h.events.push('contra'),
+      cargabonospre: () => h.events.push('prepa overwritten'),
+    });
+    h.channel.send('catalogue', { tipo: 'contra' }, { replyHandler: 'cargabonoscon' });
+    await settle();
+    expect(h.events).toEqual(['hide mask', 'popup']);
+  });
+
+  test('at most two catalogue requests are out at once; the others leave in turn, a sign-in at once', async () => {
+    const answers = new Map<string, () => void>();
+    const urls: string[] = [];
+    const fetch = vi.fn(
+      (input: RequestInfo | URL) =>
+        new Promise<Response>((resolve) => {
+          const url = new URL(String(input));
+          urls.push(url.searchParams.get('tipo') ?? url.searchParams.get('method') ?? '');
+          answers.set(url.searchParams.get('tipo') ?? '', () => resolve(new Response('cargabonoscon({});')));
+        }),
+    );
+    const events: string[] = [];
+    const channel = createChannel({
+      baseUrl: 'https://self.example/geomv/',
+      handlers: { cargabonoscon: () => events.push('handled') },
+      busy: { hide: () => events.push('hide mask') },
+      showTimeoutPopup: () => events.push('popup'),
+      timeoutMs: TIMEOUT,
+      fetch,
+    });
+    for (const tipo of ['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi'])
+      channel.send('catalogue', { tipo });
+    channel.send('login', {});
+    expect(urls).toEqual(['descontra', 'desprepa', 'loginjson2']);
+    answers.get('desprepa')?.();
+    await settle();
+    expect(urls.slice(3)).toEqual(['descombi']);
+    // A service that answers no more: the ones still held back end on time all the same.
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(events.filter((event) => event === 'popup')).toHaveLength(6);
+    expect(urls.slice(3)).toEqual(['descombi']);
+  });
+
+  test('send never throws into its caller: a request that cannot go out ends at once', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const events: string[] = [];
+    const channel = createChannel({
+      baseUrl: 'https://self.example/geomv/',
+      handlers: {},
+      busy: { hide: () => events.push('hide mask') },
+      showTimeoutPopup: () => events.push('popup'),
+      timeoutMs: TIMEOUT,
+      fetch: () => {
+        throw new TypeError('fetch is broken here');
+      },
+    });
+    expect(channel.send('login', { user: '\uD800', password: 'x' }, { once: true })).toBe(true);
+    events.push('caller went on');
+    await settle();
+    expect(events).toEqual(['caller went on', 'hide mask', 'popup']);
+    expect(channel.isPending('login')).toBe(false);
+    errors.mockRestore();
+  });
+
   test('a reply arriving after the time-out is not handled', async () => {
     let release: (() => void) | undefined;
     const handled: Json[] = [];

@@ -12,11 +12,11 @@ export interface ChannelDeps {
   readonly showTimeoutPopup: () => void;
   readonly timeoutMs: number;
   readonly fetch?: typeof fetch;
-  /** How a reply's text is read; by default the body's bytes are decoded by the charset it names. */
-  readonly readText?: (response: Response) => Promise<string>;
 }
 
-export const decodeByCharset = async (response: Response): Promise<string> =>
+// Every path (a browser's fetch, a phone's native HTTP, which hands over the raw bytes) is read the same
+// way: by the charset the reply names.
+const replyText = async (response: Response): Promise<string> =>
   decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
 
 export interface SendOptions {
@@ -26,6 +26,8 @@ export interface SendOptions {
    * press (the busy mask takes hold only from the next frame) never sends it twice.
    */
   readonly once?: boolean;
+  /** Of the handlers its request lists, the one this call's reply must name (one catalogue of six). */
+  readonly replyHandler?: HandlerName;
   /**
    * Whether the reply still concerns what is shown: checked when it arrives, and a reply for which it
    * no longer holds is dropped quietly (a slow answer for one line must not fill another line's screen).
@@ -34,17 +36,22 @@ export interface SendOptions {
 }
 
 export interface Channel {
-  /** Sends the request; false when `once` refused it because the same request is still pending. */
+  /**
+   * Sends the request; false when `once` refused it because the same request is still pending. It never
+   * throws: a request that cannot even be framed ends as its time-out would.
+   */
   send(name: RequestName, params?: Params, options?: SendOptions): boolean;
   isPending(name: RequestName): boolean;
 }
 
 export function createChannel(deps: ChannelDeps): Channel {
   const doFetch = deps.fetch ?? fetch.bind(globalThis);
-  const readText = deps.readText ?? decodeByCharset;
   const callback = `ardani${Math.floor(Math.random() * 1e9)}`;
   let stamp = Date.now();
   const pending = new Map<RequestName, number>();
+  // Requests out, and those held back by their `maxInFlight` in the order they were sent.
+  const inFlight = new Map<RequestName, number>();
+  const waiting = new Map<RequestName, (() => void)[]>();
 
   // The shared error path: on a time-out the mask goes and the time-out popup tells why.
   function globalErrorHandler(): void {
@@ -57,22 +64,73 @@ export function createChannel(deps: ChannelDeps): Channel {
     else if (request.onTimeout === 'mask') deps.busy.hide();
   }
 
+  function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
+    const reply = parseReply(script);
+    const accepted = options.replyHandler ? [options.replyHandler] : request.handlers;
+    const handlerName = accepted.find((handler) => handler === reply?.handler);
+    if (!reply || !handlerName) {
+      // A reply we cannot read or that names no handler of this call ends at once, as a time-out would.
+      console.warn(`Dropped an unreadable reply to ${request.path}`);
+      endWithoutReply(request);
+      return;
+    }
+    const handler = deps.handlers[handlerName];
+    if (!handler) {
+      // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
+      console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
+      endWithoutReply(request);
+      return;
+    }
+    try {
+      handler(reply.argument);
+    } catch (error) {
+      console.error(`The reply handler ${handlerName} failed`, error);
+      endWithoutReply(request);
+      return;
+    }
+    if (request.hideMaskAfterReply) deps.busy.hide();
+  }
+
+  // A request with a `maxInFlight` leaves once fewer than that many of its kind are out; its time-out
+  // runs from the call all the same, so a dead service ends every one of them on time.
+  function whenFree(name: RequestName, request: ServiceRequest, deadline: number, leave: () => void): () => void {
+    const limit = request.maxInFlight;
+    if (limit === undefined) {
+      leave();
+      return () => {};
+    }
+    let state: 'waiting' | 'out' | 'done' = 'waiting';
+    const go = (): void => {
+      // One whose time is up is left to its own time-out, due this same moment.
+      if (state !== 'waiting' || Date.now() >= deadline) return;
+      state = 'out';
+      inFlight.set(name, (inFlight.get(name) ?? 0) + 1);
+      leave();
+    };
+    if ((inFlight.get(name) ?? 0) < limit) go();
+    else waiting.set(name, [...(waiting.get(name) ?? []), go]);
+    return () => {
+      const wasOut = state === 'out';
+      state = 'done';
+      if (!wasOut) return;
+      inFlight.set(name, (inFlight.get(name) ?? 1) - 1);
+      const queue = waiting.get(name) ?? [];
+      while (queue.length > 0 && (inFlight.get(name) ?? 0) < limit) queue.shift()?.();
+    };
+  }
+
   function send(name: RequestName, params: Params = {}, options: SendOptions = {}): boolean {
     if (options.once && pending.has(name)) return false;
     const request: ServiceRequest = REQUESTS[name];
-    const framing: Framing = {
-      baseUrl: deps.baseUrl,
-      callback,
-      stamp: ++stamp,
-      fixedQueryTail: options.fixedQueryTail,
-    };
     const aborter = new AbortController();
     pending.set(name, (pending.get(name) ?? 0) + 1);
     let ended = false;
+    let release = (): void => {};
     const end = (): boolean => {
       if (ended) return false;
       ended = true;
       clearTimeout(timer);
+      release();
       const left = (pending.get(name) ?? 1) - 1;
       if (left > 0) pending.set(name, left);
       else pending.delete(name);
@@ -85,39 +143,38 @@ export function createChannel(deps: ChannelDeps): Channel {
       endWithoutReply(request);
     }, deps.timeoutMs);
 
-    doFetch(requestUrl(request, params, framing), { signal: aborter.signal })
-      .then(async (response) => {
-        if (!response.ok) return;
-        const script = await readText(response);
-        if (!end()) return;
-        if (options.stillWanted && !options.stillWanted()) return;
-        const reply = parseReply(script);
-        const handlerName = request.handlers.find((handler) => handler === reply?.handler);
-        if (!reply || !handlerName) {
-          // A reply we cannot read or that names no handler of its request ends at once, as a time-out would.
-          console.warn(`Dropped an unreadable reply to ${request.path}`);
-          endWithoutReply(request);
-          return;
-        }
-        const handler = deps.handlers[handlerName];
-        if (!handler) {
-          // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
-          console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
-          endWithoutReply(request);
-          return;
-        }
-        try {
-          handler(reply.argument);
-        } catch (error) {
-          console.error(`The reply handler ${handlerName} failed`, error);
-          endWithoutReply(request);
-          return;
-        }
-        if (request.hideMaskAfterReply) deps.busy.hide();
-      })
-      .catch(() => {
-        // Unreachable service or aborted request: the time-out ends it.
-      });
+    const leave = (): void => {
+      const framing: Framing = {
+        baseUrl: deps.baseUrl,
+        callback,
+        stamp: ++stamp,
+        fixedQueryTail: options.fixedQueryTail,
+      };
+      let url: string;
+      let reply: Promise<Response>;
+      try {
+        url = requestUrl(request, params, framing);
+        reply = doFetch(url, { signal: aborter.signal });
+      } catch (error) {
+        // Our own fault, not the network's: end at once, after the caller has done its part (the mask).
+        console.error(`The request to ${request.path} could not be sent`, error);
+        queueMicrotask(() => {
+          if (end()) endWithoutReply(request);
+        });
+        return;
+      }
+      reply
+        .then(async (response) => {
+          if (!response.ok) return;
+          const script = await replyText(response);
+          if (!end() || (options.stillWanted && !options.stillWanted())) return;
+          handleReply(request, script, options);
+        })
+        .catch(() => {
+          // Unreachable service or aborted request: the time-out ends it.
+        });
+    };
+    release = whenFree(name, request, Date.now() + deps.timeoutMs, leave);
     return true;
   }
 

@@ -31,7 +31,18 @@ describe('request framing', () => {
     ['ñandú €', '%C3%B1and%C3%BA%20%E2%82%AC'],
     ['a+b/c#d', 'a%2Bb%2Fc%23d'],
     ['\uD800x', '%EF%BF%BDx'],
+    ['x\uDC00\uD83D\uDE00\uD83D', 'x%EF%BF%BD%F0%9F%98%80%EF%BF%BD'],
   ];
   for (const [value, sent] of values)
     test(`the value ${JSON.stringify(value)} travels as ${sent}`, () => expect(encodeValue(value)).toBe(sent));
+
+  test('on an engine without String.prototype.toWellFormed', () => {
+    const own = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    Reflect.deleteProperty(String.prototype, 'toWellFormed');
+    try {
+      for (const [value, sent] of values) expect(encodeValue(value)).toBe(sent);
+    } finally {
+      if (own) Object.defineProperty(String.prototype, 'toWellFormed', own);
+    }
+  });
 });

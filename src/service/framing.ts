@@ -3,10 +3,17 @@ import type { ServiceRequest } from './requests.ts';
 /** A call's parameters, in the order they travel. */
 export type Params = Readonly<Record<string, string>>;
 
+// A pair first, so that only a surrogate standing alone is matched by the second branch.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** URI-component encoding that never throws: a lone surrogate (which has no UTF-8 form) becomes U+FFFD. */
+export const encodeComponent = (text: string): string =>
+  encodeURIComponent(text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
+
 // Percent-encoded as UTF-8, but "%" stays as it is: a value the app has already encoded (the line in
 // use) travels unchanged.
 export function encodeValue(value: string): string {
-  return encodeURIComponent(value.toWellFormed()).replaceAll('%25', '%');
+  return encodeComponent(value).replaceAll('%25', '%');
 }
 
 export interface Framing {

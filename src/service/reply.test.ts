@@ -38,3 +38,23 @@ describe('decoding a reply body', () => {
     expect(decodeBody(utf8, 'text/javascript; charset=klingon')).toBe('f("áñ")');
   });
 });
+
+describe('reading a reply takes time linear in its length', () => {
+  const megabytes = 5 * 1024 * 1024;
+  const shapes: [string, string, boolean][] = [
+    ['100,000 spaces after a call, then one more character', `cargalogin(1)${' '.repeat(100_000)}x`, false],
+    ['5 MB of white space after a call, then one more character', `cargalogin(1)${' '.repeat(megabytes)}x`, false],
+    ['5 MB of white space after a call, then ";"', `cargalogin(1)${' '.repeat(megabytes)};${' '.repeat(99)}`, true],
+    ['5 MB of closing brackets', `cargalogin(1${')'.repeat(megabytes)}`, false],
+    ['a 5 MB handler name that never opens', 'a'.repeat(megabytes), false],
+    ['a 5 MB argument', `cargalogin(${JSON.stringify({ d: 'ñ'.repeat(megabytes) })});`, true],
+  ];
+  for (const [name, script, readable] of shapes) {
+    test(name, () => {
+      const started = performance.now();
+      const reply = parseReply(script);
+      expect(performance.now() - started).toBeLessThan(100);
+      expect(reply !== undefined).toBe(readable);
+    });
+  }
+});

@@ -7,13 +7,19 @@ export interface Reply {
   readonly argument: Json;
 }
 
-const REPLY_FORM = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*;?\s*$/;
+const HANDLER_NAME = /^[A-Za-z_$][\w$]*/;
 
+/**
+ * Reads `handler(<JSON>)`, then an optional ";" and white space. Only trims, one anchored match and
+ * JSON.parse look at the text, so a reply of any shape is read in time linear in its length.
+ */
 export function parseReply(script: string): Reply | undefined {
-  const match = REPLY_FORM.exec(script);
-  if (!match?.[1] || match[2] === undefined) return undefined;
+  let call = script.trim();
+  if (call.endsWith(';')) call = call.slice(0, -1).trimEnd();
+  const handler = HANDLER_NAME.exec(call)?.[0];
+  if (!handler || call[handler.length] !== '(' || !call.endsWith(')')) return undefined;
   try {
-    return { handler: match[1], argument: JSON.parse(match[2]) as Json };
+    return { handler, argument: JSON.parse(call.slice(handler.length + 1, -1)) as Json };
   } catch {
     return undefined;
   }
@@ -33,3 +39,6 @@ export function decodeBody(body: ArrayBuffer, contentType: string | null): strin
 export function asRecord(value: Json): { readonly [key: string]: Json } | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }
+
+/** A field of a record argument as text: as received, and empty when it is absent or null. */
+export const asText = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));

@@ -48,6 +48,8 @@ export interface ServiceRequest {
   readonly onTimeout: TimeoutAction;
   /** Some call sites hide the busy mask once their handler has run. */
   readonly hideMaskAfterReply?: boolean;
+  /** At most this many out at once, so that they never hold every connection the browser keeps to the service. */
+  readonly maxInFlight?: number;
 }
 
 /** The six catalogues: the `tipo` sent, the handler its reply calls and the store key it fills. */
@@ -120,6 +122,8 @@ export const REQUESTS = {
     fixedQuery: '',
     handlers: CATALOGUES.map((catalogue) => catalogue.handler),
     onTimeout: 'popup',
+    // Six are asked for at each showing of the login screen; the sign-in must not wait behind them.
+    maxInFlight: 2,
   },
   deleteBono: {
     path: LOGIN_DO,

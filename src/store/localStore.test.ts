@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { LocalStore, memoryBackend } from './localStore.ts';
 
 describe('the local store', () => {
@@ -35,5 +35,16 @@ describe('the local store', () => {
     store.write('good', 'y');
     await store.flushed();
     expect(backend.data.get('good')).toBe('y');
+  });
+
+  test('a store that cannot be read opens empty and still takes changes', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = memoryBackend();
+    const store = await LocalStore.open({ ...backend, loadAll: () => Promise.reject(new Error('SecurityError')) });
+    expect(store.read('vornmsgr_usuario')).toBeUndefined();
+    store.write('vornmsgr_usuario', '600111222');
+    await store.flushed();
+    expect(backend.data.get('vornmsgr_usuario')).toBe('600111222');
+    warnings.mockRestore();
   });
 });

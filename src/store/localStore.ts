@@ -23,7 +23,13 @@ export class LocalStore {
   ) {}
 
   static async open(backend: KeyValueBackend): Promise<LocalStore> {
-    const store = new LocalStore(backend, await backend.loadAll());
+    // A store that cannot be read (storage switched off, a damaged file) starts empty: the app still
+    // starts, on its login screen, and writes what it can.
+    const stored = await backend.loadAll().catch((error: unknown) => {
+      console.warn('The store could not be read; starting empty', error);
+      return new Map<string, string>();
+    });
+    const store = new LocalStore(backend, stored);
     // A page that goes away takes its pending changes to disk first.
     globalThis.addEventListener?.('pagehide', () => void store.flushed());
     return store;

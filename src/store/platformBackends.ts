@@ -1,5 +1,5 @@
 import { isNative } from '../platform/bridge.ts';
-import type { KeyValueBackend } from './localStore.ts';
+import { type KeyValueBackend, memoryBackend } from './localStore.ts';
 
 // Capacitor Preferences keeps its web data in localStorage under this prefix; the browser backend uses
 // the same layout directly, so the web start-up loads no plugin code.
@@ -38,6 +38,12 @@ async function preferencesBackend(): Promise<KeyValueBackend> {
   };
 }
 
-export function platformStoreBackend(): Promise<KeyValueBackend> {
-  return isNative() ? preferencesBackend() : Promise.resolve(webStorageBackend(localStorage));
+export async function platformStoreBackend(): Promise<KeyValueBackend> {
+  try {
+    // Reading `localStorage` throws where the browser keeps no site data.
+    return isNative() ? await preferencesBackend() : webStorageBackend(localStorage);
+  } catch (error) {
+    console.warn('No persistent store here; this run keeps its data in memory', error);
+    return memoryBackend();
+  }
 }

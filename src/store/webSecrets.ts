@@ -12,6 +12,12 @@ interface SealedSecret {
   data: ArrayBuffer;
 }
 
+/** Where the sealed secrets and their key are kept: IndexedDB in a browser, a map in tests. */
+export interface SecretRecords {
+  get(name: string): Promise<unknown>;
+  put(name: string, value: unknown): Promise<void>;
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -32,19 +38,40 @@ async function entries(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await database).transaction(STORE, mode).objectStore(STORE);
 }
 
-async function encryptionKey(): Promise<CryptoKey> {
-  const existing = (await request((await entries('readonly')).get(KEY_ENTRY))) as CryptoKey | undefined;
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await request((await entries('readwrite')).put(key, KEY_ENTRY));
-  return key;
-}
+const indexedDbRecords: SecretRecords = {
+  get: async (name) => request((await entries('readonly')).get(name)),
+  put: async (name, value) => {
+    await request((await entries('readwrite')).put(value, name));
+  },
+};
 
-export function webCryptoSecrets(): SecretBackend {
+const isUsableKey = (value: unknown): value is CryptoKey =>
+  value instanceof CryptoKey &&
+  value.algorithm.name === 'AES-GCM' &&
+  value.usages.includes('encrypt') &&
+  value.usages.includes('decrypt');
+
+const isSealed = (value: unknown): value is SealedSecret =>
+  typeof value === 'object' &&
+  value !== null &&
+  (value as SealedSecret).iv instanceof Uint8Array &&
+  (value as SealedSecret).data instanceof ArrayBuffer;
+
+export function webCryptoSecrets(records: SecretRecords = indexedDbRecords): SecretBackend {
+  // An entry that is not a usable key (damaged, or written by hand) would make every save fail for
+  // good: it is replaced, and what it sealed reads as no secret stored.
+  async function encryptionKey(): Promise<CryptoKey> {
+    const existing = await records.get(KEY_ENTRY);
+    if (isUsableKey(existing)) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await records.put(KEY_ENTRY, key);
+    return key;
+  }
+
   return {
     async load(name) {
-      const sealed = (await request((await entries('readonly')).get(name))) as SealedSecret | undefined;
-      if (!sealed) return undefined;
+      const sealed = await records.get(name);
+      if (!isSealed(sealed)) return undefined;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await encryptionKey(), sealed.data);
       return new TextDecoder().decode(plain);
     },
@@ -52,7 +79,7 @@ export function webCryptoSecrets(): SecretBackend {
       const key = await encryptionKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
-      await request((await entries('readwrite')).put({ iv, data } satisfies SealedSecret, name));
+      await records.put(name, { iv, data } satisfies SealedSecret);
     },
   };
 }

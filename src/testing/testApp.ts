@@ -29,6 +29,8 @@ export async function startTestApp(
     screens?: readonly ScreenRow[];
     /** Whether to wait for every screen's module before the test goes on (the default). */
     awaitScreens?: boolean;
+    /** Holds the reading of the stored password until it settles (by default it is read before start). */
+    passwordRead?: Promise<void>;
   } = {},
 ): Promise<TestApp> {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
@@ -50,7 +52,14 @@ export async function startTestApp(
   });
   const { app, screensLoaded } = startApp({
     store: await LocalStore.open(backend),
-    credentials: await CredentialStore.open(secrets),
+    credentials: options.passwordRead
+      ? new CredentialStore(
+          Promise.resolve({
+            ...secrets,
+            load: (key) => (options.passwordRead ?? Promise.resolve()).then(() => secrets.load(key)),
+          }),
+        )
+      : await CredentialStore.open(secrets),
     baseUrl: 'https://self.example/geomv/',
     fetch,
     reload: () => reloads.count++,

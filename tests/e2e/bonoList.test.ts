@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { Simulator } from '../../simulator/server.ts';
-import { DEMO_LOGINS, expect, sel, signInAs, storedValues, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openLine, sel, signInAs, storedValues, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 const MB = 1024 * 1024;
 const GB = 1024 * MB;
-
-async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
-  await signInAs(page, sim, main);
-  await page.click(`#lineas #rondaListitem-${number}`);
-}
 
 /** Each ordinary entry of a box as its lines read, with its pie's text alternative first. */
 const ordinaryEntries = (page: Page, box: string) =>

@@ -99,3 +99,10 @@ export async function axeScan(page: Page): Promise<{ id: string; targets: string
       .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
 }
+
+/** Signs in to the main demo account and opens one of its lines or services from the list. */
+export async function openLine(page: Page, sim: Simulator, entry: string): Promise<void> {
+  await signInAs(page, sim, DEMO_LOGINS.main);
+  sim.clearRequests();
+  await page.click(`#lineas #rondaListitem-${entry}`);
+}

@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
 import type { Simulator } from '../../simulator/server.ts';
-import { axeScan, DEMO_LOGINS, expect, sel, signInAs, storedValue, test } from './fixtures.ts';
+import { axeScan, DEMO_LOGINS, expect, openLine, sel, storedValue, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
-
-async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
-  await signInAs(page, sim, main);
-  sim.clearRequests();
-  await page.click(`#lineas #rondaListitem-${number}`);
-}
 
 /** The service methods asked for since the line was opened, in order, with the permission kind asked. */
 const methodsAsked = (sim: Simulator) =>
@@ -18,6 +11,9 @@ const methodsAsked = (sim: Simulator) =>
     return kind ? `${method} ${kind}` : method;
   });
 
+// The requests a line screen sends as it opens, before the tariff name.
+const OPENING = ['lineajson', 'bonosjsonnew', 'checkPermisoJson PLANES', 'checkPermisoJson SUSPENCION'];
+
 test.describe('the contract line screen', () => {
   test('shows the line with its consumption and tariff name, after its requests in order', async ({ page, sim }) => {
     await openLine(page, sim, main.number);
@@ -26,13 +22,7 @@ test.describe('the contract line screen', () => {
     await expect(page.locator('#Consumo')).toHaveValue('23,47€');
     await expect(page.locator('#plan')).toHaveValue('Tarifa Conecta 5 GB');
     await expect(page.locator(sel.busy)).toBeHidden();
-    expect(methodsAsked(sim)).toEqual([
-      'lineajson',
-      'bonosjsonnew',
-      'checkPermisoJson PLANES',
-      'checkPermisoJson SUSPENCION',
-      'tipotarifa 0',
-    ]);
+    expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 0']);
     expect(sim.requests()[2]).toContain(
       'tipo=C&tipoPerfil=PLANES&idElement=%5B%22cambiarTarifaC%22%2C%22botonera-bono-contrato%22%5D&',
     );
@@ -118,13 +108,7 @@ test.describe('the prepaid line screen', () => {
     const shown = ['12,50€', '15/08/2025', '0,00€', '30/06/2025', 'Tarjeta Básica', 'ACTIVA'];
     for (const [i, id] of values.entries()) await expect(page.locator(id)).toHaveValue(shown[i] ?? '');
     await expect(page.locator(sel.busy)).toBeHidden();
-    expect(methodsAsked(sim)).toEqual([
-      'lineajson',
-      'bonosjsonnew',
-      'checkPermisoJson PLANES',
-      'checkPermisoJson SUSPENCION',
-      'tipotarifa 1',
-    ]);
+    expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 1']);
     expect(sim.requests()[1]).toContain('&tipo=prepago&cont=bnspre&');
     await page.click('#RecargaBtnPre');
     await expect(page.locator('#recarga')).toBeVisible();

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { Simulator } from '../../simulator/server.ts';
-import { DEMO_LOGINS, expect, sel, signInAs, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openLine, sel, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 const HIDDEN = 'visibility: hidden;';
-
-async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
-  await signInAs(page, sim, main);
-  await page.click(`#lineas #rondaListitem-${number}`);
-}
 
 async function expectInertEntries(page: Page, box: string): Promise<void> {
   const links = page.locator(`${box} .bono-link`);

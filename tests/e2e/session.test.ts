@@ -19,7 +19,10 @@ test('logout keeps only the number and the password; the form comes back filled 
   await expect(page.locator(sel.username)).toHaveValue(main.number);
   await expect(page.locator(sel.password)).toHaveValue(main.password);
   await expect(page.locator(sel.menuButton)).toHaveCount(0);
-  expect(catalogueTipos(sim.requests())).toEqual(['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi']);
+  // They leave two at a time, each pair once the last has been answered.
+  await expect
+    .poll(() => catalogueTipos(sim.requests()))
+    .toEqual(['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi']);
   expect(
     sim
       .requests()

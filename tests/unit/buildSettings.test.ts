@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { contentSecurityPolicy, serviceOrigin } from '../../vite.config.ts';
+import capacitor, { ENGINE_FLOOR } from '../../capacitor.config.ts';
+import { BUILD_TARGET, connectSources, contentSecurityPolicy, PHONE_MODE, serviceOrigin } from '../../vite.config.ts';
 
 describe('the service base URL build setting', () => {
   const accepted: [string | undefined, string | undefined][] = [
@@ -21,10 +22,69 @@ describe('the service base URL build setting', () => {
   for (const url of refused) test(`refuses ${url}`, () => expect(() => serviceOrigin(url)).toThrow(/VITE_URL_API/));
 });
 
-test('the page may run only its own scripts and connect only to the service', () => {
-  const policy = contentSecurityPolicy('https://autogestion.example.es');
-  expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain('connect-src https://autogestion.example.es;');
-  expect(policy).not.toMatch(/unsafe-(inline|eval)/);
-  expect(contentSecurityPolicy(undefined)).toContain("connect-src 'self'");
+describe("the page's policy", () => {
+  const common =
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src %; " +
+    "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types lit-html";
+  const builds: [string, string, string | undefined, string][] = [
+    [
+      'a browser build for a service',
+      'production',
+      'https://autogestion.example.es/geomv/',
+      'https://autogestion.example.es',
+    ],
+    ['a browser build served by the simulator', 'production', undefined, "'self'"],
+    [
+      // Capacitor's native HTTP sends each GET through the app's own origin, at one path only.
+      'the phone build',
+      PHONE_MODE,
+      'https://autogestion.example.es/geomv/',
+      'https://localhost/_capacitor_http_interceptor_ capacitor://localhost/_capacitor_http_interceptor_',
+    ],
+  ];
+  for (const [name, mode, urlApi, connect] of builds) {
+    test(name, () => {
+      expect(contentSecurityPolicy(connectSources(mode, urlApi))).toBe(common.replace('%', connect));
+    });
+  }
+
+  test('the phone build needs the service URL: a phone has no service on its own origin', () => {
+    expect(() => connectSources(PHONE_MODE, undefined)).toThrow(/VITE_URL_API/);
+  });
+});
+
+test('the oldest phone engines: the Capacitor project and the build target agree', () => {
+  expect(capacitor.android?.minWebViewVersion).toBe(ENGINE_FLOOR.androidWebView);
+  const target = (engine: string) => BUILD_TARGET.find((entry) => entry.startsWith(engine))?.slice(engine.length);
+  expect(Number(target('chrome'))).toBe(ENGINE_FLOOR.androidWebView);
+  expect(target('safari')).toBe(ENGINE_FLOOR.iosSafari);
+  expect(capacitor.plugins?.CapacitorHttp).toEqual({ enabled: true });
+});
+
+// Vite lowers syntax to the build target, but no built-in is added: these have to stay out of the app.
+test('the app uses no built-in newer than its oldest engines', async () => {
+  const newer = [
+    'toWellFormed',
+    'isWellFormed',
+    'Object.groupBy',
+    'Promise.withResolvers',
+    'toSorted',
+    'toSpliced',
+    'structuredClone',
+    'Array.fromAsync',
+    'URL.parse',
+    'URL.canParse',
+    '(?<!',
+    '(?<=',
+  ];
+  const { readdir, readFile } = await import('node:fs/promises');
+  const files = (await readdir('src', { recursive: true })).filter(
+    (file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.startsWith('testing'),
+  );
+  const found: string[] = [];
+  for (const file of files) {
+    const source = await readFile(`src/${file}`, 'utf8');
+    for (const name of newer) if (source.includes(name)) found.push(`${file}: ${name}`);
+  }
+  expect(found).toEqual([]);
 });

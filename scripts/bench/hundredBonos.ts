@@ -1,0 +1,247 @@
+// The benchmark's bono list figure: a contract line holding 100 bonos is opened, and the time from the
+// bono list reply to the first frame that shows every entry with its pie is set against a plain-DOM page
+// that opens the line the same way (the same requests, in the same order, at once) and draws the same
+// line fields, entries and pies.
+
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_LOGINS } from '../../simulator/index.ts';
+
+const ACCOUNT = DEMO_LOGINS.hundredBonos;
+const BONOS = 100;
+const BONOS_METHOD = 'method=bonosjsonnew';
+export const BONOS_PAGE = 'bench-bonos.html';
+const BONOS_SCRIPT = 'bench-bonos.js';
+
+interface Throttled {
+  readonly cpuSlowdown: number;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly timeoutMs: number;
+}
+
+// Installed before any page script. The mark is the first frame after every entry and every pie is in.
+const PROBE = `(() => {
+  const marks = {};
+  const waiters = [];
+  const links = () => document.querySelectorAll('#bns .bono-link, #bnsCombds .bono-link').length;
+  const piesDrawn = () => [...document.querySelectorAll('#bns .chart-mini')].every((chart) => chart.querySelector('svg'));
+  const observer = new MutationObserver(() => {
+    if (marks.drawn !== undefined || links() < ${BONOS} || !piesDrawn()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.drawn = performance.now();
+      for (const wake of waiters) wake();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  window.__bonos = {
+    drawn: () => (marks.drawn !== undefined ? Promise.resolve() : new Promise((wake) => waiters.push(wake))),
+    links,
+    replyEnd: () =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(BONOS_METHOD)})).at(-1)?.responseEnd,
+    result: () => marks.drawn,
+  };
+})();`;
+
+const BONOS_HTML = `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Plain DOM bonos</title>
+    <style>
+      .bono-combined, .bono-container { display: flex; align-items: center; gap: 0.6rem; min-height: 3rem; }
+      .chart-mini { flex: none; width: 50px; height: 50px; }
+      .bono-link { display: flex; flex: 1; flex-direction: column; border: 0; background: none; font: inherit; text-align: left; }
+      .bono-name { font-weight: 700; text-transform: uppercase; }
+    </style>
+    <script src="${BONOS_SCRIPT}" defer></script>
+  </head>
+  <body>
+    <button id="open" type="button">Abrir</button>
+    <section id="line" hidden>
+      <h1>Línea <span id="telefono"></span></h1>
+      <input id="Consumo" readonly /> <input id="plan" readonly />
+      <div id="bnsCombds"></div>
+      <div id="bns"></div>
+    </section>
+  </body>
+</html>
+`;
+
+// The same request as the app's; the reply unwrapped and parsed; each entry built with the same texts,
+// and each pie as two stroked circles, like the app's.
+const BONOS_JS = `const SVG = 'http://www.w3.org/2000/svg';
+const params = new URLSearchParams(location.search);
+const comma = (text) => text.replace('.', ',');
+function unit(value, total) {
+  if (!(total > 0)) return '0.00';
+  if (total <= 1000) return (value / 1).toFixed(2) + ' uds';
+  if (total <= 1000000) return (value / 60).toFixed(2) + ' minutos';
+  return (value / 1048576).toFixed(2) + ' Mbytes';
+}
+function el(tag, className, text) {
+  const made = document.createElement(tag);
+  made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+function pie(free, used, label) {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('width', '50');
+  svg.setAttribute('height', '50');
+  svg.setAttribute('role', 'img');
+  svg.setAttribute('aria-label', label);
+  const g = document.createElementNS(SVG, 'g');
+  g.setAttribute('transform', 'rotate(-90 25 25)');
+  const total = Math.max(free, 0) + Math.max(used, 0);
+  const length = 2 * Math.PI * 12.5;
+  let start = 0;
+  for (const [value, colour] of [[free, '#A2A2A2'], [used, '#E3001A']]) {
+    const share = total > 0 ? Math.max(value, 0) / total : colour === '#A2A2A2' ? 1 : 0;
+    const circle = document.createElementNS(SVG, 'circle');
+    for (const [name, v] of [['cx', 25], ['cy', 25], ['r', 12.5], ['fill', 'none'], ['stroke', colour], ['stroke-width', 25],
+      ['stroke-dasharray', share * length + ' ' + length], ['stroke-dashoffset', -start]]) circle.setAttribute(name, String(v));
+    start += share * length;
+    g.append(circle);
+  }
+  svg.append(g);
+  return svg;
+}
+function ordinary(bono) {
+  const total = bono.vcontratado + bono.vConsumido;
+  const percent = comma((total === 0 ? 0 : (bono.vConsumido / total) * 100).toFixed(2)) + ' %';
+  const entry = el('div', 'bono-container');
+  const chart = el('div', 'chart-mini');
+  chart.id = 'chart' + bono.id;
+  chart.append(pie(bono.vDisponible + bono.vConsumido, bono.vConsumido, percent + ' consumido'));
+  const data = el('button', 'bono-link chart-mini-data');
+  const amounts = el('span', 'bono-amounts');
+  amounts.append(el('b', '', comma(unit(bono.vConsumido, total))), ' / ', el('small', '', comma(unit(total, total))));
+  const speed = total > 1000000 ? (bono.qosStepID > 0 ? 'REDUC. VELOCIDAD ACTIVA' : 'REDUC. VELOCIDAD DESACTIVA') : '';
+  data.append(el('span', 'bono-name', bono.Nombre), amounts, el('b', 'bono-percent', percent), el('span', 'bono-speed', speed));
+  data.addEventListener('click', () => {});
+  entry.append(chart, data, el('span', 'chevron'));
+  return entry;
+}
+function combined(bono) {
+  const entry = el('div', 'bono-combined');
+  const line = el('button', 'bono-link as-input', bono.Nombre);
+  line.addEventListener('click', () => {});
+  entry.append(line, el('span', 'chevron'));
+  return entry;
+}
+function part(heading, entries) {
+  return entries.length ? [el('h2', 'bono-heading', heading), ...entries] : [];
+}
+async function ask(path, query) {
+  const reply = await fetch('geomv/' + path + '?' + query + '&callback=plain&_=' + Date.now());
+  const script = new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer());
+  return JSON.parse(script.slice(script.indexOf('(') + 1, script.lastIndexOf(')')));
+}
+const signedIn = '&user=' + params.get('user') + '&password=' + params.get('password') + '&item=' + params.get('user');
+const permission = (kind, ids) =>
+  ask('cambioTarifaPlan.do', 'method=checkPermisoJson&defLocale=es&profileId=1&tipo=C&tipoPerfil=' + kind +
+    '&idElement=' + encodeURIComponent(JSON.stringify(ids)));
+document.getElementById('open').addEventListener('click', () => {
+  document.getElementById('open').hidden = true;
+  document.getElementById('line').hidden = false;
+  ask('login.do', 'btn_enviar=Entrar&method=lineajson&tipo=L&defLocale=es' + signedIn).then(async (line) => {
+    document.getElementById('telefono').textContent = line.telefono;
+    document.getElementById('Consumo').value = comma(line.Consumo.toFixed(2)) + '€';
+    const plan = await ask('c/pub/tipotarifa.jsp', 'tipo=0&paso=' + encodeURIComponent(line.Plan));
+    document.getElementById('plan').value = plan.NombrePlan;
+  });
+  ask('login.do', 'btn_enviar=Entrar&${BONOS_METHOD}&defLocale=es' + signedIn + '&tipo=&cont=bns').then(({ elements }) => {
+    document.getElementById('bnsCombds').replaceChildren(...part('Bonos combinados', elements.filter((b) => b.tipo === 'bono').map(combined)));
+    document.getElementById('bns').replaceChildren(...part('Bonos', elements.filter((b) => b.tipo === 'combinado').map(ordinary)));
+  });
+  permission('PLANES', ['cambiarTarifaC', 'botonera-bono-contrato']);
+  permission('SUSPENCION', ['BloquearBtnPost']);
+});
+`;
+
+/** The reference page, by file name, to be served next to the built app. */
+export const HUNDRED_BONOS_FILES: Readonly<Record<string, string>> = {
+  [BONOS_PAGE]: BONOS_HTML,
+  [BONOS_SCRIPT]: BONOS_JS,
+};
+
+async function throttledPage(browser: Browser, settings: Throttled, visit: (page: Page) => Promise<number>) {
+  const context = await browser.newContext({ viewport: settings.viewport, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
+    await page.addInitScript({ content: PROBE });
+    return await visit(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(async () => {
+      const links = await page.evaluate('window.__bonos.links()');
+      fail(new Error(`${page.url()}: ${links} of ${BONOS} bono entries drawn after ${settings.timeoutMs} ms`));
+    }, settings.timeoutMs);
+  });
+  await Promise.race([page.evaluate('window.__bonos.drawn()'), late]).finally(() => clearTimeout(timer));
+  const [replyEnd, drawn] = (await page.evaluate('[window.__bonos.replyEnd(), window.__bonos.result()]')) as [
+    number | undefined,
+    number | undefined,
+  ];
+  if (replyEnd === undefined || drawn === undefined) throw new Error(`${page.url()}: no bono list reply or drawn mark`);
+  return drawn - replyEnd;
+}
+
+/** The app: signed in, every screen loaded, then the line opened from the list. */
+function appRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
+  return throttledPage(browser, settings, async (page) => {
+    await page.goto(base);
+    await page.waitForSelector('#loginForm:not([data-prerendered]) #loginBtn');
+    await page.fill('#username', ACCOUNT.number);
+    await page.fill('#password', ACCOUNT.password);
+    await page.click('#loginBtn');
+    await page.waitForSelector(`#lineas #rondaListitem-${ACCOUNT.number}`);
+    await page.waitForLoadState('networkidle');
+    await page.click(`#lineas #rondaListitem-${ACCOUNT.number}`);
+    return replyToDrawn(page, settings);
+  });
+}
+
+function plainRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
+  return throttledPage(browser, settings, async (page) => {
+    await page.goto(`${base}${BONOS_PAGE}?user=${ACCOUNT.number}&password=${ACCOUNT.password}`);
+    await page.waitForLoadState('networkidle');
+    await page.click('#open');
+    return replyToDrawn(page, settings);
+  });
+}
+
+/** Per round, the app's and the plain page's times, in alternating order so that drift weighs on both. */
+export async function measureHundredBonos(
+  browser: Browser,
+  base: string,
+  runs: number,
+  settings: Throttled,
+): Promise<{ app: number[]; plain: number[] }> {
+  const app: number[] = [];
+  const plain: number[] = [];
+  await appRun(browser, base, settings);
+  await plainRun(browser, base, settings);
+  for (let index = 0; index < runs; index++) {
+    if (index % 2 === 0) {
+      app.push(await appRun(browser, base, settings));
+      plain.push(await plainRun(browser, base, settings));
+    } else {
+      plain.push(await plainRun(browser, base, settings));
+      app.push(await appRun(browser, base, settings));
+    }
+    console.log(
+      `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.toFixed(1)} ms vs plain ${plain.at(-1)?.toFixed(1)} ms`,
+    );
+  }
+  return { app, plain };
+}
