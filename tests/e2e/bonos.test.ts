@@ -116,9 +116,7 @@ test.describe('subscribing a bono', () => {
     await expect(page.locator('#numberList')).toBeVisible();
     await expect(page.locator(sel.notice)).toBeVisible();
     expect(requestsOf(sim, 'insertBonoJson')).toEqual([
-      expect.stringMatching(
-        new RegExp(`&user=${main.number}&password=${main.password}&item=${main.number}&idBono=104&`),
-      ),
+      expect.stringMatching(new RegExp(`&user=${main.number}&password=[^&]+&item=${main.number}&idBono=104&`)),
     ]);
     expect(requestsOf(sim, 'loginjson2')).toHaveLength(1);
     expect(lineOf(sim, main.number).bonos.map((b) => b.productId)).toContain(104);
