@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { isMobileLine, type MobileLine } from '../../simulator/model.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import { axeScan, DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
@@ -67,6 +67,12 @@ async function openBono(page: Page, sim: Simulator, login: Login, number: string
 async function optionTexts(page: Page): Promise<string[]> {
   await expect(page.locator(bono.select)).toBeVisible();
   return page.locator(`${bono.select} option`).allTextContents();
+}
+
+/** Presses a control by keys, again and again, as fast as a subscriber could. */
+async function pressRepeatedly(page: Page, control: Locator): Promise<void> {
+  await control.focus();
+  for (const key of ['Enter', 'Enter', 'Space']) await page.keyboard.press(key);
 }
 
 /** The notice that followed a reply: announced, and once closed, focus back on the control behind it. */
@@ -193,10 +199,7 @@ test.describe('subscribing a bono', () => {
     await page.check(bono.conditions);
     await page.selectOption(bono.select, { label: 'Bono 100 SMS' });
     await page.dblclick(bono.subscribe);
-    await noticeButton(page, 'Aceptar').focus();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Space');
+    await pressRepeatedly(page, noticeButton(page, 'Aceptar'));
     await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
     expect(requestsOf(sim, 'insertBonoJson')).toHaveLength(1);
   });
@@ -281,10 +284,7 @@ test('a cancellation confirmed twice over while pending: one cancellation', asyn
   await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
   await page.check(bono.cancelTick);
   await page.dblclick(bono.cancel);
-  await noticeButton(page, 'Aceptar').focus();
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Space');
+  await pressRepeatedly(page, noticeButton(page, 'Aceptar'));
   await expect(noticeText(page)).toHaveText('El bono se eliminado correctamente');
   expect(requestsOf(sim, 'deleteBonoGPRSjson')).toHaveLength(1);
 });
@@ -346,10 +346,7 @@ test.describe('the data speed reduction', () => {
     await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await page.click(bono.speedLink);
     await page.check(bono.speedTick);
-    await page.focus(bono.speedButton);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Space');
+    await pressRepeatedly(page, page.locator(bono.speedButton));
     await expect(noticeText(page)).toHaveText('Se ha activado la reducción correctamente');
     expect(requestsOf(sim, 'confirChangeGprsSpeed')).toHaveLength(1);
   });
