@@ -1,7 +1,6 @@
 import '../screens/lineDetails.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { storedCredentials } from '../commonUtil.ts';
-import { addressParameter } from '../platform/navigator.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
 import { asRecord, type Json, asText as text } from '../service/reply.ts';
@@ -41,7 +40,7 @@ export class descripadslCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const producto = addressParameter(this.app.nav.currentAddress);
+    const producto = this.app.nav.currentParameter;
     if (producto) {
       inicioadsldes(this.app, producto);
       return;

@@ -1,10 +1,9 @@
 // What the contract and prepaid line screens do alike.
 
 import '../screens/lineDetails.css';
-import { render } from 'lit-html';
 import type { App } from '../appContext.ts';
 import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
-import { pie } from '../platform/pie.ts';
+import { pieElement } from '../platform/pie.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
 import { encodeValue } from '../service/framing.ts';
@@ -61,16 +60,9 @@ export function bindLineControls(app: App, screenId: ScreenId, settings: Setting
 
 /** The sample pie of the placeholder bono, while the placeholder is there. */
 export function drawSamplePie(chart: HTMLElement | null): void {
-  if (!chart) return;
-  render(
-    pie(
-      [
-        { value: 27, color: '#E3001A' },
-        { value: 253, color: '#A2A2A2' },
-      ],
-      50,
-      'Gráfico de ejemplo',
-    ),
-    chart,
-  );
+  const slices = [
+    { value: 27, color: '#E3001A' },
+    { value: 253, color: '#A2A2A2' },
+  ];
+  chart?.replaceChildren(pieElement(slices, 50, 'Gráfico de ejemplo'));
 }

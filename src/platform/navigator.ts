@@ -5,6 +5,8 @@ export type Transition = 'none' | 'slideup' | 'default';
 export interface Navigator {
   /** The address of the screen shown last; empty before the first showing. */
   readonly currentAddress: string;
+  /** The parameter of the current address, if it has one. */
+  readonly currentParameter: string | undefined;
   show(address: string, transition?: Transition): void;
   back(): void;
   clearHistory(): void;
@@ -67,6 +69,9 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
   }
 
   return {
+    get currentParameter() {
+      return addressParameter(current);
+    },
     get currentAddress() {
       return current;
     },
