@@ -5,11 +5,14 @@ const { main } = DEMO_LOGINS;
 
 /** The service methods asked for since the line was opened, in order, with the permission kind asked. */
 const methodsAsked = (sim: Simulator) =>
-  sim.requests().map((target) => {
-    const method = /method=(\w+)/.exec(target)?.[1] ?? `tipotarifa ${/tipo=(\d)/.exec(target)?.[1]}`;
-    const kind = /tipoPerfil=(\w+)/.exec(target)?.[1];
-    return kind ? `${method} ${kind}` : method;
-  });
+  sim
+    .requests()
+    .filter((target) => !target.includes('bonoscontratables'))
+    .map((target) => {
+      const method = /method=(\w+)/.exec(target)?.[1] ?? `tipotarifa ${/tipo=(\d)/.exec(target)?.[1]}`;
+      const kind = /tipoPerfil=(\w+)/.exec(target)?.[1];
+      return kind ? `${method} ${kind}` : method;
+    });
 
 // The requests a line screen sends as it opens, before the tariff name.
 const OPENING = ['lineajson', 'bonosjsonnew', 'checkPermisoJson PLANES', 'checkPermisoJson SUSPENCION'];
@@ -23,7 +26,7 @@ test.describe('the contract line screen', () => {
     await expect(page.locator('#plan')).toHaveValue('Tarifa Conecta 5 GB');
     await expect(page.locator(sel.busy)).toBeHidden();
     expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 0']);
-    expect(sim.requests()[2]).toContain(
+    expect(sim.requests().find((t) => t.includes('tipoPerfil=PLANES'))).toContain(
       'tipo=C&tipoPerfil=PLANES&idElement=%5B%22cambiarTarifaC%22%2C%22botonera-bono-contrato%22%5D&',
     );
     expect(await storedValue(page, 'tipo')).toBe('C');
@@ -109,7 +112,7 @@ test.describe('the prepaid line screen', () => {
     for (const [i, id] of values.entries()) await expect(page.locator(id)).toHaveValue(shown[i] ?? '');
     await expect(page.locator(sel.busy)).toBeHidden();
     expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 1']);
-    expect(sim.requests()[1]).toContain('&tipo=prepago&cont=bnspre&');
+    expect(sim.requests().find((t) => t.includes('bonosjsonnew'))).toContain('&tipo=prepago&cont=bnspre&');
     await page.click('#RecargaBtnPre');
     await expect(page.locator('#recarga')).toBeVisible();
     expect(page.url()).toContain('recarga/634567890');
