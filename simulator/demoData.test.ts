@@ -109,6 +109,16 @@ describe('demo data', () => {
     expect(prepaid.some((line) => offered(line).length === 0)).toBe(true);
   });
 
+  test('the invoices and promotion branches are reachable', () => {
+    const contracts = state.accounts.flatMap((a) => a.contracts);
+    const listed = (mode: string) => contracts.filter((c) => c.invoicing.mode === mode && c.invoices.length > 0);
+    for (const mode of ['email', 'sms', 'off']) expect(listed(mode), mode).not.toHaveLength(0);
+    expect(contracts.some((c) => c.invoicing.mode !== 'off' && c.invoices.length === 0)).toBe(true);
+    expect(contracts.some((c) => c.closing)).toBe(true);
+    expect(state.accounts.some((a) => a.contracts.length === 0)).toBe(true);
+    expect(new Set(state.accounts.map((a) => a.clubCard === ''))).toEqual(new Set([true, false]));
+  });
+
   test('the benchmark account lists 300 lines', () => {
     const large = state.accounts.find((a) => mobileLines(a).some((line) => line.number === DEMO_LOGINS.large.number));
     expect(large?.items).toHaveLength(300);

@@ -46,6 +46,13 @@ export const DEMO_LOGINS = {
     password: 'vacia123',
     description: 'an account without lines: an empty list',
   },
+  promotion: {
+    number: '676543210',
+    password: 'club1234',
+    description:
+      'no club card yet; a new contract with e-mail invoicing and no invoices yet, and a contract being ' +
+      'given up whose consent the service refuses to change',
+  },
   large: {
     number: '710000001',
     password: 'bench300',
@@ -284,6 +291,26 @@ const noLinesAccount: Account = {
   items: [],
 };
 
+const promotionAccount: Account = {
+  customerId: '4712003',
+  password: DEMO_LOGINS.promotion.password,
+  holder: { name: 'Jon Arrieta Goñi', documentType: '4', documentNumber: ' PAB123456' },
+  clubCard: '',
+  contracts: [
+    {
+      number: '1000567890',
+      invoicing: { mode: 'email', email: 'jon.arrieta@correo.example' },
+      invoices: [],
+      loyaltyConsent: false,
+    },
+    { number: '1000567891', invoicing: { mode: 'sms' }, invoices: [], loyaltyConsent: true, closing: true },
+  ],
+  unlistedNumbers: [],
+  items: [
+    contractLine({ number: DEMO_LOGINS.promotion.number, contractNumber: '1000567890', planId: 'C02', consumption: 3 }),
+  ],
+};
+
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -299,6 +326,7 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
     hiddenInvoicesAccount,
     singleLineAccount,
     noLinesAccount,
+    promotionAccount,
     largeAccount(DEMO_LOGINS.large.number, DEMO_LOGINS.large.password),
     hundredBonosAccount(DEMO_LOGINS.hundredBonos.number, DEMO_LOGINS.hundredBonos.password),
   ],
@@ -308,4 +336,5 @@ export const DEMO_STATE: Readonly<ServiceState> = deepFreeze({
   blockReasons: [...BLOCK_REASONS],
   catalogues: DEMO_CATALOGUES,
   nextServiceId: 200001,
+  invoiceGrants: [],
 });

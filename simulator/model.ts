@@ -128,6 +128,8 @@ export interface Contract {
   invoices: Invoice[];
   /** Consent to the loyalty promotion's data crossing, given per contract. */
   loyaltyConsent: boolean;
+  /** Being given up: the service refuses any change of its consent. */
+  closing?: boolean;
 }
 
 export interface Account {
@@ -157,6 +159,15 @@ export interface ServiceState {
   catalogues: Catalogues;
   /** Next number for a bono service created by a subscription. */
   nextServiceId: number;
+  /** Invoice documents prepared on an authenticated request, each open to its user for a short time. */
+  invoiceGrants: InvoiceGrant[];
+}
+
+export interface InvoiceGrant {
+  readonly user: string;
+  readonly invoiceNumber: string;
+  /** Milliseconds since the epoch. */
+  readonly until: number;
 }
 
 export function isMobileLine(item: AccountItem): item is MobileLine {

@@ -2,7 +2,14 @@
 // exactly what the app may send. A request is told by its path and `method` parameter; the two pages
 // without a method are told by their `tipo`.
 
-import { CATALOGUES, type HandlerName, REQUESTS, type ServiceRequest } from '../src/service/requests.ts';
+import {
+  CATALOGUES,
+  type HandlerName,
+  INVOICE_DOCUMENT_METHOD,
+  REQUESTS,
+  SERVICE_PAGES,
+  type ServiceRequest,
+} from '../src/service/requests.ts';
 import { parseQuery, type Query } from './protocol.ts';
 
 export interface Route {
@@ -65,6 +72,11 @@ function buildTable(): ReadonlyMap<string, Route> {
       handlers: [handler],
     });
   }
+  // A document page answers with the document, never a script.
+  add(table, `${SERVICE_PAGES.invoiceDocument} method=${INVOICE_DOCUMENT_METHOD}`, {
+    method: INVOICE_DOCUMENT_METHOD,
+    handlers: [],
+  });
   return table;
 }
 

@@ -7,7 +7,7 @@ import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
 import { NotOnAccount } from './methods/accountLines.ts';
 import { METHODS } from './methods/index.ts';
-import type { MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
+import type { DocumentReply, MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
 import { type Route, routeOf } from './routes.ts';
 import { servicePage } from './servicePages.ts';
@@ -20,6 +20,16 @@ export type Later = (ms: number, run: () => void) => void;
 function sendPlain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
+}
+
+function sendDocument(res: ServerResponse, { contentType, fileName, body }: DocumentReply['document']): void {
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': body.length,
+    'Content-Disposition': `inline; filename="${fileName}"`,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
 }
 
 function sendScript(res: ServerResponse, body: Buffer): void {
@@ -52,6 +62,10 @@ function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResp
     const reply = methodReply(method, { state: core.state, query, route });
     if (reply === 'refused') {
       sendPlain(res, 403, 'Credenciales incorrectas');
+      return;
+    }
+    if ('document' in reply) {
+      sendDocument(res, reply.document);
       return;
     }
     if (!route.handlers.includes(reply.handler)) {

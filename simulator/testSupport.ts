@@ -2,7 +2,9 @@
 // tests must send as is) and reading a reply the way the app reads it.
 
 import { request } from 'node:http';
+import { type Params, requestUrl } from '../src/service/framing.ts';
 import { decodeBody, parseReply, type Reply } from '../src/service/reply.ts';
+import { REQUESTS, type RequestName } from '../src/service/requests.ts';
 
 export interface RawResponse {
   readonly status: number;
@@ -44,4 +46,12 @@ export function readReply(response: RawResponse): Reply | undefined {
   const bytes = response.body.buffer.slice(response.body.byteOffset, response.body.byteOffset + response.body.length);
   const contentType = response.headers['content-type'];
   return parseReply(decodeBody(bytes as ArrayBuffer, typeof contentType === 'string' ? contentType : null));
+}
+
+let stamp = 0;
+
+/** Sends a request of the index as the app frames it. */
+export function sendAs(baseUrl: string, name: RequestName, params: Params = {}): Promise<RawResponse> {
+  const target = requestUrl(REQUESTS[name], params, { baseUrl: '/geomv/', callback: 'ardani7', stamp: ++stamp });
+  return rawRequest(baseUrl, target);
 }

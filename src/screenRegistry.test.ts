@@ -10,18 +10,12 @@ import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 
 // Screens whose rows are still to come; their requests' handlers are bound when they arrive.
 const NOT_YET_BUILT: readonly HandlerName[] = [
-  'resultadoCrearCuenta',
   'resultadocambioPassword',
   'cargaTarifas',
   'resultadoCambiarTarifa',
   'cargarecar',
   'cargarMotivoBloqueo',
   'resultadoBloqueo',
-  'cargafacturas',
-  'mosfactura',
-  'cargarSumaTodoPagaMenos',
-  'resultadoCambioTravel',
-  'resultadoCambioModo',
 ];
 
 const executed: string[] = [];
@@ -65,9 +59,9 @@ describe('the screen table', () => {
 
   test('a screen without a row shows as a shell with the common header and a way back', async () => {
     const t = await startTestApp();
-    t.app.nav.show(SCREEN.facturaslist);
-    expect(shownScreen()).toBe(SCREEN.facturaslist);
-    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.facturaslist);
+    t.app.nav.show(SCREEN.bloquearTelefono);
+    expect(shownScreen()).toBe(SCREEN.bloquearTelefono);
+    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.bloquearTelefono);
     byId('backButton').click();
     expect(shownScreen()).toBe(SCREEN.login);
   });

@@ -10,6 +10,9 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.bonosalta, load: () => import('./controllers/BonosAltaCtl.ts').then((m) => m.screen) },
   { id: SCREEN.bonosdescripcion, load: () => import('./controllers/BonosDesciCtl.ts').then((m) => m.screen) },
   { id: SCREEN.BonosVelocidad, load: () => import('./controllers/BonosVelocidadCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.crearCuenta, load: () => import('./controllers/CrearCuentaCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.facturaslist, load: () => import('./controllers/FacturasListCtl.ts').then((m) => m.screen) },
+  { id: SCREEN.sumaTodoPagaMenos, load: () => import('./controllers/SumaTodoPagaMenosCtl.ts').then((m) => m.screen) },
   {
     id: SCREEN.numberdescripcontrato,
     load: () => import('./controllers/NumberdescripcontratoCtl.ts').then((m) => m.screen),

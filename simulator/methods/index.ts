@@ -14,8 +14,11 @@ import {
   insertBonoJson,
 } from './bonos.ts';
 import { catalogue } from './catalogues.ts';
+import { invoicePage, invoices, prepareInvoice } from './invoices.ts';
 import { adslDetails, lineDetails, planName } from './lineDetails.ts';
 import { login } from './login.ts';
+import { loyaltyData, updateClubCard, updateConsents } from './loyalty.ts';
+import { createAccount } from './newAccount.ts';
 import { permissionCheck } from './permissions.ts';
 import type { ServiceMethod } from './types.ts';
 
@@ -27,6 +30,13 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['insertBonoCombinadoJson', insertBonoCombinadoJson],
   ['deleteBonoGPRSjson', deleteBonoGPRSjson],
   ['confirChangeGprsSpeed', confirChangeGprsSpeed],
+  ['updateJson', createAccount],
+  ['getinvoicesjson', invoices],
+  ['crearinvoicejsontxt', prepareInvoice],
+  ['getinvoicejsontxt2', invoicePage],
+  ['traveljson', loyaltyData],
+  ['updateTravelJson', updateClubCard],
+  ['updateSesionJson', updateConsents],
   ['lineajson', lineDetails],
   ['tipotarifa', planName],
   ['adsljson', adslDetails],

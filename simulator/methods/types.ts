@@ -17,25 +17,32 @@ export interface AccountContext extends MethodContext {
 }
 
 /** What the reply script calls: one of the route's handlers, with one JSON value. */
-export interface MethodReply {
+export interface ScriptReply {
   readonly handler: HandlerName;
   readonly argument: Json;
 }
 
+/** A file the service hands out as it is, in place of a script (an invoice document). */
+export interface DocumentReply {
+  readonly document: { readonly contentType: string; readonly fileName: string; readonly body: Buffer };
+}
+
+export type MethodReply = ScriptReply | DocumentReply;
+
 /**
  * A method of the service. An account method runs only once the request's `user` and `password` have
  * been checked; a request whose credentials fail gets `refused` (HTTP 403 when the method has none).
- * A public method takes no credentials.
+ * A public method takes no credentials; it may refuse on its own grounds (HTTP 403).
  */
 export type ServiceMethod =
-  | { readonly access: 'public'; answer(context: MethodContext): MethodReply }
+  | { readonly access: 'public'; answer(context: MethodContext): MethodReply | 'refused' }
   | {
       readonly access: 'account';
       answer(context: AccountContext): MethodReply;
       refused?(failure: CredentialFailure, context: MethodContext): MethodReply;
     };
 
-export const publicMethod = (answer: (context: MethodContext) => MethodReply): ServiceMethod => ({
+export const publicMethod = (answer: (context: MethodContext) => MethodReply | 'refused'): ServiceMethod => ({
   access: 'public',
   answer,
 });

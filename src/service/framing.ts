@@ -6,9 +6,11 @@ export type Params = Readonly<Record<string, string>>;
 // A pair first, so that only a surrogate standing alone is matched by the second branch.
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
-/** URI-component encoding that never throws: a lone surrogate (which has no UTF-8 form) becomes U+FFFD. */
-export const encodeComponent = (text: string): string =>
-  encodeURIComponent(text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
+/** The text with each lone surrogate (which has no UTF-8 form) made U+FFFD, so that URI encoding never throws. */
+export const wellFormed = (text: string): string =>
+  text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
+
+export const encodeComponent = (text: string): string => encodeURIComponent(wellFormed(text));
 
 // Percent-encoded as UTF-8, but "%" stays as it is: a value the app has already encoded (the line in
 // use) travels unchanged.

@@ -222,3 +222,6 @@ export const SERVICE_PAGES = {
   invoiceEmail: 'c/mimovil/jsp/contrato/factura_modifemail.jsp',
   generalConditions: 'c/pub/es/Condiciones_generales',
 } as const;
+
+/** The method of the invoice document page: the document itself, opened in the system browser. */
+export const INVOICE_DOCUMENT_METHOD = 'getinvoicejsontxt2';

@@ -1,0 +1,109 @@
+import { NO_EMAIL } from '../../src/settings.ts';
+import { onePagePdf } from '../invoicePdf.ts';
+import { type Account, type Contract, type Invoice, isMobileLine, type ServiceState } from '../model.ts';
+import { decodeComponent } from '../protocol.ts';
+import { accountSignedInBy } from '../state.ts';
+import { accountMethod, type DocumentReply, publicMethod } from './types.ts';
+
+/** How long a prepared document stays open to its user. */
+export const DOCUMENT_OPEN_MS = 5 * 60_000;
+
+/** The service shows the last three invoices of a contract. */
+const SHOWN_INVOICES = 3;
+
+/** The contract of one of the account's contract or prepaid lines; card lines outside a contract have none. */
+function contractOfLine(account: Account, number: string | undefined): Contract | undefined {
+  const line = account.items.find((item) => isMobileLine(item) && item.number === number);
+  if (!line?.contractNumber) return undefined;
+  return account.contracts.find((contract) => contract.number === line.contractNumber);
+}
+
+const shownInvoices = (contract: Contract): Invoice[] => contract.invoices.slice(0, SHOWN_INVOICES);
+
+function invoiceOf(account: Account, number: string): { contract: Contract; invoice: Invoice } | undefined {
+  for (const contract of account.contracts) {
+    const invoice = shownInvoices(contract).find((candidate) => candidate.number === number);
+    if (invoice) return { contract, invoice };
+  }
+  return undefined;
+}
+
+function notifiedTo(contract: Contract): { factElectronica: string; emailFactElectronica: string } {
+  const { invoicing } = contract;
+  if (invoicing.mode === 'email') return { factElectronica: 'S', emailFactElectronica: invoicing.email };
+  if (invoicing.mode === 'sms') return { factElectronica: 'S', emailFactElectronica: NO_EMAIL };
+  return { factElectronica: 'N', emailFactElectronica: '' };
+}
+
+// The invoices of the contract of line `item`; a line of another account, or one outside any contract,
+// gets an empty answer.
+export const invoices = accountMethod(({ account, query }) => {
+  const contract = contractOfLine(account, query.get('item'));
+  if (!contract) {
+    return {
+      handler: 'cargafacturas',
+      argument: { numContrato: '', factElectronica: 'N', emailFactElectronica: '', elements: [] },
+    };
+  }
+  return {
+    handler: 'cargafacturas',
+    argument: {
+      numContrato: contract.number,
+      ...notifiedTo(contract),
+      elements: shownInvoices(contract).map((invoice) => ({
+        Factura: invoice.number,
+        Importe: invoice.amount,
+        inicial: invoice.periodStart,
+        final: invoice.periodEnd,
+      })),
+    },
+  };
+});
+
+function openGrant(state: ServiceState, user: string, invoiceNumber: string): void {
+  state.invoiceGrants = state.invoiceGrants.filter(
+    (grant) => grant.until > Date.now() && !(grant.user === user && grant.invoiceNumber === invoiceNumber),
+  );
+  state.invoiceGrants.push({ user, invoiceNumber, until: Date.now() + DOCUMENT_OPEN_MS });
+}
+
+// Prepares the document of one of the account's invoices: "bien" when it is ready. The document page
+// carries no password, so it serves only what an authenticated request prepared moments before.
+export const prepareInvoice = accountMethod(({ state, account, query }) => {
+  const number = query.get('NumFactura') ?? '';
+  if (!invoiceOf(account, number)) return { handler: 'mosfactura', argument: 'mal' };
+  openGrant(state, query.get('user') ?? '', number);
+  return { handler: 'mosfactura', argument: 'bien' };
+});
+
+const euros = (amount: number): string => `${amount.toFixed(2).replace('.', ',')} €`;
+
+function invoiceDocument(account: Account, contract: Contract, invoice: Invoice): DocumentReply['document'] {
+  const body = onePagePdf('Ardani Móvil · Factura', [
+    `Factura: ${invoice.number}`,
+    `Titular: ${account.holder.name}`,
+    `Documento: ${account.holder.documentNumber.trim()}`,
+    `Contrato: ${contract.number}`,
+    `Periodo: ${invoice.periodStart} - ${invoice.periodEnd}`,
+    `Importe: ${euros(invoice.amount)}`,
+  ]);
+  return { contentType: 'application/pdf', fileName: `factura-${invoice.number.replace(/\W/g, '-')}.pdf`, body };
+}
+
+// The app encodes the whole document address once more, so its values arrive encoded twice.
+const twiceEncoded = (value: string | undefined): string => decodeComponent(value ?? '');
+
+export const invoicePage = publicMethod(({ state, query }) => {
+  const user = query.get('user') ?? '';
+  const number = twiceEncoded(query.get('NumFactura'));
+  const granted = state.invoiceGrants.some(
+    (grant) => grant.user === user && grant.invoiceNumber === number && grant.until > Date.now(),
+  );
+  const account = granted ? accountSignedInBy(state, user) : undefined;
+  const found = account && invoiceOf(account, number);
+  // The line the screen was opened for must hold the invoice's contract.
+  if (!account || !found || contractOfLine(account, twiceEncoded(query.get('item'))) !== found.contract) {
+    return 'refused';
+  }
+  return { document: invoiceDocument(account, found.contract, found.invoice) };
+});
