@@ -85,6 +85,6 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [pagePlugin(connectSources(mode, env.VITE_URL_API))],
-    build: { target: BUILD_TARGET, modulePreload: { polyfill: false }, assetsInlineLimit: 0 },
+    build: { target: BUILD_TARGET, modulePreload: false, assetsInlineLimit: 0 },
   };
 });

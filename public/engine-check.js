@@ -1,7 +1,6 @@
-// Runs before the app in any engine, old ones included (plain ES5, no markup written as text). Where
-// the web platform the app stands on is missing, the page says so instead of showing a login that
-// does nothing; the app then does not start.
-(() => {
+// Plain ES5, so that it runs where the app cannot: says so there instead of a login that does nothing.
+// biome-ignore lint/complexity/useArrowFunction: an engine without arrow functions must run it too
+(function () {
   var proto = Array.prototype;
   var supported =
     typeof HTMLDialogElement === 'function' &&

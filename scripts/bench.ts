@@ -1,5 +1,6 @@
-// The benchmark: cold start, sign-in with 300 lines and bytes shipped, each against a reference page
-// measured in the same run. Informative only: it exits 0 even when a target is missed.
+// The benchmark: cold start, sign-in with 300 lines, screen changes and bytes shipped, each against a
+// reference page measured in the same run or a fixed target. Informative only: it exits 0 even when a
+// target is missed.
 //   npx tsx scripts/bench.ts [--runs N]
 
 import { existsSync } from 'node:fs';
@@ -20,7 +21,9 @@ import {
   probeScript,
   REFERENCE_FILES,
 } from './bench/pages.ts';
+import { CHANGED_TO, changeThroughScreens } from './bench/screenChanges.ts';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.ts';
+import { BUDGETS, measure as measureBuild } from './sizes.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 const ACCOUNT = DEMO_LOGINS.large;
@@ -29,7 +32,16 @@ const VIEWPORT = { width: 390, height: 844 };
 const MARK_TIMEOUT_MS = 60_000;
 const KB = 1000; // as Vite reports sizes
 
-const TARGET = { coldStartRatio: 2.0, loginRatio: 1.3, jsGzip: 25 * KB, cssGzip: 10 * KB, bonosRatio: 1.3 } as const;
+const TARGET = {
+  shownRatio: 1.5,
+  usableRatio: 2.0,
+  linesRatio: 1.15,
+  screenChangeMs: 100,
+  startJsGzip: BUDGETS.startJs,
+  allJsGzip: BUDGETS.allJs,
+  cssGzip: BUDGETS.allCss,
+  bonosRatio: 1.15,
+} as const;
 
 interface Round {
   readonly blankStart: number;
@@ -178,6 +190,14 @@ async function measurePlain(browser: Browser, base: string, entries: number): Pr
   return inFreshPage(browser, base + PLAIN_PAGE, config, async (page) => loginTime(await signIn(page)));
 }
 
+/** Signed in with the large account, the time of each screen change to its first frame. */
+async function measureScreenChanges(browser: Browser, base: string, entries: number): Promise<Record<string, number>> {
+  return inFreshPage(browser, base, { readyOn: 'loginForm', entries }, async (page) => {
+    await signIn(page);
+    return changeThroughScreens(page);
+  });
+}
+
 // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.
 async function runRound(browser: Browser, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
   const steps = {
@@ -252,7 +272,7 @@ function timingRow(figure: string, app: number, reference: number, referenceName
     app: ms(app),
     reference: `${ms(reference)} (${referenceName})`,
     ratio: ratioText(ratio),
-    target: `≤ ${target.toFixed(1)}x`,
+    target: `≤ ${target}x`,
     met: meets(ratio, target),
   };
 }
@@ -266,6 +286,10 @@ function bytesRow(figure: string, bytes: Shipped, budget: number): Row {
     target: `≤ ${kb(budget)} gzip`,
     met: bytes.gzip <= budget,
   };
+}
+
+function totalBytesRow(figure: string, gzip: number, budget: number): Row {
+  return { ...bytesRow(figure, { minified: 0, gzip, names: [] }, budget), app: `${kb(gzip)} gzip` };
 }
 
 function markdownTable(rows: readonly Row[]): string {
@@ -284,40 +308,74 @@ function printRound(index: number, runs: number, round: Round): void {
   );
 }
 
+function msRow(figure: string, app: number, target: number): Row {
+  return {
+    figure,
+    app: ms(app),
+    reference: NO_REFERENCE,
+    ratio: `${Math.round((app / target) * 100)} % of target`,
+    target: `≤ ${ms(target)}`,
+    met: app <= target,
+  };
+}
+
+/** The slowest screen change, by its median over the rounds. */
+function slowestChange(changes: readonly Record<string, number>[]): [string, number] {
+  const medians = CHANGED_TO.map((id): [string, number] => [id, median(changes.map((round) => round[id] ?? 0))]);
+  return medians.reduce((slowest, each) => (each[1] > slowest[1] ? each : slowest));
+}
+
+interface Bytes {
+  /** Loaded by the page by the time its login screen was usable. */
+  readonly startJs: Shipped;
+  readonly startCss: Shipped;
+  /** Every file of the build, gzip. */
+  readonly allJs: number;
+  readonly allCss: number;
+}
+
 function report(
   rounds: readonly Round[],
-  js: Shipped,
-  css: Shipped,
+  changes: readonly Record<string, number>[],
+  bytes: Bytes,
   browserVersion: string,
   entries: number,
   extra: readonly Row[],
 ): void {
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
+  const [slowestId, slowestMs] = slowestChange(changes);
+  const { startJs: js, startCss: css } = bytes;
   const rows = [
     timingRow(
       'Cold start to the login screen shown (built into the page)',
       of('appShown'),
       of('blankStart'),
       'blank page',
-      TARGET.coldStartRatio,
+      TARGET.shownRatio,
     ),
     timingRow(
       'Cold start to usable login screen (script running)',
       of('appStart'),
       of('blankStart'),
       'blank page',
-      TARGET.coldStartRatio,
+      TARGET.usableRatio,
     ),
     timingRow(
       `Login reply to drawn list and menu (${entries} lines)`,
       of('appLogin'),
       of('plainLogin'),
       'plain DOM',
-      TARGET.loginRatio,
+      TARGET.linesRatio,
+    ),
+    msRow(
+      `Screen change to its first frame (slowest of ${CHANGED_TO.length}: ${slowestId})`,
+      slowestMs,
+      TARGET.screenChangeMs,
     ),
     ...extra,
-    bytesRow('JS loaded at start-up', js, TARGET.jsGzip),
-    bytesRow('CSS loaded at start-up', css, TARGET.cssGzip),
+    bytesRow('JS loaded at start-up', js, TARGET.startJsGzip),
+    totalBytesRow("The whole app's JS, every file of the build", bytes.allJs, TARGET.allJsGzip),
+    totalBytesRow('CSS, every file of the build', bytes.allCss, TARGET.cssGzip),
   ];
   console.log(`\nResults: medians of ${rounds.length} rounds\n`);
   for (const row of rows) {
@@ -325,6 +383,9 @@ function report(
     console.log(`  ${row.figure}: ${row.app}${against}: ${row.ratio}, target ${row.target}: ${verdict(row.met)}`);
   }
   console.log(`  Files loaded at start-up: ${[...js.names, ...css.names].join(', ')}`);
+  console.log(
+    `  Screen changes (median ms): ${CHANGED_TO.map((id) => `${id} ${median(changes.map((round) => round[id] ?? 0)).toFixed(0)}`).join(', ')}`,
+  );
   console.log(
     `  App's longest task over 50 ms (median, 0 when none): ${ms(of('appStartLongTask'))} before the login ` +
       `screen, ${ms(of('appLoginLongTask'))} between the login reply and the drawn lines`,
@@ -358,7 +419,14 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       rounds.push(round);
       printRound(index, runs, round);
     }
-    const [js, css] = await Promise.all([shipped(site, loaded, '.js'), shipped(site, loaded, '.css')]);
+    const changes: Record<string, number>[] = [];
+    for (let index = 0; index < runs; index++) changes.push(await measureScreenChanges(browser, sim.url, entries));
+    console.log(`  screen changes: ${runs} rounds of ${CHANGED_TO.length} screens`);
+    const [startJs, startCss, build] = await Promise.all([
+      shipped(site, loaded, '.js'),
+      shipped(site, loaded, '.css'),
+      measureBuild(DIST),
+    ]);
     const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
     const bonos = await measureHundredBonos(browser, sim.url, runs, settings);
     const bonosRow = timingRow(
@@ -368,7 +436,14 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       'plain DOM',
       TARGET.bonosRatio,
     );
-    report(rounds, js, css, browser.version(), entries, [bonosRow]);
+    report(
+      rounds,
+      changes,
+      { startJs, startCss, allJs: build.allJs, allCss: build.allCss },
+      browser.version(),
+      entries,
+      [bonosRow],
+    );
   } finally {
     await browser.close();
   }

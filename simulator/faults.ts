@@ -12,7 +12,9 @@ export type Fault =
   /** A reply that is not of the form `handler(<JSON>);`. */
   | { readonly kind: 'malformed' }
   /** A well-formed reply that calls a handler outside the index. */
-  | { readonly kind: 'unknownHandler' };
+  | { readonly kind: 'unknownHandler' }
+  /** The connection is closed with no answer at all. */
+  | { readonly kind: 'drop' };
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
@@ -32,6 +34,7 @@ export function parseFault(value: unknown): Fault | undefined {
     case 'silent':
     case 'malformed':
     case 'unknownHandler':
+    case 'drop':
       return { kind: fault.kind };
     default:
       return undefined;

@@ -79,6 +79,24 @@ describe('login', () => {
     expect(byOther).toEqual(byMain);
   });
 
+  test('200 sign-ins at once each get their own account, or their refusal', async () => {
+    const accounts = Object.values(DEMO_LOGINS);
+    const expected = new Map<string, unknown>();
+    for (const { number, password } of accounts) expected.set(number, readReply(await login(number, password)));
+    const attempts = Array.from({ length: 200 }, (_, i) => {
+      const account = accounts[i % accounts.length] ?? DEMO_LOGINS.main;
+      const refused = i % 5 === 4;
+      return { number: account.number, password: refused ? `${account.password}x` : account.password, refused };
+    });
+    const replies = await Promise.all(attempts.map(({ number, password }) => login(number, password)));
+    replies.forEach((reply, i) => {
+      const attempt = attempts[i];
+      if (!attempt) return;
+      const answer = attempt.refused ? { handler: 'cargalogin', argument: -2 } : expected.get(attempt.number);
+      expect([i, reply.status, readReply(reply)]).toEqual([i, 200, answer]);
+    });
+  });
+
   const sizes: [keyof typeof DEMO_LOGINS, number][] = [
     ['singleLine', 1],
     ['noLines', 0],
@@ -247,6 +265,11 @@ describe('faults', () => {
       expect(readReply(await login(DEMO_LOGINS.main.number, 'x'))?.argument).toBe(-2);
     });
   }
+
+  test('a dropped connection gets no answer at all', async () => {
+    sim.setFault('loginjson2', { kind: 'drop' });
+    await expect(login(DEMO_LOGINS.main.number, DEMO_LOGINS.main.password)).rejects.toThrow(/socket hang up/);
+  });
 
   test('a fault for a method that does not exist is refused', () => {
     expect(() => sim.setFault('loginjson', { kind: 'silent' })).toThrow(/loginjson/);
@@ -427,6 +450,20 @@ describe('static files', () => {
     '/%2e%2e/secret.txt',
     '/..%2fsecret.txt',
     '/assets/..%5c..%5csecret.txt',
+    '/..\\secret.txt',
+    '/assets\\..\\..\\secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/.%2e/secret.txt',
+    '/%252e%252e/secret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/%c0%ae%c0%ae/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/%00',
+    '/secret.txt%00',
+    '/%2fetc%2fpasswd',
+    '//etc/passwd',
+    '/../../../../../../etc/passwd',
+    '/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
     '/linked.txt',
     '/index.html%00.png',
     '/%E0%A4%A',
@@ -437,9 +474,17 @@ describe('static files', () => {
     test(`${path} is not served`, async () => {
       const response = await rawRequest(app.url, path);
       expect(response.status).toBe(404);
-      expect(response.body.toString()).not.toContain('SECRET');
+      expect(response.body.toString()).not.toMatch(/SECRET|root:/);
     });
   }
+
+  test('an absolute path to a file outside, as is or encoded, is not served', async () => {
+    const secret = join(root, 'secret.txt');
+    for (const path of [secret, `/${encodeURIComponent(secret)}`, `/.${secret}`]) {
+      const response = await rawRequest(app.url, path);
+      expect([path, response.status]).toEqual([path, 404]);
+    }
+  });
 
   test('the service and the app share the origin', async () => {
     expect(readReply(await rawRequest(app.url, target('catalogue', { tipo: 'contra' })))?.handler).toBe(

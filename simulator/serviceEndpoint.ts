@@ -102,6 +102,9 @@ function applyFault(fault: Fault, route: Route, res: ServerResponse, later: Late
     case 'unknownHandler':
       sendScript(res, Buffer.from('alert("x");', 'latin1'));
       break;
+    case 'drop':
+      res.socket?.destroy();
+      break;
   }
 }
 

@@ -1,0 +1,80 @@
+// The size budgets of the built app, checked on dist/ after the build (part of `npm test`):
+//   npx tsx scripts/sizes.ts
+// "At start" is what index.html loads before any screen asks for more: its scripts, its modulepreloads
+// and stylesheets, and every module those import statically.
+
+import { readdir, readFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const KB = 1000; // as Vite reports sizes
+
+export const BUDGETS = { startJs: 16 * KB, allJs: 40 * KB, allCss: 8 * KB } as const;
+
+export interface Sizes {
+  /** Gzip bytes, each file compressed on its own as it is served. */
+  readonly startJs: number;
+  readonly allJs: number;
+  readonly allCss: number;
+  readonly startFiles: readonly string[];
+}
+
+const gzipped = async (path: string): Promise<number> => gzipSync(await readFile(path), { level: 9 }).length;
+
+// Static imports only: `import(` (a lazy screen) does not match, since no parenthesis may come first.
+const STATIC_IMPORT = /\bimport\s*(?:[^"'`();]*?\bfrom\s*)?["']([^"']+)["']/g;
+const PAGE_REFERENCE = /<(?:script[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g;
+
+/** Every file the page loads at start, as paths inside `dist`. */
+export async function loadedAtStart(dist: string): Promise<string[]> {
+  const page = await readFile(join(dist, 'index.html'), 'utf8');
+  const pending = [...page.matchAll(PAGE_REFERENCE)].map((match) => resolve(dist, match[1] ?? ''));
+  const seen = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop() ?? '';
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (extname(file) !== '.js') continue;
+    const code = await readFile(file, 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) {
+      const target = match[1] ?? '';
+      if (target.startsWith('.')) pending.push(resolve(dirname(file), target));
+    }
+  }
+  return [...seen].map((file) => relative(dist, file)).sort();
+}
+
+export async function measure(dist: string): Promise<Sizes> {
+  const all = (await readdir(dist, { recursive: true })).map((name) => join(dist, name));
+  const sum = async (files: readonly string[]) => (await Promise.all(files.map(gzipped))).reduce((a, b) => a + b, 0);
+  const startFiles = await loadedAtStart(dist);
+  return {
+    startJs: await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file))),
+    allJs: await sum(all.filter((file) => extname(file) === '.js')),
+    allCss: await sum(all.filter((file) => extname(file) === '.css')),
+    startFiles,
+  };
+}
+
+async function main(): Promise<void> {
+  const dist = resolve(import.meta.dirname, '..', 'dist');
+  const sizes = await measure(dist);
+  const rows: [string, number, number][] = [
+    ['JS loaded at start', sizes.startJs, BUDGETS.startJs],
+    ["The whole app's JS", sizes.allJs, BUDGETS.allJs],
+    ['CSS', sizes.allCss, BUDGETS.allCss],
+  ];
+  const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+  for (const [what, bytes, budget] of rows)
+    console.log(`${what}: ${kb(bytes)} gzip of ${kb(budget)}${bytes > budget ? ' — OVER BUDGET' : ''}`);
+  console.log(`Loaded at start: ${sizes.startFiles.join(', ')}`);
+  if (rows.some(([, bytes, budget]) => bytes > budget)) process.exit(1);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
