@@ -10,7 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1000; // as Vite reports sizes
 
-export const BUDGETS = { startJs: 16 * KB, allJs: 40 * KB, allCss: 8 * KB } as const;
+// The whole app's JS grows with every screen: the three bono screens (subscription, detail, speed) take
+// about 5.6 kB of it.
+export const BUDGETS = { startJs: 16 * KB, allJs: 45 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
