@@ -32,19 +32,37 @@ export function offeredBonos(app: App, reply: Json): OfferedBono[] {
 
 const combo = (): HTMLElement | null => document.getElementById(BONOS_ALTA_IDS.combo);
 
-function choiceTemplate(offered: readonly OfferedBono[]): TemplateResult {
+const LOADING = icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading);
+
+// One template for the box, the list awaited (undefined) or come: the same elements are drawn again,
+// rather than made anew at each showing.
+function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateResult {
+  const awaited = offered === undefined;
   const options =
-    offered.length === 0
-      ? html`<option value="0">${BONOS_ALTA_TEXTS.none}</option>`
-      : html`<option value="0">${BONOS_ALTA_TEXTS.choose}</option>${offered.map(
-          (bono) => html`<option value=${bono.id}>${bono.name}</option>`,
-        )}`;
-  return html`<label class="field-label" for=${BONOS_ALTA_IDS.select}>${BONOS_ALTA_TEXTS.listLabel}</label>
-    <select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select}>${options}</select>`;
+    offered === undefined || offered.length === 0
+      ? [{ id: '0', name: BONOS_ALTA_TEXTS.none }]
+      : [{ id: '0', name: BONOS_ALTA_TEXTS.choose }, ...offered];
+  return html`<span class="combo-loading-holder" ?hidden=${!awaited}>${LOADING}</span>
+    <label class="field-label" for=${BONOS_ALTA_IDS.select} ?hidden=${awaited}>${BONOS_ALTA_TEXTS.listLabel}</label>
+    <select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select} ?hidden=${awaited} ?disabled=${awaited}>
+      ${options.map((bono) => html`<option value=${bono.id}>${bono.name}</option>`)}
+    </select>`;
 }
 
-const selectedBono = (): string | undefined =>
-  document.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.combo} #${BONOS_ALTA_IDS.select}`)?.value;
+/** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
+function drawCombo(offered: readonly OfferedBono[] | undefined): void {
+  const box = combo();
+  if (!box) return;
+  render(comboTemplate(offered), box);
+  const select = box.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.select}`);
+  if (select) select.selectedIndex = 0;
+}
+
+/** The chosen bono; undefined while the list is awaited. */
+function selectedBono(): string | undefined {
+  const select = document.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.combo} #${BONOS_ALTA_IDS.select}`);
+  return select && !select.disabled ? select.value : undefined;
+}
 
 const insertRequest = (app: App) => (combinedKind(app) ? 'insertCombinedBono' : 'insertBono');
 
@@ -57,11 +75,7 @@ export function inicioaltabono(app: App, item: string): void {
 
 export function cargabonosalta(app: App, datos: Json): void {
   app.busy.hide();
-  const box = combo();
-  if (!box) return;
-  // A fresh select each time: the choice of an earlier list must not carry over.
-  render(html``, box);
-  render(choiceTemplate(offeredBonos(app, datos)), box);
+  drawCombo(offeredBonos(app, datos));
 }
 
 export function insertarBonos(app: App, value: boolean): void {
@@ -97,8 +111,7 @@ export class BonosAltaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const box = combo();
-    if (box) render(icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading), box);
+    drawCombo(undefined);
     const holder = document.getElementById(BONOS_ALTA_IDS.conditionsHolder);
     if (holder) render(conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions), holder);
     const button = document.getElementById(BONOS_ALTA_IDS.button);
