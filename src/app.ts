@@ -4,7 +4,7 @@ import { exitApp, onBackKey, showAddress } from './platform/bridge.ts';
 import { createBusyMask } from './platform/busyMask.ts';
 import { createNavigator } from './platform/navigator.ts';
 import { createNoticeHost } from './platform/notice.ts';
-import { showPopup } from './platform/popup.ts';
+import { createPopupHost } from './platform/popup.ts';
 import { afterNextPaint } from './platform/schedule.ts';
 import { createSideMenu } from './platform/sideMenu.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
@@ -106,6 +106,7 @@ export function startApp(options: StartOptions): StartedApp {
   const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
+  const popups = createPopupHost(document.body);
   const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const app: App = {
     store: options.store,
@@ -113,12 +114,12 @@ export function startApp(options: StartOptions): StartedApp {
     nav,
     busy,
     serviceUrl: options.baseUrl,
-    menu: createSideMenu(element('sidenav'), element('sidenav-backdrop')),
+    menu: createSideMenu(element('sidenav'), element('sidenav-backdrop'), screens),
     channel: createChannel({
       baseUrl: options.baseUrl,
       handlers,
       busy,
-      showTimeoutPopup: () => showPopup(document.body, TIMEOUT_TITLE, 'Entendido'),
+      showTimeoutPopup: () => popups.show(TIMEOUT_TITLE, 'Entendido'),
       timeoutMs: REQUEST_TIMEOUT_MS,
       ...(options.fetch ? { fetch: options.fetch } : {}),
     }),

@@ -17,7 +17,7 @@ import {
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripcontrato);
-const field = (id: string) => part<HTMLInputElement>(id);
+const field = (id: string) => part<HTMLTextAreaElement>(id);
 
 export function recuperardatoscontrato(app: App, telf: string): void {
   requestLine(app, telf);

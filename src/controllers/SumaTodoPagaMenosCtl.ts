@@ -104,7 +104,7 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
       <p>${T.intro}</p>
       <label class="field">
         <span class="field-label">${T.holder}</span>
-        <input id=${ID.titular} readonly value=${text(data.nombre)} />
+        <textarea id=${ID.titular} class="one-line" rows="1" readonly .value=${text(data.nombre)}></textarea>
       </label>
       <label class="field">
         <span class="field-label">${kind}</span>

@@ -7,7 +7,7 @@ import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { partOf, setValue } from './lineScreen.ts';
 
 const part = partOf(SCREEN.numberdescripadsl);
-const field = (id: string) => part<HTMLInputElement | HTMLTextAreaElement>(id);
+const field = (id: string) => part<HTMLTextAreaElement>(id);
 
 // The service last asked for: a slow reply for another one must not fill this screen.
 let productInUse: string | undefined;

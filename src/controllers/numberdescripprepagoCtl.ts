@@ -17,7 +17,7 @@ import {
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripprepago);
-const field = (id: string) => part<HTMLInputElement>(id);
+const field = (id: string) => part<HTMLTextAreaElement>(id);
 
 const FIELDS = [
   PREPAID_IDS.state,

@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
+import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
 export type NoticeCallback = (accepted: boolean) => void;
 
@@ -8,13 +9,6 @@ export interface NoticeLayout {
   readonly iconName: string;
   /** Two buttons ("Cancelar" false, "Aceptar" true) or one ("Continuar", true). */
   readonly twoButtons: boolean;
-}
-
-const CONTROL = 'button, a[href], input, select, textarea, [tabindex]';
-
-/** Whether focus can go to the element now: still in the page, drawn, and not behind a mask or screen. */
-function canTakeFocus(element: HTMLElement): boolean {
-  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [hidden]');
 }
 
 // The one notice host: a modal <dialog> that closes only through its buttons. A notice opened while
@@ -34,18 +28,12 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
   const buttons = part('.dialog-buttons');
   dialog.addEventListener('cancel', (event) => event.preventDefault());
 
-  let lastControl: HTMLElement | undefined;
-  const track = (event: Event): void => {
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
-    if (target && !dialog.contains(target)) lastControl = target;
-  };
-  const page = dialog.ownerDocument;
-  page.addEventListener('focusin', track);
-  page.addEventListener('click', track, true);
+  keepTabWithin(dialog);
+  const controls = trackLastControl(dialog.ownerDocument);
 
   const showDialog = (twoButtons: boolean, callback: NoticeCallback | undefined): void => {
     const answer = (accepted: boolean) => () => {
-      const returnTo = lastControl;
+      const returnTo = controls.last;
       dialog.close();
       callback?.(accepted);
       if (returnTo && !dialog.open && canTakeFocus(returnTo)) returnTo.focus();

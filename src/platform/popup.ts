@@ -1,20 +1,40 @@
 import { html, render } from 'lit-html';
+import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
-/** A modal popup with a title and one button that closes it. Each call opens a popup of its own. */
-export function showPopup(host: HTMLElement, title: string, buttonText: string): void {
-  const popup = document.createElement('dialog');
-  popup.className = 'popup';
-  popup.setAttribute('closedby', 'none');
-  const close = (): void => {
-    popup.close();
-    popup.remove();
+export interface PopupHost {
+  /** A modal popup with a title and one button that closes it. Each call opens a popup of its own. */
+  show(title: string, buttonText: string): void;
+}
+
+// Once a popup closes, focus goes back to the control that led to it (the busy mask had taken it away),
+// if that control is still shown and no other popup remains open.
+export function createPopupHost(host: HTMLElement): PopupHost {
+  const controls = trackLastControl(host.ownerDocument);
+  let shown = 0;
+  return {
+    show(title, buttonText) {
+      const popup = document.createElement('dialog');
+      popup.className = 'popup';
+      popup.setAttribute('closedby', 'none');
+      // It tells of a failure: announced as an alert, like the notices.
+      popup.setAttribute('role', 'alertdialog');
+      const titleId = `popup-title-${++shown}`;
+      popup.setAttribute('aria-labelledby', titleId);
+      const close = (): void => {
+        const returnTo = controls.last;
+        popup.close();
+        popup.remove();
+        if (returnTo && !host.querySelector('dialog.popup[open]') && canTakeFocus(returnTo)) returnTo.focus();
+      };
+      render(
+        html`<h2 id=${titleId} class="popup-title">${title}</h2>
+          <button type="button" class="btn btn-green" @click=${close}>${buttonText}</button>`,
+        popup,
+      );
+      popup.addEventListener('cancel', (event) => event.preventDefault());
+      keepTabWithin(popup);
+      host.append(popup);
+      popup.showModal();
+    },
   };
-  render(
-    html`<h2 class="popup-title">${title}</h2>
-      <button type="button" class="btn btn-green" @click=${close}>${buttonText}</button>`,
-    popup,
-  );
-  popup.addEventListener('cancel', (event) => event.preventDefault());
-  host.append(popup);
-  popup.showModal();
 }

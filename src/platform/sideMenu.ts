@@ -1,4 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
+import { keepTabWithin } from './focus.ts';
 
 export interface SideMenu {
   open(): void;
@@ -13,22 +14,26 @@ export interface SideMenu {
 const SLIDE_MS = 300;
 
 // An off-canvas panel over the screen; while closed it is inert, so neither taps nor focus reach it.
-export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement): SideMenu {
+// While open, the screens it covers are inert and Tab stays inside it; once it closes, focus goes back to
+// the control that opened it.
+export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covered: HTMLElement): SideMenu {
   let enabled = true;
   let opener: Element | null = null;
 
   function setOpen(open: boolean): void {
     if (open === panel.classList.contains('open')) return;
+    const focusWasInside = panel.contains(document.activeElement);
     if (open) panel.classList.remove('parked');
     panel.classList.toggle('open', open);
     panel.inert = !open;
     backdrop.hidden = !open;
+    covered.inert = open;
     if (open) {
       opener = document.activeElement;
       panel.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
     } else {
       setTimeout(park, SLIDE_MS);
-      if (opener instanceof HTMLElement && panel.contains(document.activeElement)) opener.focus();
+      if (opener instanceof HTMLElement && focusWasInside) opener.focus();
     }
   }
 
@@ -40,6 +45,7 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement): SideM
   panel.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') setOpen(false);
   });
+  keepTabWithin(panel);
   panel.inert = true;
   panel.classList.add('parked');
 

@@ -25,10 +25,13 @@ export const settingsMenu = ({ menu, block }: SettingsIds): TemplateResult =>
 
 export const chevron = (): TemplateResult => html`<span class="chevron" aria-hidden="true"></span>`;
 
-/** A read-only field under its label. */
+/**
+ * A read-only field under its label. A one-line text area rather than an input, so that a long value in
+ * large type wraps onto more lines instead of being cut off.
+ */
 export const readOnlyField = (id: string, label: string, placeholder: string, className = ''): TemplateResult =>
   html`<label class="detail-label" for=${id}>${label}</label>
-    <input id=${id} class="detail-value ${className}" readonly placeholder=${placeholder} />`;
+    <textarea id=${id} class="detail-value ${className}" rows="1" readonly placeholder=${placeholder}></textarea>`;
 
 /** The bono shown in a bono box until the list arrives. */
 export const placeholderBono = (chartId: string, extra?: string): TemplateResult =>

@@ -29,12 +29,13 @@ export const prepaidScreen: ScreenDef = {
       <div class="balance-boxes">
         <div class="balance-box">
           ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
-          <input id=${PREPAID_IDS.validUntil} class="detail-value" readonly placeholder="Validez" aria-label="Validez" />
+          <textarea id=${PREPAID_IDS.validUntil} class="detail-value" rows="1" readonly placeholder="Validez"
+            aria-label="Validez"></textarea>
         </div>
         <div class="balance-box">
           ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
-          <input id=${PREPAID_IDS.promotionalExpiry} class="detail-value" readonly placeholder="Fecha caducidad"
-            aria-label="Fecha caducidad" />
+          <textarea id=${PREPAID_IDS.promotionalExpiry} class="detail-value" rows="1" readonly
+            placeholder="Fecha caducidad" aria-label="Fecha caducidad"></textarea>
         </div>
       </div>
       <div class="detail-field">

@@ -82,22 +82,43 @@ export function requestsOf(sim: Simulator, method: string): string[] {
   return sim.requests().filter((target) => target.includes(`method=${method}&`) || target.includes(method));
 }
 
-/** The serious and critical WCAG 2.2 AA findings of axe-core on the page as it stands. */
-export async function axeScan(page: Page): Promise<{ id: string; targets: string[] }[]> {
-  // Evaluated through the debugging protocol, which the page's script policy does not govern.
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+/**
+ * The WCAG 2.2 AA findings of axe-core on the page as it stands, with the impacts counted (by default
+ * serious and critical).
+ */
+export async function axeScan(page: Page, options: { impacts?: readonly AxeImpact[] } = {}): Promise<AxeViolation[]> {
+  const impacts: readonly (string | null)[] = options.impacts ?? ['serious', 'critical'];
+  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
   await page.evaluate(axe.source);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
+  const violations = await page.evaluate(async () => {
+    interface Found {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[] }[];
     }
-    const results = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-    });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+    const axe = (
+      globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }
+    ).axe;
+    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      targets: nodes.map((n) => n.target.join(' ')),
+    }));
   });
+  return violations.filter((violation) => impacts.includes(violation.impact));
 }
 
 /** Signs in to the main demo account and opens one of its lines or services from the list. */

@@ -1,40 +1,4 @@
-import axe from 'axe-core';
-import { DEMO_LOGINS, expect, openApp, sel, signInAs, test } from './fixtures.ts';
-
-const { main } = DEMO_LOGINS;
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[] }[];
-}
-
-async function seriousViolations(page: import('@playwright/test').Page): Promise<AxeViolation[]> {
-  // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
-  await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map(({ target }) => ({ target })) }));
-}
-
-test.describe('accessibility', () => {
-  test('the login screen has no serious violation', async ({ page, sim }) => {
-    await openApp(page, sim);
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-
-  test('the lines list, with its menu open, has no serious violation', async ({ page, sim }) => {
-    await signInAs(page, sim, main);
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.click(sel.menuButton);
-    await expect(page.locator(sel.menu)).toBeInViewport();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-});
+import { DEMO_LOGINS, expect, openApp, sel, test } from './fixtures.ts';
 
 test.describe('the shell', () => {
   test('the page holds every screen from the start, one shown', async ({ page, sim }) => {

@@ -1,0 +1,50 @@
+// Focus for the layers drawn over a screen (notice, popups, side menu): what may take it, keeping Tab
+// inside an open layer, and the control to give it back to once the layer closes.
+
+const CONTROL = 'button, a[href], input, select, textarea, [tabindex]';
+
+/** Whether focus can go to the element now: still in the page, drawn, and not behind a mask or screen. */
+export function canTakeFocus(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [hidden]');
+}
+
+const tabbable = (element: HTMLElement): boolean =>
+  element.tabIndex >= 0 && !element.matches(':disabled') && canTakeFocus(element);
+
+/**
+ * While focus is inside `layer`, Tab after its last control comes back to its first, and Shift+Tab
+ * before its first goes to its last: a keyboard user never reaches what the layer covers.
+ */
+export function keepTabWithin(layer: HTMLElement): void {
+  layer.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const controls = [...layer.querySelectorAll<HTMLElement>(CONTROL)].filter(tabbable);
+    const first = controls[0];
+    const last = controls.at(-1);
+    const active = layer.ownerDocument.activeElement;
+    const atEdge = event.shiftKey ? active === first || active === layer : active === last;
+    if (first && !atEdge) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first)?.focus();
+  });
+}
+
+/**
+ * Follows the control last tapped or focused outside any modal dialog. By the time a reply's notice or a
+ * time-out popup opens, the busy mask has taken focus away from the control that led to it; this still
+ * knows it.
+ */
+export function trackLastControl(page: Document): { readonly last: HTMLElement | undefined } {
+  let last: HTMLElement | undefined;
+  const track = (event: Event): void => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
+    if (target && !target.closest('dialog')) last = target;
+  };
+  page.addEventListener('focusin', track);
+  page.addEventListener('click', track, true);
+  return {
+    get last() {
+      return last;
+    },
+  };
+}

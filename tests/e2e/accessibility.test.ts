@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { axeScan, DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
+import { SCREEN_STATES, untilStill } from './screenStates.ts';
+
+const EVERY_IMPACT = ['minor', 'moderate', 'serious', 'critical'] as const;
+
+interface FocusStop {
+  readonly label: string;
+  /** Where it stands in the laid-out page, whatever has been scrolled. */
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  /** In an open modal layer (a dialog, the side menu), if one is open. */
+  readonly inOpenLayer: boolean | undefined;
+  /** Contrast of the focus outline with what it is drawn on; 0 when there is no outline. */
+  readonly outlineContrast: number;
+  /** Whether the whole outline lies within the window's width, where nothing cuts it. */
+  readonly outlineInWindow: boolean;
+}
+
+/** Presses Tab and tells where focus landed, or undefined when it left the page. */
+function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
+  return page.keyboard.press(shift ? 'Shift+Tab' : 'Tab').then(() =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+      const rgb = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+        const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+          const s = c / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+      };
+      // The outline is drawn around the control, on the first opaque background behind it.
+      let behind = 'rgb(255, 255, 255)';
+      for (let el = focused.parentElement; el; el = el.parentElement) {
+        const background = getComputedStyle(el).backgroundColor;
+        const [, , , alpha = 1] = rgb(background);
+        if (alpha >= 0.9) {
+          behind = background;
+          break;
+        }
+      }
+      const style = getComputedStyle(focused);
+      const outlined = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+      const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(behind))];
+      let scrolled = 0;
+      for (let el = focused.parentElement; el && el !== document.scrollingElement; el = el.parentElement)
+        scrolled += el.scrollTop;
+      const rect = focused.getBoundingClientRect();
+      const ring = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
+      const layer = document.querySelector('dialog[open], #sidenav.open');
+      return {
+        label: `${focused.tagName.toLowerCase()}#${focused.id} ${(focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40)}`,
+        top: rect.top + scrolled + window.scrollY,
+        bottom: rect.bottom + scrolled + window.scrollY,
+        left: rect.left,
+        inOpenLayer: layer ? layer.contains(focused) : undefined,
+        outlineContrast: outlined ? (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) : 0,
+        outlineInWindow: rect.left - ring >= -0.5 && rect.right + ring <= document.documentElement.clientWidth + 0.5,
+      };
+    }),
+  );
+}
+
+/** Tabs through the page from where focus stands until focus comes back to the first stop (or 80 presses). */
+async function tabRound(page: Page): Promise<FocusStop[]> {
+  // Positions are read once the screen and the layers have slid into place.
+  await untilStill(page);
+  const stops: FocusStop[] = [];
+  for (let press = 0; press < 80; press++) {
+    const stop = await tab(page);
+    if (stop && stops.some((seen) => seen.label === stop.label && seen.top === stop.top)) break;
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
+/** Presses Tab until the control has focus, as a keyboard user reaches it. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let press = 0; press < 60; press++) {
+    if (await control.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(control).toBeFocused();
+}
+
+/** Whether `next` follows `stop` in reading order: below it, or on the same row to its right. */
+const readsAfter = (stop: FocusStop, next: FocusStop): boolean =>
+  next.top >= stop.bottom - 1 || (next.top < stop.bottom && next.bottom > stop.top && next.left > stop.left);
+
+test.describe('every screen and state', () => {
+  for (const state of SCREEN_STATES) {
+    test(`${state.name}: no WCAG 2.2 AA finding of any impact`, async ({ page, sim }) => {
+      await state.reach(page, sim);
+      expect(await axeScan(page, { impacts: EVERY_IMPACT })).toEqual([]);
+    });
+
+    test(`${state.name}: Tab goes through the controls in reading order, each with a visible focus`, async ({
+      page,
+      sim,
+    }) => {
+      await state.reach(page, sim);
+      const stops = await tabRound(page);
+      const layerOpen = await page.locator('dialog[open], #sidenav.open').count();
+      const masked = await page.locator(sel.busy).isVisible();
+      if (masked) {
+        // Behind the busy mask nothing takes focus.
+        expect(stops).toEqual([]);
+        return;
+      }
+      expect(stops.length).toBeGreaterThan(0);
+      for (const stop of stops) {
+        expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
+        expect(stop.outlineInWindow, stop.label).toBe(true);
+      }
+      if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
+      // The round may start anywhere (a layer focuses its first control itself): read it from its top.
+      const first = stops.reduce((top, stop, index) => (stop.top < (stops[top]?.top ?? 0) ? index : top), 0);
+      const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
+      for (const [index, stop] of inOrder.slice(1).entries()) {
+        const before = inOrder[index];
+        if (before) expect(readsAfter(before, stop), `${before.label} → ${stop.label}`).toBe(true);
+      }
+    });
+  }
+});
+
+test.describe('by keyboard alone', () => {
+  const { main } = DEMO_LOGINS;
+
+  test('a subscriber signs in, opens a line from the menu, comes back and signs out', async ({ page, sim }) => {
+    await openApp(page, sim);
+    await page.keyboard.press('Tab');
+    await expect(page.locator(sel.username)).toBeFocused();
+    await page.keyboard.type(main.number);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(main.password);
+    await page.keyboard.press('Tab');
+    await expect(page.locator(sel.loginBtn)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#numberList')).toBeVisible();
+
+    await page.keyboard.press('Tab');
+    await expect(page.locator(sel.menuButton)).toBeFocused();
+    await page.keyboard.press('Enter');
+    const menu = page.locator(sel.menu);
+    await expect(menu.locator(':focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(sel.menuButton)).toBeFocused();
+
+    await page.keyboard.press('Space');
+    await tabTo(page, menu.getByRole('button', { name: `Línea ${main.number}` }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await tabTo(page, page.locator(sel.back));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#numberList')).toBeVisible();
+
+    await tabTo(page, page.locator(sel.menuButton));
+    await page.keyboard.press('Enter');
+    await tabTo(page, menu.getByRole('button', { name: 'Cerrar Sesión' }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#login')).toBeVisible();
+  });
+
+  const layers: { name: string; open(page: Page): Promise<void>; close: string; returnsTo: string }[] = [
+    {
+      name: 'the side menu',
+      async open(page) {
+        await page.focus(sel.menuButton);
+        await page.keyboard.press('Enter');
+      },
+      close: 'Escape',
+      returnsTo: sel.menuButton,
+    },
+  ];
+  for (const layer of layers) {
+    test(`${layer.name} keeps Tab inside while open and gives focus back on close`, async ({ page, sim }) => {
+      await signInAs(page, sim, main);
+      await layer.open(page);
+      const stops = await tabRound(page);
+      expect(stops.length).toBeGreaterThan(1);
+      expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
+      // Backwards too: Shift+Tab from the first control goes to the last, never out.
+      for (let press = 0; press < stops.length + 1; press++) expect((await tab(page, true))?.inOpenLayer).toBe(true);
+      await page.keyboard.press(layer.close);
+      await expect(page.locator(layer.returnsTo)).toBeFocused();
+    });
+  }
+
+  test('the time-out popup keeps focus, is closed by keyboard and gives focus back to Login', async ({ page, sim }) => {
+    sim.setFault('loginjson2', { kind: 'malformed' });
+    await openApp(page, sim);
+    await page.fill(sel.username, main.number);
+    await page.fill(sel.password, main.password);
+    await page.focus(sel.loginBtn);
+    await page.keyboard.press('Enter');
+    const popup = page.locator(sel.popup);
+    await expect(popup.getByRole('button', { name: 'Entendido' })).toBeFocused();
+    for (const shift of [false, true, false]) expect((await tab(page, shift))?.inOpenLayer).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popup).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(popup).toHaveCount(0);
+    await expect(page.locator(sel.loginBtn)).toBeFocused();
+  });
+});
+
+test.describe('results are announced', () => {
+  test('the busy mask is a status, the login error line an alert, notices and popups alert dialogs with a name', async ({
+    page,
+    sim,
+  }) => {
+    sim.setFault('loginjson2', { kind: 'malformed' });
+    await openApp(page, sim);
+    await expect(page.locator(sel.busy)).toHaveAttribute('role', 'status');
+    await expect(page.locator(sel.notice)).toHaveAttribute('role', 'alertdialog');
+    await expect(page.locator(sel.notice)).toHaveAttribute('aria-labelledby', 'texto');
+    await page.click(sel.loginBtn);
+    await expect(page.getByRole('alert')).toHaveText('Se debe rellenar teléfono y password');
+    await signIn(page, DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
+    await expect(page.getByRole('alertdialog', { name: /No hemos podido conectarnos/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import type { Simulator } from '../../simulator/server.ts';
+import { DEMO_LOGINS, expect, openApp, sel, signIn, test } from './fixtures.ts';
+
+interface JourneyStep {
+  readonly name: string;
+  /**
+   * The secrets this step types, by what they are. Each must be a value found nowhere else in the demo
+   * data, so that finding it anywhere means it leaked.
+   */
+  readonly secrets?: Readonly<Record<string, string>>;
+  run(page: Page, sim: Simulator): Promise<void>;
+}
+
+const { main } = DEMO_LOGINS;
+
+/** Taps an entry of the lines list, waits for its screen, and steps back to the list. */
+function visit(entry: string, screen: string): JourneyStep {
+  return {
+    name: `the ${screen} screen and back`,
+    async run(page) {
+      await page.locator(sel.list).locator(entry).first().click();
+      await expect(page.locator(`#${screen}`)).toBeVisible();
+      await page.locator(`#${screen}`).locator(sel.back).click();
+      await expect(page.locator('#numberList')).toBeVisible();
+    },
+  };
+}
+
+// A subscriber's way through every screen, in order; a screen is one step more.
+const JOURNEY: readonly JourneyStep[] = [
+  { name: 'start', run: openApp },
+  {
+    name: 'account creation and back',
+    async run(page) {
+      await page.getByRole('link', { name: 'Primera vez o Generar contraseña' }).click();
+      await expect(page.locator('#crearCuenta')).toBeVisible();
+      await page.locator('#crearCuenta').locator(sel.back).click();
+      await expect(page.locator('#login')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign in',
+    secrets: { password: main.password },
+    async run(page) {
+      await signIn(page, main.number, main.password);
+      await expect(page.locator('#numberList')).toBeVisible();
+    },
+  },
+  visit('.entry-contract', 'numberdescripcontrato'),
+  // A step that types card data names it among its secrets: 'card number', 'expiry', 'CVV'.
+  visit('.entry-prepaid', 'numberdescripprepago'),
+  visit('.entry-adsl', 'numberdescripadsl'),
+  visit('.invoices-link', 'facturaslist'),
+  visit('.entry-promotion', 'sumaTodoPagaMenos'),
+  {
+    name: 'sign out',
+    async run(page) {
+      await page.click(sel.menuButton);
+      await page.locator(sel.menu).getByRole('button', { name: 'Cerrar Sesión' }).click();
+      await expect(page.locator('#login')).toBeVisible();
+    },
+  },
+];
+
+interface Trace {
+  readonly where: string;
+  readonly text: string;
+}
+
+/**
+ * What the page keeps, as text: its markup (attributes, not the values typed into fields), plain storage,
+ * cookies, and every IndexedDB record with its bytes read.
+ */
+function pageTraces(page: Page): Promise<Trace[]> {
+  return page.evaluate(async () => {
+    const traces: Trace[] = [{ where: 'page markup', text: document.documentElement.outerHTML }];
+    for (const [where, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const)
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        traces.push({ where: `${where} ${key}`, text: `${key}=${storage.getItem(key)}` });
+      }
+    traces.push({ where: 'cookies', text: document.cookie });
+
+    // Bytes are read as text both ways a program would write a text, so a secret kept as bytes shows too.
+    const asText = (value: unknown): unknown => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        return [new TextDecoder('utf-8').decode(bytes), new TextDecoder('utf-16le').decode(bytes)];
+      }
+      if (value instanceof CryptoKey) return { algorithm: value.algorithm, extractable: value.extractable };
+      if (Array.isArray(value)) return value.map(asText);
+      if (value && typeof value === 'object')
+        return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, asText(inner)]));
+      return value;
+    };
+    const request = <T>(req: IDBRequest<T>): Promise<T> =>
+      new Promise((done, fail) => {
+        req.onsuccess = () => done(req.result);
+        req.onerror = () => fail(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        traces.push({ where: `IndexedDB ${name}/${storeName}`, text: JSON.stringify(asText({ keys, values })) });
+      }
+      db.close();
+    }
+    return traces;
+  });
+}
+
+test('no secret stands in the clear: markup, stores, console, page addresses, service log', async ({ page, sim }) => {
+  const traces: Trace[] = [];
+  page.on('console', (message) => traces.push({ where: 'console', text: message.text() }));
+  page.on('pageerror', (error) => traces.push({ where: 'page error', text: `${error.message}\n${error.stack}` }));
+  page.on('framenavigated', (frame) => traces.push({ where: 'address', text: frame.url() }));
+
+  const secrets: [string, string][] = [];
+  for (const step of JOURNEY) {
+    await step.run(page, sim);
+    secrets.push(...Object.entries(step.secrets ?? {}));
+    traces.push({ where: `address after ${step.name}`, text: page.url() });
+    for (const trace of await pageTraces(page)) traces.push({ ...trace, where: `${trace.where} after ${step.name}` });
+  }
+  for (const target of sim.requests()) traces.push({ where: 'service log', text: target });
+
+  expect(secrets.length).toBeGreaterThan(0);
+  // Each secret, and each is sent in the service's query: the log must have seen and masked it.
+  expect(sim.requests().some((target) => target.includes('password='))).toBe(true);
+  const leaks = secrets.flatMap(([what, value]) =>
+    traces
+      .filter(({ text }) => text.includes(value) || text.includes(encodeURIComponent(value)))
+      .map(({ where }) => `${what} in ${where}`),
+  );
+  expect(leaks).toEqual([]);
+});
