@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
 const KB = 1000; // as Vite reports sizes
 
 // The whole app's JS grows with every screen: the three bono screens (subscription, detail, speed) take
-// about 5.6 kB of it.
-export const BUDGETS = { startJs: 16 * KB, allJs: 45 * KB, allCss: 8 * KB } as const;
+// about 5.6 kB of it, and their rows in the screen table a little of what loads at start.
+export const BUDGETS = { startJs: 16.5 * KB, allJs: 46 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */

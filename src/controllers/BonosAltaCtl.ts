@@ -1,12 +1,13 @@
 import '../screens/bonosalta.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { finishOperation, inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { catalogueFor, lineType } from './bonoSelection.ts';
+import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { screenTitle } from './screenTitle.ts';
 

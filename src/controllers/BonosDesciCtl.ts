@@ -2,7 +2,6 @@ import '../screens/bonosdescripcion.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import {
-  finishOperation,
   formatImport,
   inCatalogue,
   KEYS,
@@ -31,6 +30,7 @@ import {
   speedReductionActive,
   totalOf,
 } from './bonoSelection.ts';
+import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { screenTitle } from './screenTitle.ts';
 

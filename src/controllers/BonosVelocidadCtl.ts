@@ -1,11 +1,12 @@
 import '../screens/BonosVelocidad.css';
 import { html, nothing, render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { finishOperation, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from '../screens/BonosVelocidad.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { readBonoSelection, speedReductionActive } from './bonoSelection.ts';
+import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { screenTitle } from './screenTitle.ts';
 
