@@ -23,7 +23,7 @@ import {
 } from './bench/pages.ts';
 import { CHANGED_TO, changeThroughScreens } from './bench/screenChanges.ts';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.ts';
-import { BUDGETS, measure as measureBuild } from './sizes.ts';
+import { BUDGETS, measure as measureBuild, TARGETS } from './sizes.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 const ACCOUNT = DEMO_LOGINS.large;
@@ -38,7 +38,7 @@ const TARGET = {
   linesRatio: 1.15,
   screenChangeMs: 100,
   startJsGzip: BUDGETS.startJs,
-  allJsGzip: BUDGETS.allJs,
+  allJsGzip: TARGETS.allJs,
   cssGzip: BUDGETS.allCss,
   bonosRatio: 1.15,
 } as const;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { checkCredentials } from './credentials.ts';
 import { DEMO_LOGINS, DEMO_STATE } from './demoData.ts';
-import { type Account, type CatalogueTipo, isMobileLine, type MobileLine } from './model.ts';
+import { type Account, type CatalogueTipo, isMobileLine, type MobileLine, type PrepaidLine } from './model.ts';
 import { createState } from './state.ts';
 
 const state = createState();
@@ -89,6 +89,24 @@ describe('demo data', () => {
     expect(new Set(modes)).toEqual(new Set(['email', 'sms', 'off']));
     expect(allLines.some((line) => line.standing === 'CTA')).toBe(true);
     expect(state.accounts.some((a) => a.items.some((item) => item.kind === 'ADSL'))).toBe(true);
+  });
+
+  test('every outcome of subscribing, cancelling and the speed change is reachable', () => {
+    const catalogued = (tipo: CatalogueTipo, id: number) => state.catalogues[tipo].includes(id);
+    const held = allLines.flatMap((line) => line.bonos);
+    expect(held.some((b) => b.inMinimumTerm && catalogued('descontra', b.productId))).toBe(true);
+    expect(held.some((b) => !b.inMinimumTerm && catalogued('descontra', b.productId))).toBe(true);
+    const contract = allLines.filter((line) => line.kind === 'C' && line.profileId === '1');
+    expect(new Set(contract.map((line) => `${line.speedReductionStep > 0}/${line.speedChangedThisCycle}`))).toEqual(
+      new Set(['true/false', 'false/false', 'false/true']),
+    );
+    const prepaid = allLines.filter((line): line is PrepaidLine => line.kind === 'P' && line.profileId === '1');
+    const price = (id: number) => product(id)?.price ?? 0;
+    const offered = (line: PrepaidLine) =>
+      line.offeredBonoIds.filter((id) => !line.bonos.some((b) => b.productId === id));
+    expect(prepaid.some((line) => offered(line).some((id) => price(id) > line.balance))).toBe(true);
+    expect(prepaid.some((line) => offered(line).some((id) => price(id) <= line.balance))).toBe(true);
+    expect(prepaid.some((line) => offered(line).length === 0)).toBe(true);
   });
 
   test('the invoices and promotion branches are reachable', () => {

@@ -32,12 +32,14 @@ export const DEMO_LOGINS = {
   hiddenInvoices: {
     number: '687654321',
     password: 'cta1234',
-    description: 'own line with the code CTA, so no invoices are offered (its second line 687654322 sees them)',
+    description:
+      'own line with the code CTA, so no invoices are offered (its second line 687654322 sees them); ' +
+      'speed reduction on, and a bono whose cancellation is refused',
   },
   singleLine: {
     number: '698765432',
     password: 'uno1234',
-    description: 'a single contract line; electronic invoicing off',
+    description: 'a single contract line; electronic invoicing off; its speed reduction changed already this cycle',
   },
   noLines: {
     number: '699111222',
@@ -81,9 +83,10 @@ const BONO_PRODUCTS: readonly BonoProduct[] = [
   { id: 103, name: 'Bono Datos 1 GB', family: 'contract', quantity: GB },
   { id: 104, name: 'Bono Datos 3 GB', family: 'contract', quantity: 3 * GB },
   { id: 105, name: 'Bono Llamadas Internacionales 60 minutos', family: 'contract', quantity: 3600 },
-  { id: 201, name: 'Bono Datos 500 MB', family: 'prepaid', quantity: 500 * MB },
-  { id: 202, name: 'Bono 100 minutos', family: 'prepaid', quantity: 6000 },
-  { id: 203, name: 'Bono 50 SMS', family: 'prepaid', quantity: 50 },
+  { id: 201, name: 'Bono Datos 500 MB', family: 'prepaid', quantity: 500 * MB, price: 10 },
+  // Dearer than the balance of 634567890: its subscription is refused.
+  { id: 202, name: 'Bono 100 minutos', family: 'prepaid', quantity: 6000, price: 15 },
+  { id: 203, name: 'Bono 50 SMS', family: 'prepaid', quantity: 50, price: 3 },
   { id: 501, name: 'Bono Combinado Habla y Navega', family: 'combined', quantity: 0 },
   { id: 502, name: 'Bono Combinado Familia', family: 'combined', quantity: 0 },
   { id: 503, name: 'Bono Combinado Fin de Semana', family: 'combined', quantity: 0 },
@@ -250,7 +253,9 @@ const hiddenInvoicesAccount: Account = {
       planId: 'C04',
       standing: 'CTA',
       consumption: 87.9,
-      bonos: [held(105, 'SV100011', 600, 3000)],
+      // Speed reduction on; the international bono cannot be cancelled before its minimum term ends.
+      speedReductionStep: 1,
+      bonos: [{ ...held(105, 'SV100011', 600, 3000), inMinimumTerm: true }, held(104, 'SV100013', 512 * MB, 2560 * MB)],
     }),
     contractLine({ number: '687654322', contractNumber: '1000345678', planId: 'C04', consumption: 12 }),
   ],
@@ -276,6 +281,8 @@ const singleLineAccount: Account = {
       contractNumber: '1000456789',
       planId: 'C01',
       consumption: 45.2,
+      // The speed reduction was changed already this cycle: another change is refused.
+      speedChangedThisCycle: true,
       bonos: [held(103, 'SV100012', 900 * MB, GB - 900 * MB)],
     }),
   ],

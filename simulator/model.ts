@@ -19,6 +19,8 @@ export interface BonoProduct {
   readonly name: string;
   readonly family: 'contract' | 'prepaid' | 'combined';
   readonly quantity: number;
+  /** What a prepaid line pays from its balance to subscribe it, in euros. */
+  readonly price?: number;
 }
 
 /** A bono held by a line. Combined bonos are not metered: their amounts stay 0. */
@@ -29,6 +31,8 @@ export interface HeldBono {
   subscribedOn: string;
   consumed: number;
   available: number;
+  /** Still within its minimum term: the service refuses to cancel it. */
+  inMinimumTerm?: boolean;
 }
 
 export interface Tariff {

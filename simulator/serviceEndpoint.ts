@@ -10,6 +10,7 @@ import { METHODS } from './methods/index.ts';
 import type { DocumentReply, MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
 import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
 import { type Route, routeOf } from './routes.ts';
+import { servicePage } from './servicePages.ts';
 
 export const SERVICE_PREFIX = '/geomv/';
 
@@ -122,6 +123,12 @@ export function handleServiceRequest(
   const queryAt = target.indexOf('?');
   const path = (queryAt < 0 ? target : target.slice(0, queryAt)).slice(SERVICE_PREFIX.length);
   const query = parseQuery(queryAt < 0 ? '' : target.slice(queryAt + 1));
+  const page = servicePage(path);
+  if (page !== undefined) {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(page);
+    return;
+  }
   const route = routeOf(path, query);
   if (!route) {
     sendPlain(res, 404, 'Not found');

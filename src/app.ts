@@ -1,4 +1,5 @@
 import type { App, Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import { FIRST_SCREEN } from './firstScreen.ts';
 import { noticeLayout } from './noticeKinds.ts';
 import { exitApp, onBackKey, showAddress } from './platform/bridge.ts';
 import { createBusyMask } from './platform/busyMask.ts';
@@ -10,7 +11,6 @@ import { createSideMenu } from './platform/sideMenu.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from './screens/ids.ts';
 import { mountScreens } from './screens/index.ts';
-import { SCREEN_TABLE } from './screenTable.ts';
 import { createChannel, type ReplyHandler } from './service/channel.ts';
 import type { HandlerName } from './service/requests.ts';
 import type { CredentialStore } from './store/credentials.ts';
@@ -99,10 +99,16 @@ export function startApp(options: StartOptions): StartedApp {
   const screens = element('screens');
   // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
   const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
-  const registry = createScreenRegistry(
-    options.screens ?? SCREEN_TABLE,
-    handlerBinder(() => app, handlers),
-  );
+  const registry = options.screens
+    ? createScreenRegistry(
+        options.screens,
+        handlerBinder(() => app, handlers),
+      )
+    : createScreenRegistry(
+        [FIRST_SCREEN],
+        handlerBinder(() => app, handlers),
+        () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE),
+      );
   const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));

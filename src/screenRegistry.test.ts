@@ -2,22 +2,17 @@
 import { html } from 'lit-html';
 import { describe, expect, test } from 'vitest';
 import type { Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import { FIRST_SCREEN } from './firstScreen.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
 import { SCREEN } from './screens/ids.ts';
 import { SCREEN_TABLE } from './screenTable.ts';
-import { HANDLER_NAMES, type HandlerName } from './service/requests.ts';
+import { HANDLER_NAMES } from './service/requests.ts';
 import { byId, shownScreen, startTestApp } from './testing/testApp.ts';
 
-// Screens whose rows are still to come; their requests' handlers are bound when they arrive.
-const NOT_YET_BUILT: readonly HandlerName[] = [
-  'resultadoEliminarBonos',
-  'cargabonosalta',
-  'resultadoInsertarBonos',
-  'resultadoSpeedchange',
-];
-
 // The table without the screens these tests put their own rows in for.
-const otherRows = SCREEN_TABLE.filter((row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta);
+const otherRows = [FIRST_SCREEN, ...SCREEN_TABLE].filter(
+  (row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta,
+);
 
 const executed: string[] = [];
 const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
@@ -33,13 +28,15 @@ const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
 describe('the screen table', () => {
   test('binds a handler for every reply the screens can be sent', async () => {
     const bound = new Set<string>();
-    const registry = createScreenRegistry(SCREEN_TABLE, (group) => {
-      for (const name of Object.keys(group)) bound.add(name);
-    });
+    const registry = createScreenRegistry(
+      [FIRST_SCREEN],
+      (group) => {
+        for (const name of Object.keys(group)) bound.add(name);
+      },
+      async () => SCREEN_TABLE,
+    );
     await registry.loadAll();
-    const unbound = HANDLER_NAMES.filter((name) => !bound.has(name) && !NOT_YET_BUILT.includes(name));
-    expect(unbound).toEqual([]);
-    expect(NOT_YET_BUILT.filter((name) => bound.has(name))).toEqual([]);
+    expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);
   });
 
   test('a screen listed twice stops the start', () => {
@@ -48,6 +45,12 @@ describe('the screen table', () => {
       { id: SCREEN.recarga, module: screenModule('b') },
     ];
     expect(() => createScreenRegistry(rows, () => {})).toThrow('The screen recarga has two rows in the screen table');
+    const late = createScreenRegistry(
+      [rows[0] as ScreenRow],
+      () => {},
+      async () => [rows[1] as ScreenRow],
+    );
+    return expect(late.loadAll()).rejects.toThrow('The screen recarga has two rows in the screen table');
   });
 
   test('two screens binding different functions under one handler name stop the start', async () => {
@@ -59,7 +62,7 @@ describe('the screen table', () => {
   });
 
   test('a screen without a row shows as a shell with the common header and a way back', async () => {
-    const t = await startTestApp();
+    const t = await startTestApp({ screens: [FIRST_SCREEN] });
     t.app.nav.show(SCREEN.bloquearTelefono);
     expect(shownScreen()).toBe(SCREEN.bloquearTelefono);
     expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.bloquearTelefono);

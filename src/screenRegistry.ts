@@ -15,14 +15,25 @@ export interface ScreenRegistry {
 
 /**
  * Checks the table (a screen listed twice is a mistake that must not show as a wrong screen) and loads
- * its modules, handing each module's reply handlers to `bind` as it arrives.
+ * its modules, handing each module's reply handlers to `bind` as it arrives. `rest`, when given, brings
+ * the rows after `table` once the first screen needs no more: a screen without a row is then known to
+ * be a shell only when they have come.
  */
-export function createScreenRegistry(table: readonly ScreenRow[], bind: (group: HandlerGroup) => void): ScreenRegistry {
+export function createScreenRegistry(
+  table: readonly ScreenRow[],
+  bind: (group: HandlerGroup) => void,
+  rest?: () => Promise<readonly ScreenRow[]>,
+): ScreenRegistry {
   const rows = new Map<ScreenId, ScreenRow>();
-  for (const row of table) {
-    if (rows.has(row.id)) throw new Error(`The screen ${row.id} has two rows in the screen table`);
-    rows.set(row.id, row);
-  }
+  const addRows = (more: readonly ScreenRow[]): void => {
+    for (const row of more) {
+      if (rows.has(row.id)) throw new Error(`The screen ${row.id} has two rows in the screen table`);
+      rows.set(row.id, row);
+    }
+  };
+  addRows(table);
+  let restRows: Promise<void> | undefined;
+  const rowsKnown = (): Promise<void> => (restRows ??= rest ? rest().then(addRows) : Promise.resolve());
   const ids = Object.values(SCREEN);
   const modules = new Map<ScreenId, ScreenModule>();
   const loading = new Map<ScreenId, Promise<ScreenModule>>();
@@ -41,18 +52,22 @@ export function createScreenRegistry(table: readonly ScreenRow[], bind: (group: 
     if (known) return Promise.resolve(known);
     let started = loading.get(id);
     if (!started) {
-      const row = rows.get(id);
-      started = row && 'load' in row ? row.load().then((m) => arrived(id, m)) : Promise.resolve(shellScreen(id));
+      const fromRow = (): Promise<ScreenModule> => {
+        const row = rows.get(id);
+        if (!row) return Promise.resolve(arrived(id, shellScreen(id)));
+        return 'load' in row ? row.load().then((m) => arrived(id, m)) : Promise.resolve(arrived(id, row.module));
+      };
+      started = rest ? rowsKnown().then(fromRow) : fromRow();
       loading.set(id, started);
     }
     return started;
   }
 
-  // A module at hand (the first screen's) and a shell count as loaded at once.
+  // A module at hand (the first screen's) counts as loaded at once, and so does a shell of a whole table.
   for (const id of ids) {
     const row = rows.get(id);
-    if (!row) arrived(id, shellScreen(id));
-    else if ('module' in row) arrived(id, row.module);
+    if (row && 'module' in row) arrived(id, row.module);
+    else if (!row && !rest) arrived(id, shellScreen(id));
   }
 
   return {

@@ -7,6 +7,13 @@
 
 import { suspendLine } from './blocking.ts';
 import { bonoList } from './bonoList.ts';
+import {
+  confirChangeGprsSpeed,
+  deleteBonoGPRSjson,
+  getListBonosGPRS,
+  insertBonoCombinadoJson,
+  insertBonoJson,
+} from './bonos.ts';
 import { catalogue } from './catalogues.ts';
 import { invoicePage, invoices, prepareInvoice } from './invoices.ts';
 import { adslDetails, lineDetails, planName } from './lineDetails.ts';
@@ -27,6 +34,11 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['recargajson', topUp],
   ['suspensionLineaJson', suspendLine],
   ['cambioPasswordJson', changePassword],
+  ['getListBonosGPRS', getListBonosGPRS],
+  ['insertBonoJson', insertBonoJson],
+  ['insertBonoCombinadoJson', insertBonoCombinadoJson],
+  ['deleteBonoGPRSjson', deleteBonoGPRSjson],
+  ['confirChangeGprsSpeed', confirChangeGprsSpeed],
   ['updateJson', createAccount],
   ['getinvoicesjson', invoices],
   ['crearinvoicejsontxt', prepareInvoice],

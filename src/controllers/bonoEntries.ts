@@ -55,7 +55,7 @@ const amount = (value: Json | undefined): number => {
   return Number.isFinite(number) ? number : 0;
 };
 
-function percentUsed(consumed: number, total: number): string {
+export function percentUsed(consumed: number, total: number): string {
   // Nothing consumed of nothing reads as 0 %, not NaN.
   const percent = total === 0 ? 0 : (consumed / total) * 100;
   return `${formatImport(percent.toFixed(2))} %`;

@@ -59,12 +59,18 @@ const pieSlices = (disponible: number, consumido: number) => [
   { value: consumido, color: PIE_COLOURS.consumido },
 ];
 
-/** The small pie of an ordinary bono: the consumed amount in red against a grey slice. An entry copied
- * from the model already holds a pie, which is redrawn. */
-export function pintarChart(chart: HTMLElement, disponible: number, consumido: number, label: string): void {
+/** The pie of an ordinary bono, small in the list: the consumed amount in red against a grey slice. An
+ * entry copied from the model already holds a pie, which is redrawn. */
+export function pintarChart(
+  chart: HTMLElement,
+  disponible: number,
+  consumido: number,
+  label: string,
+  size = PIE_SIZE,
+): void {
   const drawn = chart.firstElementChild;
-  if (drawn) redrawPie(drawn, pieSlices(disponible, consumido), PIE_SIZE, label);
-  else chart.append(pieElement(pieSlices(disponible, consumido), PIE_SIZE, label));
+  if (drawn) redrawPie(drawn, pieSlices(disponible, consumido), size, label);
+  else chart.append(pieElement(pieSlices(disponible, consumido), size, label));
 }
 
 // A tap on an entry goes through its box's one listener, which finds the entry's selection here.

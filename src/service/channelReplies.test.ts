@@ -5,6 +5,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, test, vi } from 'vitest';
 import type { App } from '../appContext.ts';
+import { FIRST_SCREEN } from '../firstScreen.ts';
 import { SCREEN_TABLE } from '../screenTable.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { createChannel, type ReplyHandler } from './channel.ts';
@@ -216,7 +217,7 @@ describe('replies through the channel', () => {
     // Requests the app sends on its own channel (the start-up catalogues, a handler's follow-ups) get
     // an unreadable answer, so they end at once.
     ({ app } = await startTestApp({ password: 'secreto', service: () => '' }));
-    for (const row of SCREEN_TABLE) {
+    for (const row of [FIRST_SCREEN, ...SCREEN_TABLE]) {
       const module = 'module' in row ? row.module : await row.load();
       for (const [name, handler] of Object.entries(module.handlers ?? {})) {
         handlers[name as HandlerName] = (argument) => {

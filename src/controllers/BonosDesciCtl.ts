@@ -1,0 +1,150 @@
+import '../screens/bonosdescripcion.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../appContext.ts';
+import {
+  formatImport,
+  inCatalogue,
+  KEYS,
+  returnOnlyUnit,
+  returnValueForUnit,
+  storedCredentials,
+  TIPO_AVISOS,
+} from '../commonUtil.ts';
+import {
+  BONO_DETAIL_IDS,
+  BONO_DETAIL_TEXTS,
+  bonosdescripcionScreen,
+  COMBINED_MARKER,
+} from '../screens/bonosdescripcion.ts';
+import { icon } from '../screens/icons.ts';
+import { SCREEN } from '../screens/ids.ts';
+import { asRecord, type Json } from '../service/reply.ts';
+import { percentUsed } from './bonoEntries.ts';
+import { pintarChart } from './bonoList.ts';
+import {
+  catalogueFor,
+  isDataBono,
+  lineType,
+  readBonoSelection,
+  type SelectedBono,
+  speedReductionActive,
+  totalOf,
+} from './bonoSelection.ts';
+import { finishOperation } from './finishOperation.ts';
+import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { screenTitle } from './screenTitle.ts';
+
+const screenElement = (): HTMLElement | null => document.getElementById(SCREEN.bonosdescripcion);
+
+// Looked up inside this screen: the speed controls' ids are also the line screens'.
+const part = (id: string): HTMLElement | null | undefined => screenElement()?.querySelector<HTMLElement>(`#${id}`);
+
+const DETAIL_PIE_SIZE = 100;
+
+export function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
+  const chart = part(BONO_DETAIL_IDS.chart);
+  if (chart) pintarChart(chart, disponible, consumido, label, DETAIL_PIE_SIZE);
+}
+
+function setText(id: string, text: string): void {
+  const element = part(id);
+  if (element instanceof HTMLInputElement) element.value = text;
+  else if (element) element.textContent = text;
+}
+
+function showFigures(bono: SelectedBono): void {
+  const total = totalOf(bono);
+  const percentage = percentUsed(bono.consumed, total);
+  pintarChartDetalle(bono.available, bono.consumed, `${percentage} consumido`);
+  setText(BONO_DETAIL_IDS.percentage, percentage);
+  setText(BONO_DETAIL_IDS.consumed, formatImport(returnValueForUnit(bono.consumed, total)));
+  setText(BONO_DETAIL_IDS.available, formatImport(returnValueForUnit(bono.available, total)));
+  setText(BONO_DETAIL_IDS.consumedUnit, returnOnlyUnit(bono.consumed, total));
+  setText(BONO_DETAIL_IDS.availableUnit, returnOnlyUnit(bono.available, total));
+}
+
+const cancelControls = (app: App): TemplateResult => html`
+  ${conditionsCheck(app, BONO_DETAIL_IDS.cancelTick, BONO_DETAIL_TEXTS.cancelLead, BONO_DETAIL_TEXTS.cancelTail)}
+  <button id=${BONO_DETAIL_IDS.cancelButton} type="button" class="btn btn-green bono-cancel"
+    @click=${() => darbajabono(app)}>${BONO_DETAIL_TEXTS.cancelButton}</button>
+  <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
+
+// Its ids are those of the contract line screen's tariff controls: they are given to this copy only
+// while this screen is shown, so that the permission check finds the contract screen's.
+function speedBlock(active: boolean): TemplateResult {
+  const { speedState, speedLink } = BONO_DETAIL_IDS;
+  const state = active ? BONO_DETAIL_TEXTS.speedOn : BONO_DETAIL_TEXTS.speedOff;
+  return html`<div class="field">
+    <label class="field-label" for=${speedState}>${BONO_DETAIL_TEXTS.speedHeading}</label>
+    <div class="speed-row">
+      <input id=${speedState} data-common-id=${speedState} type="text" readonly class=${active ? 'speed-on' : 'speed-off'}
+        placeholder=${state} .value=${state} />
+      <a id=${speedLink} data-common-id=${speedLink} class="speed-link" href="#${SCREEN.BonosVelocidad}">
+        ${active ? BONO_DETAIL_TEXTS.switchOff : BONO_DETAIL_TEXTS.switchOn}</a>
+    </div>
+  </div>`;
+}
+
+function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): TemplateResult {
+  const speed = isDataBono(bono) && lineType(app) === 'C';
+  return html`<div class="field">
+      <label class="field-label" for=${BONO_DETAIL_IDS.subscribedOn}>${BONO_DETAIL_TEXTS.subscribedOn}</label>
+      <input id=${BONO_DETAIL_IDS.subscribedOn} type="text" readonly placeholder="bonocont" .value=${bono.subscribedOn} />
+    </div>
+    ${cancellable ? cancelControls(app) : nothing}
+    ${speed ? speedBlock(speedReductionActive(bono)) : nothing}`;
+}
+
+export function iniciobonodes(app: App): void {
+  const section = screenElement();
+  const form = section?.querySelector<HTMLElement>('.userprofileform');
+  if (!section || !form) return;
+  const bono = readBonoSelection(app);
+  section.classList.toggle(COMBINED_MARKER, bono.combined);
+  const catalogue = catalogueFor('cancel', bono.combined, lineType(app));
+  const cancellable = catalogue !== undefined && inCatalogue(app, catalogue, bono.id);
+  if (!bono.combined) showFigures(bono);
+  // Built afresh: nothing of an earlier bono's form, its tick included, carries over.
+  render(nothing, form);
+  render(formTemplate(app, bono, cancellable), form);
+  screenTitle(SCREEN.bonosdescripcion, bono.name, app.store.read(KEYS.telefonouso) ?? '');
+}
+
+export function callDeleteBonos(app: App, value: boolean): void {
+  if (!value) return;
+  const params = {
+    ...storedCredentials(app),
+    item: app.store.read(KEYS.telefonobono) ?? '',
+    tipo: app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
+    service_id: app.store.read(KEYS.servicioid) ?? '',
+  };
+  if (app.channel.send('deleteBono', params, { once: true })) app.busy.show();
+}
+
+export function darbajabono(app: App): void {
+  if (app.channel.isPending('deleteBono')) return;
+  if (!isTicked(BONO_DETAIL_IDS.cancelTick)) {
+    app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.mustAccept);
+    return;
+  }
+  app.configDialog(TIPO_AVISOS.info, BONO_DETAIL_TEXTS.confirm, (value) => callDeleteBonos(app, value));
+}
+
+export function resultadoEliminarBonos(app: App, datos: Json): void {
+  const deleted = asRecord(datos)?.resultado === 'ELIMINADO OK';
+  finishOperation(app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
+}
+
+export class BonosDesciCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    iniciobonodes(this.app);
+  }
+}
+
+export const screen: ScreenModule = {
+  template: bonosdescripcionScreen.template,
+  controller: BonosDesciCtl,
+  handlers: { resultadoEliminarBonos },
+};

@@ -1,0 +1,7 @@
+import type { ScreenId } from '../screens/ids.ts';
+
+/** Sets a screen's title to two lines of text, after its back control. */
+export function screenTitle(screenId: ScreenId, first: string, second: string): void {
+  const title = document.querySelector(`#${screenId} .title`);
+  title?.replaceChildren(first, document.createElement('br'), second);
+}
