@@ -10,8 +10,16 @@ import { nativeHttpSources } from '../../vite.config.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..', '..');
 const SERVICE = 'https://autogestion.example.es/geomv/';
-// The README's phone steps, word for word.
-const PHONE_STEPS = [`VITE_URL_API=${SERVICE} npm run build:phone`, 'npx cap add android', 'npx cap sync android'];
+
+/** The commands of the README's phone steps: the first shell block under its packaging heading. */
+function readmePhoneSteps(readme: string): string[] {
+  const section = readme.split(/^## /m).find((part) => part.startsWith('Packaging for a phone')) ?? '';
+  const block = /```sh\n([\s\S]*?)```/.exec(section)?.[1] ?? '';
+  return block
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim())
+    .filter(Boolean);
+}
 // What a fresh checkout does not hold, or what the steps make.
 const NOT_COPIED = new Set(['node_modules', 'dist', 'android', 'ios', '.git', 'test-results', 'playwright-report']);
 
@@ -57,7 +65,9 @@ describe('packaging for Android', () => {
     });
     // The installed packages serve as they are: nothing is fetched.
     await symlink(join(PROJECT, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    for (const step of PHONE_STEPS) execSync(step, { cwd: copy, stdio: 'pipe', shell: '/bin/sh', timeout: 120000 });
+    const steps = readmePhoneSteps(await readFile(join(PROJECT, 'README.md'), 'utf8'));
+    expect(steps).toEqual(expect.arrayContaining(['npx cap add android', 'npx cap sync android']));
+    for (const step of steps) execSync(step, { cwd: copy, stdio: 'pipe', shell: '/bin/sh', timeout: 120000 });
     android = join(copy, 'android');
   }, 180000);
   afterAll(async () => {
