@@ -6,7 +6,7 @@ import { type Simulator, startSimulator } from '../../simulator/server.ts';
 export { DEMO_LOGINS, expect };
 
 /** One simulator per worker, on its own port, reset before every test. */
-export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
+export const test = base.extend<{ sim: Simulator; policyWatch: undefined }, { workerSim: Simulator }>({
   workerSim: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
     async ({}, use) => {
@@ -20,7 +20,31 @@ export const test = base.extend<{ sim: Simulator }, { workerSim: Simulator }>({
     workerSim.reset();
     await use(workerSim);
   },
+  // Every journey of every test runs under the page's policy and must break none of its rules.
+  policyWatch: [
+    async ({ page }, use) => {
+      await page.addInitScript((key) => {
+        const seen: string[] = [];
+        Object.defineProperty(globalThis, key, { value: seen });
+        document.addEventListener('securitypolicyviolation', (event) =>
+          seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+        );
+      }, POLICY_VIOLATIONS);
+      await use(undefined);
+      const seen = await page
+        .evaluate(
+          (key) => (globalThis as unknown as Record<string, string[] | undefined>)[key] ?? [],
+          POLICY_VIOLATIONS,
+        )
+        .catch(() => []);
+      expect(seen, 'rules of the page policy broken').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/** Where the pages of a test keep the policy violations they saw. */
+export const POLICY_VIOLATIONS = '__policyViolations';
 
 export const sel = {
   username: '#username',

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGINS, expect, openApp, requestsOf, sel, signIn, signInAs, test } from './fixtures.ts';
+import {
+  DEMO_LOGINS,
+  expect,
+  openApp,
+  POLICY_VIOLATIONS,
+  requestsOf,
+  sel,
+  signIn,
+  signInAs,
+  test,
+} from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 const OLD_ENGINE_TEXT = 'Este navegador es demasiado antiguo para Ardani Móvil. Actualízalo para continuar.';
@@ -158,6 +168,10 @@ test.describe('the page', () => {
         }
       }),
     ).toBe('refused');
+    // That refusal is the policy at work, not a rule the app broke.
+    await page.evaluate((key) => {
+      (globalThis as unknown as Record<string, string[]>)[key]?.splice(0);
+    }, POLICY_VIOLATIONS);
   });
 
   test('after a step back with nothing to go back to, the address bar names the screen shown', async ({
