@@ -34,6 +34,19 @@ const menu = () => byId('sidenav');
 const menuContent = () => menu().querySelector('.menu-content') ?? menu();
 
 describe('the lines list', () => {
+  test('coming back draws it again only when the stored reply has changed', async () => {
+    const t = await showLines(ACCOUNT);
+    const first = byId('rondaListitem-600000001');
+    t.app.nav.show('numberdescripcontrato', 'slideup');
+    t.app.nav.show('numberList', 'slideup');
+    expect(byId('rondaListitem-600000001')).toBe(first);
+    t.app.store.write(CONSTANT.MOVILES, JSON.stringify({ elements: ACCOUNT.slice(0, 2) }));
+    t.app.nav.show('numberList', 'slideup');
+    expect(byId('rondaListitem-600000001')).not.toBe(first);
+    expect(document.getElementById('rondaListitem-600000003')).toBeNull();
+    expect(menu().querySelector('#rondaListitem-600000003')).toBeNull();
+  });
+
   test('walks the lines grouped by contract, card lines apart', async () => {
     await showLines(ACCOUNT);
     expect(document.getElementById('welcome')).toBeNull();

@@ -161,15 +161,25 @@ function storedLines(app: App): LineRecord[] | undefined {
   }
 }
 
+// What the list and menu on the page were drawn from. Coming back to the list redraws hundreds of
+// entries for nothing when the stored reply and user are the same as last time.
+const drawnFrom = new WeakMap<App, string>();
+
 export class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
+    const source = `${this.app.store.read(CONSTANT.Usuario) ?? ''}\n${this.app.store.read(CONSTANT.MOVILES) ?? ''}`;
+    if (drawnFrom.get(this.app) === source && document.getElementById(NUMBER_LIST_IDS.list)?.hasChildNodes()) {
+      this.app.menu.enable();
+      return;
+    }
     // A stored reply that cannot be read shows as an account without lines: the menu, and with it
     // "Cerrar Sesión", stays within reach.
     const lineas = storedLines(this.app) ?? [];
     this.repaintLineas(lineas);
     cargarmenu(this.app, lineas);
+    drawnFrom.set(this.app, source);
   }
 
   repaintLineas(lineas: readonly LineRecord[]): void {
