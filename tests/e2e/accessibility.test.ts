@@ -116,8 +116,11 @@ test.describe('every screen and state', () => {
         expect(stop.outlineInWindow, stop.label).toBe(true);
       }
       if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
-      // The round may start anywhere (a layer focuses its first control itself): read it from its top.
-      const first = stops.reduce((top, stop, index) => (stop.top < (stops[top]?.top ?? 0) ? index : top), 0);
+      // The round may start anywhere (a layer focuses its first control itself): read it from the stop
+      // read first, the top one, the leftmost of a row.
+      const readFirst = (stop: FocusStop, than: FocusStop | undefined): boolean =>
+        !than || stop.top < than.top || (stop.top === than.top && stop.left < than.left);
+      const first = stops.reduce((top, stop, index) => (readFirst(stop, stops[top]) ? index : top), 0);
       const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
       for (const [index, stop] of inOrder.slice(1).entries()) {
         const before = inOrder[index];
