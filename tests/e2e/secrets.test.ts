@@ -32,6 +32,14 @@ function visit(entry: string, screen: string): JourneyStep {
   };
 }
 
+/** Confirms the operation asked about, and closes the notice of its success back on the lines list. */
+async function confirmDone(page: Page, done: string): Promise<void> {
+  await answerNotice(page, 'Aceptar');
+  await expect(noticeText(page)).toHaveText(done);
+  await answerNotice(page, 'Continuar');
+  await expect(page.locator('#numberList')).toBeVisible();
+}
+
 // A subscriber's way through every screen, in order; a screen is one step more.
 const JOURNEY: readonly JourneyStep[] = [
   { name: 'start', run: openApp },
@@ -70,10 +78,7 @@ const JOURNEY: readonly JourneyStep[] = [
       await page.fill('#anocad', CARD.year);
       await page.fill('#cvv', CARD.cvv);
       await page.click('#RecargaBtn');
-      await answerNotice(page, 'Aceptar');
-      await expect(noticeText(page)).toHaveText('Recarga realizada');
-      await answerNotice(page, 'Continuar');
-      await expect(page.locator('#numberList')).toBeVisible();
+      await confirmDone(page, 'Recarga realizada');
     },
   },
   {
@@ -87,10 +92,7 @@ const JOURNEY: readonly JourneyStep[] = [
       await page.fill('#contrasena', NEW_PASSWORD);
       await page.fill('#nuevacontrasena', NEW_PASSWORD);
       await page.click('#cambiarBtn');
-      await answerNotice(page, 'Aceptar');
-      await expect(noticeText(page)).toHaveText('La contraseña se ha cambiado correctamente');
-      await answerNotice(page, 'Continuar');
-      await expect(page.locator('#numberList')).toBeVisible();
+      await confirmDone(page, 'La contraseña se ha cambiado correctamente');
     },
   },
   {
