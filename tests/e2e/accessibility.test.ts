@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Simulator } from '../../simulator/server.ts';
 import { axeScan, DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
@@ -86,6 +87,10 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
   await expect(control).toBeFocused();
 }
 
+async function missingState(): Promise<void> {
+  throw new Error('The screen states lack this state');
+}
+
 /** Whether `next` follows `stop` in reading order: below it, or on the same row to its right. */
 const readsAfter = (stop: FocusStop, next: FocusStop): boolean =>
   next.top >= stop.bottom - 1 || (next.top < stop.bottom && next.bottom > stop.top && next.left > stop.left);
@@ -116,8 +121,11 @@ test.describe('every screen and state', () => {
         expect(stop.outlineInWindow, stop.label).toBe(true);
       }
       if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
-      // The round may start anywhere (a layer focuses its first control itself): read it from its top.
-      const first = stops.reduce((top, stop, index) => (stop.top < (stops[top]?.top ?? 0) ? index : top), 0);
+      // The round may start anywhere (a layer focuses its first control itself): read it from the stop
+      // read first, the top one, the leftmost of a row.
+      const readFirst = (stop: FocusStop, than: FocusStop | undefined): boolean =>
+        !than || stop.top < than.top || (stop.top === than.top && stop.left < than.left);
+      const first = stops.reduce((top, stop, index) => (readFirst(stop, stops[top]) ? index : top), 0);
       const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
       for (const [index, stop] of inOrder.slice(1).entries()) {
         const before = inOrder[index];
@@ -165,23 +173,38 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('#login')).toBeVisible();
   });
 
-  const layers: { name: string; open(page: Page): Promise<void>; close: string; returnsTo: string }[] = [
+  const layers: {
+    name: string;
+    open(page: Page, sim: Simulator): Promise<void>;
+    close: string;
+    returnsTo: string;
+    controls: number;
+  }[] = [
     {
       name: 'the side menu',
-      async open(page) {
+      async open(page, sim) {
+        await signInAs(page, sim, main);
         await page.focus(sel.menuButton);
         await page.keyboard.press('Enter');
       },
       close: 'Escape',
       returnsTo: sel.menuButton,
+      controls: 2,
+    },
+    {
+      name: 'the notice of a reply',
+      open: SCREEN_STATES.find((state) => state.name === 'a notice after a refusing reply')?.reach ?? missingState,
+      close: 'Enter',
+      returnsTo: '#cambiarTarifaOkBtn',
+      // Its one button, "Continuar".
+      controls: 1,
     },
   ];
   for (const layer of layers) {
     test(`${layer.name} keeps Tab inside while open and gives focus back on close`, async ({ page, sim }) => {
-      await signInAs(page, sim, main);
-      await layer.open(page);
+      await layer.open(page, sim);
       const stops = await tabRound(page);
-      expect(stops.length).toBeGreaterThan(1);
+      expect(stops.length).toBeGreaterThanOrEqual(layer.controls);
       expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
       // Backwards too: Shift+Tab from the first control goes to the last, never out.
       for (let press = 0; press < stops.length + 1; press++) expect((await tab(page, true))?.inOpenLayer).toBe(true);

@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { isMobileLine, type MobileLine } from '../../simulator/model.ts';
-import type { Simulator } from '../../simulator/server.ts';
-import { axeScan, DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
+import { axeScan, DEMO_LOGINS, expect, requestsOf, sel, test } from './fixtures.ts';
+import { bonoEntries, lineOf, openBono, openLineBonos as openLine, openSubscription } from './operations.ts';
 
 const { main, hiddenInvoices, singleLine } = DEMO_LOGINS;
-type Login = { readonly number: string; readonly password: string };
 
 const bono = {
   select: '#bonoselect',
@@ -20,49 +18,6 @@ const bono = {
 
 const noticeText = (page: Page) => page.locator('#texto');
 const noticeButton = (page: Page, words: string) => page.locator(`${sel.notice} button`, { hasText: words });
-
-function lineOf(sim: Simulator, number: string): MobileLine {
-  for (const account of sim.state().accounts) {
-    const line = account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
-    if (line) return line;
-  }
-  throw new Error(`No line ${number}`);
-}
-
-/** Opens a line of the lines list: its screen, with its bono list drawn. */
-async function openLine(page: Page, sim: Simulator, number: string): Promise<void> {
-  await page.click(`#lineas #rondaListitem-${number}`);
-  const screen = lineOf(sim, number).kind === 'C' ? '#numberdescripcontrato' : '#numberdescripprepago';
-  await expect(page.locator(screen)).toBeVisible();
-  await expect(page.locator(`${screen} .bono-box .bono-heading`).first()).toBeVisible();
-}
-
-const footerOf = (sim: Simulator, number: string) =>
-  lineOf(sim, number).kind === 'C' ? '#botonera-bono-contrato' : '#botonera-bono-prepago';
-
-/** From the lines list, opens the subscription screen of a line by its footer button. */
-async function subscribeFrom(page: Page, sim: Simulator, number: string, kind: 'N' | 'C'): Promise<void> {
-  await openLine(page, sim, number);
-  await page.click(`${footerOf(sim, number)} button[data-tipoalta="${kind}"]`);
-  await expect(page.locator('#bonosalta')).toBeVisible();
-}
-
-/** Signs in and opens the subscription screen of a line, for an ordinary ("N") or a combined ("C") bono. */
-async function openSubscription(page: Page, sim: Simulator, login: Login, number: string, kind: 'N' | 'C') {
-  await signInAs(page, sim, login);
-  await subscribeFrom(page, sim, number, kind);
-}
-
-/** The entries of a line's bono list, as a subscriber reads them. */
-const bonoEntries = (page: Page) => page.locator(`${sel.shownScreen} .bono-link`);
-
-/** Signs in, opens a line and taps one of its bonos, by name. */
-async function openBono(page: Page, sim: Simulator, login: Login, number: string, name: string) {
-  await signInAs(page, sim, login);
-  await openLine(page, sim, number);
-  await bonoEntries(page).filter({ hasText: name }).click();
-  await expect(page.locator('#bonosdescripcion')).toBeVisible();
-}
 
 async function optionTexts(page: Page): Promise<string[]> {
   await expect(page.locator(bono.select)).toBeVisible();

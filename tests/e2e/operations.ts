@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { isMobileLine, type MobileLine } from '../../simulator/model.ts';
 import type { Simulator } from '../../simulator/server.ts';
-import { expect, openApp, sel, signIn } from './fixtures.ts';
+import { expect, openApp, sel, signIn, signInAs } from './fixtures.ts';
 
 // Helpers of the line operation journeys: reaching an operation screen from a line, and the notices.
 
@@ -82,4 +83,40 @@ export async function confirmTwiceWhilePending(page: Page, button: string): Prom
   await expect(page.locator(sel.busy)).toBeVisible();
   // The mask keeps the form inert, so the key press that reaches the button is dispatched directly.
   await page.locator(button).dispatchEvent('click');
+}
+
+export function lineOf(sim: Simulator, number: string): MobileLine {
+  for (const account of sim.state().accounts) {
+    const line = account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
+    if (line) return line;
+  }
+  throw new Error(`No line ${number}`);
+}
+
+/** Opens a line of the lines list: its screen, with its bono list drawn. */
+export async function openLineBonos(page: Page, sim: Simulator, number: string): Promise<void> {
+  await page.click(`#lineas #rondaListitem-${number}`);
+  const screen = lineOf(sim, number).kind === 'C' ? '#numberdescripcontrato' : '#numberdescripprepago';
+  await expect(page.locator(screen)).toBeVisible();
+  await expect(page.locator(`${screen} .bono-box .bono-heading`).first()).toBeVisible();
+}
+
+/** Signs in and opens the subscription screen of a line, for an ordinary ("N") or a combined ("C") bono. */
+export async function openSubscription(page: Page, sim: Simulator, login: Login, number: string, kind: 'N' | 'C') {
+  await signInAs(page, sim, login);
+  await openLineBonos(page, sim, number);
+  const footer = lineOf(sim, number).kind === 'C' ? '#botonera-bono-contrato' : '#botonera-bono-prepago';
+  await page.click(`${footer} button[data-tipoalta="${kind}"]`);
+  await expect(page.locator('#bonosalta')).toBeVisible();
+}
+
+/** The entries of a line's bono list, as a subscriber reads them. */
+export const bonoEntries = (page: Page) => page.locator(`${sel.shownScreen} .bono-link`);
+
+/** Signs in, opens a line and taps one of its bonos, by name. */
+export async function openBono(page: Page, sim: Simulator, login: Login, number: string, name: string) {
+  await signInAs(page, sim, login);
+  await openLineBonos(page, sim, number);
+  await bonoEntries(page).filter({ hasText: name }).click();
+  await expect(page.locator('#bonosdescripcion')).toBeVisible();
 }

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../../simulator/faults.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import { DEMO_LOGINS, expect, openApp, sel, signIn, signInAs } from './fixtures.ts';
+import { type Login, type Operation, openBono, openOperation, openSubscription } from './operations.ts';
 
 export interface ScreenState {
   readonly name: string;
@@ -13,7 +14,10 @@ export interface ScreenState {
   reach(page: Page, sim: Simulator): Promise<void>;
 }
 
-const { main, noLines } = DEMO_LOGINS;
+const { main, noLines, hiddenInvoices, lineOperations } = DEMO_LOGINS;
+const PREPAID = '634567890';
+/** A prepaid line offered no bono and no tariff. */
+const OFFERED_NOTHING = '654321988';
 
 /** Waits for a screen's requests to be answered and drawn. */
 async function filled(page: Page): Promise<void> {
@@ -38,6 +42,41 @@ function signInFacing(fault: Fault, shown: string) {
     await openApp(page, sim);
     await signIn(page, main.number, main.password);
     await expect(page.locator(shown)).toBeVisible();
+  };
+}
+
+/** Signs in and opens a bono's detail screen, its figures drawn. */
+function bonoDetail(login: Login, number: string, name: string) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    await openBono(page, sim, login, number, name);
+    await filled(page);
+  };
+}
+
+/** Signs in and opens the subscription screen of a line, its list filled. */
+function subscription(number: string) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    await openSubscription(page, sim, main, number, 'N');
+    await filled(page);
+  };
+}
+
+/** Signs in and opens a line operation's screen, its lists filled. */
+function operation(login: Login, line: string, name: Operation) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    await openOperation(page, sim, login, line, name);
+    await filled(page);
+  };
+}
+
+/** Reaches a state, then taps its form's button and waits for the notice that follows. */
+function noticeAfter(reach: ScreenState['reach'], fill: (page: Page) => Promise<void>, button: string) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    await reach(page, sim);
+    await fill(page);
+    await page.click(button);
+    await expect(page.locator(sel.notice)).toBeVisible();
+    await filled(page);
   };
 }
 
@@ -76,6 +115,80 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'ADSL service', reach: fromLinesList('.entry-adsl', 'numberdescripadsl') },
   { name: 'invoices', reach: fromLinesList('.invoices-link', 'facturaslist') },
   { name: 'promotion', reach: fromLinesList('.entry-promotion', 'sumaTodoPagaMenos') },
+  { name: 'bono subscription', reach: subscription(main.number) },
+  { name: 'bono subscription offering nothing', reach: subscription(OFFERED_NOTHING) },
+  {
+    name: 'bono subscription asking to confirm',
+    reach: noticeAfter(
+      subscription(main.number),
+      async (page) => {
+        await page.check('#condicionaes');
+        await page.selectOption('#bonoselect', { label: 'Bono 100 SMS' });
+      },
+      '#bonosaltaBtn',
+    ),
+  },
+  {
+    name: 'bono detail with its cancellation',
+    reach: bonoDetail(hiddenInvoices, hiddenInvoices.number, 'Bono Llamadas Internacionales 60 minutos'),
+  },
+  { name: 'combined bono detail', reach: bonoDetail(main, main.number, 'Bono Combinado Habla y Navega') },
+  { name: 'data bono detail with its speed state', reach: bonoDetail(main, main.number, 'Bono Datos 1 GB') },
+  {
+    name: 'speed reduction',
+    async reach(page, sim) {
+      await bonoDetail(main, main.number, 'Bono Datos 1 GB')(page, sim);
+      await page.click('#bonosdescripcion #cambiarTarifaC');
+      await expect(page.locator('#BonosVelocidad')).toBeVisible();
+    },
+  },
+  { name: 'tariff change', reach: operation(main, main.number, 'cambiarTarifa') },
+  { name: 'tariff change offering nothing', reach: operation(main, OFFERED_NOTHING, 'cambiarTarifa') },
+  {
+    name: 'tariff change asking to confirm',
+    reach: noticeAfter(
+      operation(main, main.number, 'cambiarTarifa'),
+      async (page) => {
+        await page.check('#condicionesCambioTarifa');
+        await page.selectOption('#tarifaselect', 'C03');
+      },
+      '#cambiarTarifaOkBtn',
+    ),
+  },
+  {
+    name: 'a notice after a refusing reply',
+    async reach(page, sim) {
+      await noticeAfter(
+        operation(lineOperations, '677100201', 'cambiarTarifa'),
+        async (page) => {
+          await page.check('#condicionesCambioTarifa');
+          await page.selectOption('#tarifaselect', { label: 'Tarifa Conecta 5 GB' });
+        },
+        '#cambiarTarifaOkBtn',
+      )(page, sim);
+      await page.locator(sel.notice).getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.locator('#texto')).toHaveText('ocurrio un error inesperado, intente luego');
+      await filled(page);
+    },
+  },
+  { name: 'top-up', reach: operation(main, PREPAID, 'recarga') },
+  {
+    name: 'top-up asking to confirm',
+    reach: noticeAfter(operation(main, PREPAID, 'recarga'), async () => {}, '#RecargaBtn'),
+  },
+  { name: 'line blocking', reach: operation(main, PREPAID, 'bloquearTelefono') },
+  {
+    name: 'line blocking offering no reason',
+    reach: operation(lineOperations, lineOperations.number, 'bloquearTelefono'),
+  },
+  {
+    name: 'password change with its error line',
+    async reach(page, sim) {
+      await operation(main, main.number, 'cambioContrasena')(page, sim);
+      await page.click('#cambiarBtn');
+      await expect(page.locator('#cambioContrasena .error:not([hidden])')).toBeVisible();
+    },
+  },
 ];
 
 /** Waits until screens and layers have slid into place (the spinner's endless turn aside). */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Simulator } from '../../simulator/server.ts';
 import { DEMO_LOGINS, expect, openApp, sel, signIn, test } from './fixtures.ts';
+import { answerNotice, noticeText, openSettings } from './operations.ts';
 
 interface JourneyStep {
   readonly name: string;
@@ -13,6 +14,10 @@ interface JourneyStep {
 }
 
 const { main } = DEMO_LOGINS;
+const PREPAID = '634567890';
+// A card the payment gateway takes, valid for years to come; none of its values is in the demo data.
+const CARD = { number: '4929512345678902', month: '07', year: '41', cvv: '862' } as const;
+const NEW_PASSWORD = 'Kq7vZ2';
 
 /** Taps an entry of the lines list, waits for its screen, and steps back to the list. */
 function visit(entry: string, screen: string): JourneyStep {
@@ -25,6 +30,14 @@ function visit(entry: string, screen: string): JourneyStep {
       await expect(page.locator('#numberList')).toBeVisible();
     },
   };
+}
+
+/** Confirms the operation asked about, and closes the notice of its success back on the lines list. */
+async function confirmDone(page: Page, done: string): Promise<void> {
+  await answerNotice(page, 'Aceptar');
+  await expect(noticeText(page)).toHaveText(done);
+  await answerNotice(page, 'Continuar');
+  await expect(page.locator('#numberList')).toBeVisible();
 }
 
 // A subscriber's way through every screen, in order; a screen is one step more.
@@ -48,11 +61,40 @@ const JOURNEY: readonly JourneyStep[] = [
     },
   },
   visit('.entry-contract', 'numberdescripcontrato'),
-  // A step that types card data names it among its secrets: 'card number', 'expiry', 'CVV'.
   visit('.entry-prepaid', 'numberdescripprepago'),
   visit('.entry-adsl', 'numberdescripadsl'),
   visit('.invoices-link', 'facturaslist'),
   visit('.entry-promotion', 'sumaTodoPagaMenos'),
+  {
+    name: 'a top-up by card',
+    secrets: { 'card number': CARD.number, 'expiry month': CARD.month, 'expiry year': CARD.year, CVV: CARD.cvv },
+    async run(page) {
+      await page.click(`#lineas #rondaListitem-${PREPAID}`);
+      await expect(page.locator('#RecargaBtnPre')).toHaveAttribute('href', `#recarga/${PREPAID}`);
+      await page.click('#RecargaBtnPre');
+      await page.fill('#tarjeta', CARD.number);
+      await page.fill('#titular', 'Titular de la tarjeta');
+      await page.fill('#mescad', CARD.month);
+      await page.fill('#anocad', CARD.year);
+      await page.fill('#cvv', CARD.cvv);
+      await page.click('#RecargaBtn');
+      await confirmDone(page, 'Recarga realizada');
+    },
+  },
+  {
+    name: 'a password change',
+    secrets: { 'new password': NEW_PASSWORD },
+    async run(page) {
+      await page.click(`#lineas #rondaListitem-${main.number}`);
+      await expect(page.locator('#telefono')).toHaveText(main.number);
+      await openSettings(page, 'C');
+      await page.click('#menuSettings >> text=Cambiar contraseña');
+      await page.fill('#contrasena', NEW_PASSWORD);
+      await page.fill('#nuevacontrasena', NEW_PASSWORD);
+      await page.click('#cambiarBtn');
+      await confirmDone(page, 'La contraseña se ha cambiado correctamente');
+    },
+  },
   {
     name: 'sign out',
     async run(page) {
@@ -133,11 +175,15 @@ test('no secret stands in the clear: markup, stores, console, page addresses, se
 
   expect(secrets.length).toBeGreaterThan(0);
   // Each secret, and each is sent in the service's query: the log must have seen and masked it.
-  expect(sim.requests().some((target) => target.includes('password='))).toBe(true);
+  for (const parameter of ['password', 'passwordVal', 'numTarjeta', 'caducaMes', 'caducaAnyo', 'codigoCVV'])
+    expect(sim.requests().some((target) => target.includes(`${parameter}=`))).toBe(true);
+  // A few digits (an expiry, a CVV) stand in other numbers by chance: those count only as a number of their own.
+  const found = (value: string) =>
+    value.length < 6
+      ? new RegExp(`\\b${value}\\b`)
+      : { test: (text: string) => text.includes(value) || text.includes(encodeURIComponent(value)) };
   const leaks = secrets.flatMap(([what, value]) =>
-    traces
-      .filter(({ text }) => text.includes(value) || text.includes(encodeURIComponent(value)))
-      .map(({ where }) => `${what} in ${where}`),
+    traces.filter(({ text }) => found(value).test(text)).map(({ where }) => `${what} in ${where}`),
   );
   expect(leaks).toEqual([]);
 });
