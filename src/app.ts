@@ -83,8 +83,9 @@ export interface StartOptions {
   readonly baseUrl: string;
   readonly fetch?: typeof fetch;
   readonly reload?: () => void;
-  /** The screen table; tests may hand in their own. */
+  /** The screens at hand at start, and those that come after the first paint; tests hand in their own. */
   readonly screens?: readonly ScreenRow[];
+  readonly laterScreens?: () => Promise<readonly ScreenRow[]>;
 }
 
 export interface StartedApp {
@@ -99,16 +100,12 @@ export function startApp(options: StartOptions): StartedApp {
   const screens = element('screens');
   // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
   const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
-  const registry = options.screens
-    ? createScreenRegistry(
-        options.screens,
-        handlerBinder(() => app, handlers),
-      )
-    : createScreenRegistry(
-        [FIRST_SCREEN],
-        handlerBinder(() => app, handlers),
-        () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE),
-      );
+  const registry = createScreenRegistry(
+    options.screens ?? [FIRST_SCREEN],
+    options.laterScreens ??
+      (options.screens ? async () => [] : () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE)),
+    handlerBinder(() => app, handlers),
+  );
   const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(element('busy'), root);
   const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));

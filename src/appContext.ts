@@ -42,10 +42,8 @@ export interface ScreenModule {
   readonly handlers?: HandlerGroup;
 }
 
-/**
- * One row of the screen table. The first screen's module is in the start-up bundle; every other one is
- * loaded after the first paint, so that adding screens does not slow the start.
- */
-export type ScreenRow =
-  | { readonly id: ScreenId; readonly module: ScreenModule }
-  | { readonly id: ScreenId; readonly load: () => Promise<ScreenModule> };
+/** One row of the screen table: a screen and its module. */
+export interface ScreenRow {
+  readonly id: ScreenId;
+  readonly module: ScreenModule;
+}

@@ -30,10 +30,10 @@ describe('the screen table', () => {
     const bound = new Set<string>();
     const registry = createScreenRegistry(
       [FIRST_SCREEN],
+      async () => SCREEN_TABLE,
       (group) => {
         for (const name of Object.keys(group)) bound.add(name);
       },
-      async () => SCREEN_TABLE,
     );
     await registry.loadAll();
     expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);
@@ -44,11 +44,17 @@ describe('the screen table', () => {
       { id: SCREEN.recarga, module: screenModule('a') },
       { id: SCREEN.recarga, module: screenModule('b') },
     ];
-    expect(() => createScreenRegistry(rows, () => {})).toThrow('The screen recarga has two rows in the screen table');
+    expect(() =>
+      createScreenRegistry(
+        rows,
+        async () => [],
+        () => {},
+      ),
+    ).toThrow('The screen recarga has two rows in the screen table');
     const late = createScreenRegistry(
       [rows[0] as ScreenRow],
-      () => {},
       async () => [rows[1] as ScreenRow],
+      () => {},
     );
     return expect(late.loadAll()).rejects.toThrow('The screen recarga has two rows in the screen table');
   });
@@ -71,19 +77,16 @@ describe('the screen table', () => {
   });
 
   test('a screen shown while its module loads runs once it has come, unless another showing came first', async () => {
-    const arrivals: ((module: ScreenModule) => void)[] = [];
-    const slow: ScreenRow = {
-      id: SCREEN.recarga,
-      load: () => new Promise<ScreenModule>((resolve) => arrivals.push(resolve)),
-    };
+    const arrivals: ((rows: readonly ScreenRow[]) => void)[] = [];
     executed.length = 0;
     const t = await startTestApp({
-      screens: [...otherRows, slow, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      screens: [...otherRows, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      laterScreens: () => new Promise((resolve) => arrivals.push(resolve)),
       awaitScreens: false,
     });
     t.app.nav.show(SCREEN.recarga);
     t.app.nav.show(SCREEN.bonosalta);
-    for (const arrive of arrivals) arrive(screenModule('recarga'));
+    for (const arrive of arrivals) arrive([{ id: SCREEN.recarga, module: screenModule('recarga') }]);
     await t.settle();
     expect(executed).toEqual(['bonosalta']);
     t.app.nav.show(SCREEN.recarga);

@@ -217,8 +217,7 @@ describe('replies through the channel', () => {
     // Requests the app sends on its own channel (the start-up catalogues, a handler's follow-ups) get
     // an unreadable answer, so they end at once.
     ({ app } = await startTestApp({ password: 'secreto', service: () => '' }));
-    for (const row of [FIRST_SCREEN, ...SCREEN_TABLE]) {
-      const module = 'module' in row ? row.module : await row.load();
+    for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
       for (const [name, handler] of Object.entries(module.handlers ?? {})) {
         handlers[name as HandlerName] = (argument) => {
           counts.handled++;

@@ -27,6 +27,7 @@ export async function startTestApp(
     service?: FakeService;
     beforeStart?: () => void;
     screens?: readonly ScreenRow[];
+    laterScreens?: () => Promise<readonly ScreenRow[]>;
     /** Whether to wait for every screen's module before the test goes on (the default). */
     awaitScreens?: boolean;
     /** Holds the reading of the stored password until it settles (by default it is read before start). */
@@ -64,6 +65,7 @@ export async function startTestApp(
     fetch,
     reload: () => reloads.count++,
     ...(options.screens ? { screens: options.screens } : {}),
+    ...(options.laterScreens ? { laterScreens: options.laterScreens } : {}),
   });
   // Every screen at hand, so that a test's navigation runs its controller at once.
   if (options.awaitScreens !== false) await screensLoaded;
