@@ -7,7 +7,7 @@ import { startSimulator } from '../simulator/server.ts';
 
 // The dev server injects each module's styles as <style> elements and its error overlay as markup, which
 // the built page's policy refuses. Only served pages relax it; a build keeps it whole.
-export function devPolicy(policy: string): string {
+function devPolicy(policy: string): string {
   return policy
     .split(';')
     .map((directive) => directive.trim())

@@ -9,7 +9,7 @@ import type { SimulatorCore } from './core.ts';
 import { parseFault } from './faults.ts';
 
 export const CONTROL_PREFIX = '/__control/';
-export const CONTROL_TOKEN_HEADER = 'x-control-token';
+const CONTROL_TOKEN_HEADER = 'x-control-token';
 
 export const newControlToken = (): string => randomBytes(32).toString('hex');
 

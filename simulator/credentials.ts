@@ -3,7 +3,7 @@
 
 import type { Account, ServiceState } from './model.ts';
 import type { Query } from './protocol.ts';
-import { accountSignedInBy, findMobileLine } from './state.ts';
+import { accountKeeping, findMobileLine } from './state.ts';
 
 export interface Credentials {
   readonly user: string;
@@ -21,10 +21,11 @@ export function credentialsOf(query: Query): Credentials {
 }
 
 export function checkCredentials(state: ServiceState, { user, password }: Credentials): CredentialCheck {
-  const account = user === '' ? undefined : accountSignedInBy(state, user);
+  const found = user === '' ? undefined : findMobileLine(state, user);
+  const account = found?.account ?? (user === '' ? undefined : accountKeeping(state, user));
   if (!account) return { ok: false, failure: 'unknownNumber' };
   // A line whose password was changed through it signs in with its own.
-  const expected = findMobileLine(state, user)?.line.password ?? account.password;
+  const expected = found?.line.password ?? account.password;
   if (expected !== password) return { ok: false, failure: 'wrongPassword' };
   return { ok: true, account };
 }

@@ -1,8 +1,10 @@
 // The log of the service requests the simulator was sent, for tests and for whoever runs it. It keeps
 // the latest entries only, and never a secret: passwords and card data are masked as they come in.
 
+import { decodeComponent } from './protocol.ts';
+
 /** Parameters whose values never enter the log: passwords (current and new) and card data. */
-export const SECRET_PARAMETERS: ReadonlySet<string> = new Set([
+const SECRET_PARAMETERS: ReadonlySet<string> = new Set([
   'password',
   'passwordVal',
   'numTarjeta',
@@ -14,23 +16,18 @@ export const SECRET_PARAMETERS: ReadonlySet<string> = new Set([
 export const MASK = '***';
 const DEFAULT_LIMIT = 1000;
 
-function parameterName(piece: string): string {
-  const name = piece.split('=', 1)[0] ?? '';
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
-
 /** The target with the value of every secret parameter replaced by the mask; the rest as it came. */
-export function maskedTarget(target: string): string {
+function maskedTarget(target: string): string {
   const queryAt = target.indexOf('?');
   if (queryAt < 0) return target;
   const pieces = target
     .slice(queryAt + 1)
     .split('&')
-    .map((piece) => (SECRET_PARAMETERS.has(parameterName(piece)) ? `${piece.split('=', 1)[0]}=${MASK}` : piece));
+    .map((piece) => {
+      // Read as the service reads it, so that an encoded name is masked too.
+      const name = piece.split('=', 1)[0] ?? '';
+      return SECRET_PARAMETERS.has(decodeComponent(name)) ? `${name}=${MASK}` : piece;
+    });
   return `${target.slice(0, queryAt + 1)}${pieces.join('&')}`;
 }
 

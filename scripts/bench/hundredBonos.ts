@@ -9,7 +9,7 @@ import { DEMO_LOGINS } from '../../simulator/index.ts';
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
 const BONOS = 100;
 const BONOS_METHOD = 'method=bonosjsonnew';
-export const BONOS_PAGE = 'bench-bonos.html';
+const BONOS_PAGE = 'bench-bonos.html';
 const BONOS_SCRIPT = 'bench-bonos.js';
 
 interface Throttled {

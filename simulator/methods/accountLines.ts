@@ -1,19 +1,10 @@
-import {
-  type Account,
-  type AdslService,
-  isMobileLine,
-  type MobileLine,
-  type PermissionKind,
-  type ServiceState,
-} from '../model.ts';
+import type { Account, AdslService, MobileLine, PermissionKind, ServiceState } from '../model.ts';
+import { lineOfAccount } from '../state.ts';
+
+export { lineOfAccount };
 
 // A request names a line or service by its number or id; only the signed-in account's own are found,
 // so that no account reads another's.
-
-/** The mobile line of this account with the number; undefined for a line of another account. */
-export function lineOfAccount(account: Account, number: string | undefined): MobileLine | undefined {
-  return account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
-}
 
 /** A request for a line or service the account does not hold: answered as not found. */
 export class NotOnAccount extends Error {}
@@ -30,7 +21,7 @@ export function ownAdslService(account: Account, id: string | undefined): AdslSe
   return service;
 }
 
-/** Whether the line's permission profile denies the kind of operation; the service enforces what the app hides. */
-export function profileDenies(state: ServiceState, line: MobileLine, kind: PermissionKind): boolean {
-  return state.profiles.find((profile) => profile.id === line.profileId)?.denies.includes(kind) ?? false;
+/** Whether a permission profile denies the kind of operation; the service enforces what the app hides. */
+export function profileDenies(state: ServiceState, profileId: string | undefined, kind: PermissionKind): boolean {
+  return state.profiles.find((profile) => profile.id === profileId)?.denies.includes(kind) ?? false;
 }

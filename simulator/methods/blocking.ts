@@ -17,7 +17,7 @@ export const suspendLine = accountMethod(({ state, account, query }) => {
   const result = (resultado: string) => ({ handler: 'resultadoBloqueo' as const, argument: { resultado } });
   const line = lineOfAccount(account, query.get('numLinea'));
   const reason = reasonsOf(state, account).find((r) => r.id === query.get('idMotivo'));
-  if (!line || !reason || profileDenies(state, line, 'SUSPENCION') || line.state === SUSPENDED) {
+  if (!line || !reason || profileDenies(state, line.profileId, 'SUSPENCION') || line.state === SUSPENDED) {
     return result('TERMINADO KO');
   }
   line.state = SUSPENDED;

@@ -1,8 +1,8 @@
 // Subscribing, cancelling and the data speed reduction. Each names a line, which must be one of the
 // signed-in account's own: the credentials of one account never act on another's lines.
 
-import type { Account, BonoProduct, HeldBono, MobileLine, ServiceState } from '../model.ts';
-import { isMobileLine } from '../model.ts';
+import { type BonoProduct, type HeldBono, isMobileLine, type MobileLine, type ServiceState } from '../model.ts';
+import { lineOfAccount as ownLine, productOf } from '../state.ts';
 import { accountMethod } from './types.ts';
 
 export const RESULTS = {
@@ -23,13 +23,6 @@ export const speedAlreadyChanged = (line: MobileLine): string =>
 
 /** The speed step a line takes when the reduction is switched on. */
 const REDUCED_SPEED_STEP = 1;
-
-function ownLine(account: Account, number: string | undefined): MobileLine | undefined {
-  return account.items.find((item): item is MobileLine => isMobileLine(item) && item.number === number);
-}
-
-const productOf = (state: ServiceState, id: number): BonoProduct | undefined =>
-  state.bonoProducts.find((product) => product.id === id);
 
 /** What the line may still take: what the service offers it, less what it holds. */
 function offeredTo(state: ServiceState, line: MobileLine): BonoProduct[] {

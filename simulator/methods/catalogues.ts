@@ -1,4 +1,5 @@
 import { CATALOGUES } from '../../src/service/requests.ts';
+import { productOf } from '../state.ts';
 import { publicMethod } from './types.ts';
 
 // Public: a catalogue asks for no credentials.
@@ -7,7 +8,7 @@ export const catalogue = publicMethod(({ state, route }) => {
   if (!entry) throw new Error(`No catalogue is asked for as "${route.variant}"`);
   const elements = state.catalogues[entry.tipo].map((id) => ({
     id,
-    Nombre: state.bonoProducts.find((product) => product.id === id)?.name ?? '',
+    Nombre: productOf(state, id)?.name ?? '',
   }));
   return { handler: entry.handler, argument: { elements } };
 });

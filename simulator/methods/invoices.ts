@@ -1,19 +1,19 @@
 import { NO_EMAIL } from '../../src/settings.ts';
 import { onePagePdf } from '../invoicePdf.ts';
-import { type Account, type Contract, type Invoice, isMobileLine, type ServiceState } from '../model.ts';
+import type { Account, Contract, Invoice, ServiceState } from '../model.ts';
 import { decodeComponent } from '../protocol.ts';
-import { accountSignedInBy } from '../state.ts';
+import { accountSignedInBy, lineOfAccount } from '../state.ts';
 import { accountMethod, type DocumentReply, publicMethod } from './types.ts';
 
 /** How long a prepared document stays open to its user. */
-export const DOCUMENT_OPEN_MS = 5 * 60_000;
+const DOCUMENT_OPEN_MS = 5 * 60_000;
 
 /** The service shows the last three invoices of a contract. */
 const SHOWN_INVOICES = 3;
 
 /** The contract of one of the account's contract or prepaid lines; card lines outside a contract have none. */
 function contractOfLine(account: Account, number: string | undefined): Contract | undefined {
-  const line = account.items.find((item) => isMobileLine(item) && item.number === number);
+  const line = lineOfAccount(account, number);
   if (!line?.contractNumber) return undefined;
   return account.contracts.find((contract) => contract.number === line.contractNumber);
 }

@@ -1,5 +1,6 @@
 import type { Json } from '../../src/service/reply.ts';
 import type { MobileLine } from '../model.ts';
+import { tariffOf } from '../state.ts';
 import { ownAdslService, ownMobileLine } from './accountLines.ts';
 import { accountMethod, publicMethod } from './types.ts';
 
@@ -34,7 +35,7 @@ export const lineDetails = accountMethod(({ account, query }) => {
 // Public: the tariff name asks for no credentials. `tipo` 0 answers the contract screen, 1 the prepaid one;
 // an unknown plan has no name.
 export const planName = publicMethod(({ state, query, route }) => {
-  const name = state.tariffs.find((tariff) => tariff.id === query.get('paso'))?.name ?? '';
+  const name = tariffOf(state, query.get('paso'))?.name ?? '';
   return { handler: route.variant === '1' ? 'NombrePlan' : 'NombrePlan2', argument: { NombrePlan: name } };
 });
 

@@ -104,4 +104,15 @@ describe('account creation', () => {
       sms.mockRestore();
     });
   }
+
+  test('the password sent by SMS signs in, also on a line that had a password of its own', async () => {
+    const sms = vi.spyOn(smsOutbox, 'send').mockImplementation(() => {});
+    await sendAs(sim.url, 'changePassword', { ...credentials, numLinea: main.number, passwordVal: 'propia99' });
+    await sendAs(sim.url, 'createAccount', { numTel: main.number, numDoc: '12345678Z', tipoDoc: '1' });
+    const sent = String(sms.mock.calls[0]?.[1]).split(' ').at(-1) ?? '';
+    sms.mockRestore();
+    const signIn = (password: string) => sendAs(sim.url, 'login', { user: main.number, password });
+    expect(readReply(await signIn(sent))?.argument).toHaveProperty('elements');
+    expect(readReply(await signIn('propia99'))?.argument).toBe(-2);
+  });
 });

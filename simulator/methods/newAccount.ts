@@ -6,7 +6,7 @@ import { publicMethod } from './types.ts';
 const PASSWORD_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
 const PASSWORD_LENGTH = 8;
 
-export function newPassword(): string {
+function newPassword(): string {
   return Array.from({ length: PASSWORD_LENGTH }, () => PASSWORD_LETTERS[randomInt(PASSWORD_LETTERS.length)]).join('');
 }
 
@@ -31,6 +31,8 @@ export const createAccount = publicMethod(({ state, query }) => {
   if (found.line.state !== 'ACTIVA') return { handler: 'resultadoCrearCuenta', argument: { resultado: 'NO ACTIVA' } };
   const password = newPassword();
   found.account.password = password;
+  // The line signs in with the new password too, even if it had one of its own.
+  delete found.line.password;
   smsOutbox.send(number, `Tu contraseña de Ardani Móvil es ${password}`);
   return { handler: 'resultadoCrearCuenta', argument: { resultado: 'CREADA OK' } };
 });

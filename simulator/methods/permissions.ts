@@ -1,4 +1,5 @@
 import type { PermissionKind } from '../model.ts';
+import { profileDenies } from './accountLines.ts';
 import { publicMethod } from './types.ts';
 
 const KINDS: readonly PermissionKind[] = ['PLANES', 'SUSPENCION'];
@@ -16,9 +17,8 @@ function namedIds(text: string | undefined): string[] {
 // Public, as the service's permission check takes no credentials: a profile that denies the kind asked
 // about hides every control named; one that permits it hides none.
 export const permissionCheck = publicMethod(({ state, query }) => {
-  const profile = state.profiles.find(({ id }) => id === query.get('profileId'));
   const kind = KINDS.find((known) => known === query.get('tipoPerfil'));
-  const denied = profile !== undefined && kind !== undefined && profile.denies.includes(kind);
+  const denied = kind !== undefined && profileDenies(state, query.get('profileId'), kind);
   return {
     handler: 'disableElemnt',
     argument: { idElement: JSON.stringify(denied ? namedIds(query.get('idElement')) : []) },

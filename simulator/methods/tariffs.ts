@@ -1,4 +1,5 @@
 import { SUSPENDED } from '../model.ts';
+import { tariffOf } from '../state.ts';
 import { lineOfAccount, profileDenies } from './accountLines.ts';
 import { accountMethod } from './types.ts';
 
@@ -7,7 +8,7 @@ export const tariffList = accountMethod(({ state, account, query }) => {
   const line = lineOfAccount(account, query.get('item'));
   const offered = line && line.kind === query.get('tipo') ? line.offeredTariffIds : [];
   const elements = offered.flatMap((id) => {
-    const tariff = state.tariffs.find((t) => t.id === id);
+    const tariff = tariffOf(state, id);
     return tariff ? [{ id: tariff.id, desc: tariff.name }] : [];
   });
   return { handler: 'cargaTarifas', argument: { elements } };
@@ -19,7 +20,12 @@ export const changeTariff = accountMethod(({ state, account, query }) => {
   const result = (resultado: string) => ({ handler: 'resultadoCambiarTarifa' as const, argument: { resultado } });
   const line = lineOfAccount(account, query.get('item'));
   const wanted = query.get('idTarifa') ?? '';
-  if (!line || line.kind !== query.get('tipo') || profileDenies(state, line, 'PLANES') || line.state === SUSPENDED) {
+  if (
+    !line ||
+    line.kind !== query.get('tipo') ||
+    profileDenies(state, line.profileId, 'PLANES') ||
+    line.state === SUSPENDED
+  ) {
     return result('CAMBIADO KO');
   }
   if (line.tariffChangePlanned) return result('-104');
