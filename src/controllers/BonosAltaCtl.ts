@@ -5,10 +5,10 @@ import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, type Json, resultadoOf } from '../service/reply.ts';
 import { catalogueFor, lineType } from './bonoSelection.ts';
-import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { drawList, finishOperation, sendOperation } from './lineOperation.ts';
 import { screenTitle } from './screenTitle.ts';
 
 export interface OfferedBono {
@@ -53,10 +53,7 @@ function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateRes
 /** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
 function drawCombo(offered: readonly OfferedBono[] | undefined): void {
   const box = combo();
-  if (!box) return;
-  render(comboTemplate(offered), box);
-  const select = box.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.select}`);
-  if (select) select.selectedIndex = 0;
+  if (box) drawList(box, comboTemplate(offered), BONOS_ALTA_IDS.select);
 }
 
 /** The chosen bono; undefined while the list is awaited. */
@@ -83,9 +80,7 @@ export function insertarBonos(app: App, value: boolean): void {
   if (!value) return;
   const idBono = selectedBono() ?? '0';
   const item = app.store.read(KEYS.telefonouso) ?? '';
-  if (app.channel.send(insertRequest(app), { ...storedCredentials(app), item, idBono }, { once: true })) {
-    app.busy.show();
-  }
+  sendOperation(app, insertRequest(app), { item, idBono });
 }
 
 export function comprobaralta(app: App): void {
@@ -104,7 +99,7 @@ export function comprobaralta(app: App): void {
 }
 
 export function resultadoInsertarBonos(app: App, datos: Json): void {
-  const inserted = asRecord(datos)?.resultado === 'INSERTADO OK';
+  const inserted = resultadoOf(datos) === 'INSERTADO OK';
   finishOperation(app, inserted, BONOS_ALTA_TEXTS.done, BONOS_ALTA_TEXTS.failed);
 }
 

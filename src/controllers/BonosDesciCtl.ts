@@ -1,15 +1,7 @@
 import '../screens/bonosdescripcion.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import {
-  formatImport,
-  inCatalogue,
-  KEYS,
-  returnOnlyUnit,
-  returnValueForUnit,
-  storedCredentials,
-  TIPO_AVISOS,
-} from '../commonUtil.ts';
+import { formatImport, inCatalogue, KEYS, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../commonUtil.ts';
 import {
   BONO_DETAIL_IDS,
   BONO_DETAIL_TEXTS,
@@ -18,7 +10,7 @@ import {
 } from '../screens/bonosdescripcion.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { type Json, resultadoOf } from '../service/reply.ts';
 import { percentUsed } from './bonoEntries.ts';
 import { pintarChart } from './bonoList.ts';
 import {
@@ -30,8 +22,8 @@ import {
   speedReductionActive,
   totalOf,
 } from './bonoSelection.ts';
-import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { finishOperation, sendOperation } from './lineOperation.ts';
 import { screenTitle } from './screenTitle.ts';
 
 const screenElement = (): HTMLElement | null => document.getElementById(SCREEN.bonosdescripcion);
@@ -112,13 +104,11 @@ export function iniciobonodes(app: App): void {
 
 export function callDeleteBonos(app: App, value: boolean): void {
   if (!value) return;
-  const params = {
-    ...storedCredentials(app),
+  sendOperation(app, 'deleteBono', {
     item: app.store.read(KEYS.telefonobono) ?? '',
     tipo: app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
     service_id: app.store.read(KEYS.servicioid) ?? '',
-  };
-  if (app.channel.send('deleteBono', params, { once: true })) app.busy.show();
+  });
 }
 
 export function darbajabono(app: App): void {
@@ -131,7 +121,7 @@ export function darbajabono(app: App): void {
 }
 
 export function resultadoEliminarBonos(app: App, datos: Json): void {
-  const deleted = asRecord(datos)?.resultado === 'ELIMINADO OK';
+  const deleted = resultadoOf(datos) === 'ELIMINADO OK';
   finishOperation(app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
 }
 

@@ -1,13 +1,13 @@
 import '../screens/BonosVelocidad.css';
 import { html, nothing, render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { KEYS, TIPO_AVISOS } from '../commonUtil.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from '../screens/BonosVelocidad.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { type Json, resultadoOf } from '../service/reply.ts';
 import { readBonoSelection, speedReductionActive } from './bonoSelection.ts';
-import { finishOperation } from './finishOperation.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { finishOperation, sendOperation } from './lineOperation.ts';
 import { screenTitle } from './screenTitle.ts';
 
 const form = (): HTMLElement | null | undefined =>
@@ -30,8 +30,7 @@ export function inicioBonosVelocidad(app: App): void {
 export function changespeed(app: App, qosStep: number, simCardPackageId: string): void {
   const activar = qosStep > 0 ? '0' : '1';
   app.store.write(KEYS.activarSPE, activar);
-  const params = { ...storedCredentials(app), activar, SimCardPackakeId: simCardPackageId };
-  if (app.channel.send('speedChange', params, { once: true })) app.busy.show();
+  sendOperation(app, 'speedChange', { activar, SimCardPackakeId: simCardPackageId });
 }
 
 export function cambiarVelocidad(app: App): void {
@@ -47,10 +46,9 @@ export function cambiarVelocidad(app: App): void {
 
 export function resultadoSpeedchange(app: App, datos: Json): void {
   const word = Number(app.store.read(KEYS.activarSPE)) > 0 ? 'activado' : 'desactivado';
-  const resultado = asRecord(datos)?.resultado;
+  const resultado = resultadoOf(datos);
   // The service explains a refusal in its own words; a reply without any gets the general error.
-  const explained = typeof resultado === 'string' && resultado.trim() !== '';
-  const failed = explained ? resultado : SPEED_TEXTS.failed;
+  const failed = resultado?.trim() ? resultado : SPEED_TEXTS.failed;
   finishOperation(app, resultado === 'SPEEDCHANGE OK', SPEED_TEXTS.done(word), failed);
 }
 

@@ -11,7 +11,7 @@ import {
   tariffLoading,
 } from '../screens/cambiarTarifa.ts';
 import { SCREEN } from '../screens/ids.ts';
-import type { Json } from '../service/reply.ts';
+import { type Json, resultadoOf } from '../service/reply.ts';
 import { SERVICE_PAGES } from '../service/requests.ts';
 import {
   askConfirmation,
@@ -23,7 +23,6 @@ import {
   listSelect,
   reportDone,
   reportError,
-  resultadoOf,
   sendOperation,
 } from './lineOperation.ts';
 

@@ -3,7 +3,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from '../screens/cambioContrasena.ts';
 import { SCREEN } from '../screens/ids.ts';
-import type { Json } from '../service/reply.ts';
+import { type Json, resultadoOf } from '../service/reply.ts';
 import {
   askConfirmation,
   emptyFields,
@@ -11,7 +11,6 @@ import {
   inScreen,
   reportDone,
   reportError,
-  resultadoOf,
   sendOperation,
 } from './lineOperation.ts';
 

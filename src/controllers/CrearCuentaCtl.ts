@@ -8,7 +8,7 @@ import {
   NEW_ACCOUNT_TEXTS as T,
 } from '../screens/crearCuenta.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { type Json, resultadoOf } from '../service/reply.ts';
 
 // Looked up within the screen: the promotion screen has a field `documento` too.
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
@@ -46,7 +46,7 @@ export function crearCuenta(app: App, value: boolean): void {
 
 export function resultadoCrearCuenta(app: App, datos: Json): void {
   app.busy.hide();
-  const resultado = asRecord(datos)?.resultado;
+  const resultado = resultadoOf(datos);
   if (resultado === 'CREADA OK') {
     // Back to the login screen at once; the notice stays over it until closed.
     app.configDialog(TIPO_AVISOS.aceptar, T.created);

@@ -6,7 +6,7 @@ import { openInSystemBrowser } from '../platform/bridge.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from '../screens/facturaslist.ts';
 import { icon } from '../screens/icons.ts';
 import { encodeComponent, wellFormed } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../service/requests.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../settings.ts';
 
@@ -16,8 +16,6 @@ interface InvoiceRecord {
   readonly inicial: string;
   readonly final: string;
 }
-
-const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
   if (!Array.isArray(elements)) return [];

@@ -4,7 +4,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from '../screens/sumaTodoPagaMenos.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { isEan13 } from './ean13.ts';
 
 const DONE = 'TERMINADO OK';
@@ -30,8 +30,6 @@ export const consentList = (switches: readonly ConsentSwitch[]): string =>
 
 /** The club card check: thirteen digits with a right EAN-13 check digit. */
 export const ValidaEan = (numero: string): boolean => isEan13(numero);
-
-const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 const content = (): HTMLElement | null => document.getElementById(ID.content);
 

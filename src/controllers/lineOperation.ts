@@ -33,10 +33,14 @@ export function reportError(app: App, text: string): void {
   app.configDialog(TIPO_AVISOS.error, text);
 }
 
-/** The `resultado` text of an operation reply; undefined when the reply has none. */
-export function resultadoOf(reply: Json): string | undefined {
-  const resultado = asRecord(reply)?.resultado;
-  return typeof resultado === 'string' ? resultado : undefined;
+/**
+ * How an operation that changes a line ends, once its reply is in: the success notice with the re-login
+ * behind it, which draws the lines list under the open notice; or the error notice, the screen unchanged.
+ */
+export function finishOperation(app: App, succeeded: boolean, doneText: string, failedText: string): void {
+  app.busy.hide();
+  if (succeeded) reportDone(app, doneText);
+  else reportError(app, failedText);
 }
 
 export interface ListOption {

@@ -1,5 +1,5 @@
 import { encodeComponent } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord, type Json, asText as text } from '../service/reply.ts';
 
 // The account's lines as the login reply lists them, and the walk that groups them by contract.
 
@@ -16,8 +16,6 @@ export type WalkItem =
   | { readonly kind: 'contract'; readonly contract: string; readonly opener: LineRecord; readonly adsl: LineRecord[] }
   | { readonly kind: 'cardHeading' }
   | { readonly kind: 'line'; readonly line: LineRecord };
-
-const text = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 export function lineRecords(elements: readonly Json[]): LineRecord[] {
   return elements.map((element) => {

@@ -34,7 +34,12 @@ export function keepTabWithin(layer: HTMLElement): void {
  * time-out popup opens, the busy mask has taken focus away from the control that led to it; this still
  * knows it.
  */
+const trackers = new WeakMap<Document, { readonly last: HTMLElement | undefined }>();
+
+// One tracker per page, however many layers ask for it.
 export function trackLastControl(page: Document): { readonly last: HTMLElement | undefined } {
+  const known = trackers.get(page);
+  if (known) return known;
   let last: HTMLElement | undefined;
   const track = (event: Event): void => {
     const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
@@ -42,9 +47,11 @@ export function trackLastControl(page: Document): { readonly last: HTMLElement |
   };
   page.addEventListener('focusin', track);
   page.addEventListener('click', track, true);
-  return {
+  const tracker = {
     get last() {
       return last;
     },
   };
+  trackers.set(page, tracker);
+  return tracker;
 }

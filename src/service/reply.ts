@@ -42,3 +42,9 @@ export function asRecord(value: Json): { readonly [key: string]: Json } | undefi
 
 /** A field of a record argument as text: as received, and empty when it is absent or null. */
 export const asText = (value: Json | undefined): string => (value === undefined || value === null ? '' : String(value));
+
+/** The `resultado` text of an operation reply; undefined when the reply has none. */
+export function resultadoOf(reply: Json): string | undefined {
+  const resultado = asRecord(reply)?.resultado;
+  return typeof resultado === 'string' ? resultado : undefined;
+}
