@@ -12,7 +12,7 @@ import {
 } from '../screens/cambiarTarifa.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { type Json, resultadoOf } from '../service/reply.ts';
-import { SERVICE_PAGES } from '../service/requests.ts';
+import { generalConditionsUrl, isTicked } from './generalConditions.ts';
 import {
   askConfirmation,
   chosenValue,
@@ -41,7 +41,7 @@ export class CambiarTarifaCtl implements Controller {
     if (area) render(tariffLoading(), area);
     const link = part<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
     if (link) {
-      link.href = this.app.serviceUrl + SERVICE_PAGES.generalConditions;
+      link.href = generalConditionsUrl(this.app);
       link.onclick = (event) => {
         event.preventDefault();
         openInSystemBrowser(link.href);
@@ -80,8 +80,7 @@ export function cargaTarifas(app: App, datos: Json): void {
 
 export function comprobarCambioTarifa(app: App): void {
   if (app.channel.isPending('changeTariff')) return;
-  const conditions = document.getElementById(TARIFF_IDS.conditions);
-  if (!(conditions instanceof HTMLInputElement && conditions.checked)) {
+  if (!isTicked(TARIFF_IDS.conditions)) {
     reportError(app, TARIFF_TEXTS.conditionsRequired);
     return;
   }
