@@ -8,7 +8,15 @@ import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
 import { encodeComponent } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
-import { encodedNumber, invoicesOffered, type LineRecord, lineRecords, type WalkItem, walkLines } from './linesWalk.ts';
+import {
+  encodedNumber,
+  invoicesOffered,
+  isMobile,
+  type LineRecord,
+  lineRecords,
+  type WalkItem,
+  walkLines,
+} from './linesWalk.ts';
 
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
 
@@ -31,10 +39,18 @@ const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
   'entry-prepaid': SCREEN.numberdescripprepago,
 };
 
+// One prototype per kind of entry, cloned: cheaper than building each entry up from a bare element.
+const entryPrototypes = new Map<string, HTMLButtonElement>();
+
 function entry(id: string, kind: string, text: string): HTMLButtonElement {
-  const button = document.createElement('button');
+  let prototype = entryPrototypes.get(kind);
+  if (!prototype) {
+    prototype = document.createElement('button');
+    prototype.className = `entry ${kind}`;
+    entryPrototypes.set(kind, prototype);
+  }
+  const button = prototype.cloneNode() as HTMLButtonElement;
   button.id = ENTRY_ID + id;
-  button.className = `entry ${kind}`;
   button.textContent = text;
   return button;
 }
@@ -44,6 +60,25 @@ const lineEntry = (line: LineRecord): HTMLButtonElement =>
 
 const adslEntry = (service: LineRecord): HTMLButtonElement =>
   entry(encodeComponent(service.id), 'entry-adsl', service.descr);
+
+/** Each line's and ADSL service's entry, drawn once for the list; the menu takes copies of them. */
+class Entries {
+  private readonly drawn = new Map<LineRecord, HTMLButtonElement>();
+
+  forList(line: LineRecord): HTMLButtonElement {
+    const drawn = Entries.draw(line);
+    this.drawn.set(line, drawn);
+    return drawn;
+  }
+
+  forMenu(line: LineRecord): Node {
+    return this.drawn.get(line)?.cloneNode(true) ?? Entries.draw(line);
+  }
+
+  private static draw(line: LineRecord): HTMLButtonElement {
+    return isMobile(line) ? lineEntry(line) : adslEntry(line);
+  }
+}
 
 function followEntry(app: App, event: Event): void {
   const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
@@ -92,35 +127,37 @@ function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices:
 }
 
 /** The walk drawn as the list: contract headers with their ADSL entries, the card heading, the lines. */
-function listEntries(items: readonly WalkItem[], invoices: boolean): DocumentFragment {
+function listEntries(items: readonly WalkItem[], invoices: boolean, entries: Entries): DocumentFragment {
   const fragment = document.createDocumentFragment();
   for (const item of items) {
-    if (item.kind === 'contract') fragment.append(contractHeader(item, invoices), ...item.adsl.map(adslEntry));
-    else if (item.kind === 'cardHeading') fragment.append(heading(CARD_HEADING));
-    else fragment.append(lineEntry(item.line));
+    if (item.kind === 'contract') {
+      fragment.append(contractHeader(item, invoices));
+      for (const service of item.adsl) fragment.append(entries.forList(service));
+    } else if (item.kind === 'cardHeading') fragment.append(heading(CARD_HEADING));
+    else fragment.append(entries.forList(item.line));
   }
   return fragment;
 }
 
-function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean): TemplateResult {
+function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean, entries: Entries): TemplateResult {
   return html`${promotionEntry(app, 'Suma todo y paga menos')}
     <h2 class="list-heading">Contratos</h2>
-    ${listEntries(items, invoices)}`;
+    ${listEntries(items, invoices, entries)}`;
 }
 
 // Every contract section stays inside the accordion, in the walk's order, even one listed after a
 // card line; the card lines stand after the accordion.
-function menuSections(items: readonly WalkItem[], invoices: boolean) {
+function menuSections(items: readonly WalkItem[], invoices: boolean, entries: Entries) {
   const sections: { header: string; body: DocumentFragment; opener: LineRecord }[] = [];
   const cardEntries = document.createDocumentFragment();
   for (const item of items) {
     if (item.kind === 'contract') {
       const body = document.createDocumentFragment();
-      body.append(...item.adsl.map(adslEntry));
+      for (const service of item.adsl) body.append(entries.forMenu(service));
       sections.push({ header: item.contract, opener: item.opener, body });
     } else if (item.kind === 'line') {
       const section = item.line.numerocontacto === '' ? undefined : sections.at(-1);
-      (section?.body ?? cardEntries).append(lineEntry(item.line));
+      (section?.body ?? cardEntries).append(entries.forMenu(item.line));
     }
   }
   if (invoices) {
@@ -133,11 +170,10 @@ function menuSections(items: readonly WalkItem[], invoices: boolean) {
 }
 
 /** Enables the side menu, stores each line's permission profile and draws the menu anew. */
-export function cargarmenu(app: App, lineas: readonly LineRecord[]): void {
+function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  const invoices = invoicesOffered(lineas, app.store.read(CONSTANT.Usuario) ?? '');
-  const { sections, cardEntries } = menuSections(walkLines(lineas), invoices);
+  const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
   const hasCardLines = cardEntries.childNodes.length > 0;
   app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
     <h2 class="menu-heading">Contratos</h2>
@@ -161,6 +197,13 @@ function storedLines(app: App): LineRecord[] | undefined {
   }
 }
 
+/** What the list and the menu are drawn from: the walk, whether invoices are offered, the entries. */
+interface Drawing {
+  readonly items: readonly WalkItem[];
+  readonly invoices: boolean;
+  readonly entries: Entries;
+}
+
 // What the list and menu on the page were drawn from. Coming back to the list redraws hundreds of
 // entries for nothing when the stored reply and user are the same as last time.
 const drawnFrom = new WeakMap<App, string>();
@@ -177,18 +220,22 @@ export class LineasListCtl implements Controller {
     // A stored reply that cannot be read shows as an account without lines: the menu, and with it
     // "Cerrar Sesión", stays within reach.
     const lineas = storedLines(this.app) ?? [];
-    this.repaintLineas(lineas);
-    cargarmenu(this.app, lineas);
+    const drawing: Drawing = {
+      items: walkLines(lineas),
+      invoices: invoicesOffered(lineas, this.app.store.read(CONSTANT.Usuario) ?? ''),
+      entries: new Entries(),
+    };
+    this.repaintLineas(drawing);
+    cargarmenu(this.app, lineas, drawing);
     drawnFrom.set(this.app, source);
   }
 
-  repaintLineas(lineas: readonly LineRecord[]): void {
+  repaintLineas(drawing: Drawing): void {
     const list = document.getElementById(NUMBER_LIST_IDS.list);
     if (!list) return;
     document.getElementById(NUMBER_LIST_IDS.welcome)?.remove();
-    const invoices = invoicesOffered(lineas, this.app.store.read(CONSTANT.Usuario) ?? '');
     list.onclick = (event) => followEntry(this.app, event);
-    render(listTemplate(this.app, walkLines(lineas), invoices), list);
+    render(listTemplate(this.app, drawing.items, drawing.invoices, drawing.entries), list);
   }
 }
 

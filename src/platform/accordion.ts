@@ -7,7 +7,11 @@ export interface AccordionSection {
   readonly body: Node;
 }
 
-function sectionElement({ header, body }: AccordionSection): HTMLElement {
+// Sections are copies of one closed section: a menu may hold many.
+let closedSection: HTMLElement | undefined;
+
+function sectionPrototype(): HTMLElement {
+  if (closedSection) return closedSection;
   const section = document.createElement('section');
   section.className = 'accordion-section';
   const heading = document.createElement('h3');
@@ -15,15 +19,25 @@ function sectionElement({ header, body }: AccordionSection): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'accordion-header';
+  button.setAttribute('aria-expanded', 'false');
   const caret = document.createElement('span');
   caret.className = 'caret';
   caret.setAttribute('aria-hidden', 'true');
-  button.append(caret, header);
+  caret.textContent = '▸';
+  button.append(caret);
   heading.append(button);
   const content = document.createElement('div');
   content.className = 'accordion-body';
-  content.append(body);
+  content.hidden = true;
   section.append(heading, content);
+  closedSection = section;
+  return section;
+}
+
+function sectionElement({ header, body }: AccordionSection): HTMLElement {
+  const section = sectionPrototype().cloneNode(true) as HTMLElement;
+  section.firstElementChild?.firstElementChild?.append(header);
+  section.lastElementChild?.append(body);
   return section;
 }
 
@@ -43,7 +57,7 @@ export function createAccordion(id: string, sections: readonly AccordionSection[
   container.id = id;
   container.className = 'accordion';
   const elements = sections.map(sectionElement);
-  for (const [index, section] of elements.entries()) setOpen(section, index === 0);
+  setOpen(elements[0], true);
   container.append(...elements);
   let open = elements[0];
   container.addEventListener('click', (event) => {

@@ -1,6 +1,8 @@
 // The plain store: synchronous reads from an in-memory mirror, loaded once at start-up. Changes reach
-// the persistent backend in the order they were made, in batches once the current work is done, so
+// the persistent backend in the order they were made, in batches after the next frame has painted, so
 // that drawing hundreds of lines does not wait on the disk.
+
+import { afterNextPaint } from '../platform/schedule.ts';
 
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -10,11 +12,9 @@ export interface KeyValueBackend {
 
 type Change = { readonly key: string; readonly value: string } | 'clear';
 
-const FLUSH_DELAY_MS = 50;
-
 export class LocalStore {
   private queue: Change[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private flushPlanned = false;
   private written: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -52,8 +52,6 @@ export class LocalStore {
 
   /** Writes every pending change now; resolves once all are on disk (a reload must not lose one). */
   flushed(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
     const batch = this.queue;
     this.queue = [];
     this.written = this.written.then(() => this.persist(batch));
@@ -62,7 +60,12 @@ export class LocalStore {
 
   private enqueue(change: Change): void {
     this.queue.push(change);
-    this.timer ??= setTimeout(() => void this.flushed(), FLUSH_DELAY_MS);
+    if (this.flushPlanned) return;
+    this.flushPlanned = true;
+    afterNextPaint(() => {
+      this.flushPlanned = false;
+      void this.flushed();
+    });
   }
 
   private async persist(batch: readonly Change[]): Promise<void> {
