@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
 import { prerenderedLoginScreen } from './src/screens/login.ts';
 import { toStaticHtml } from './src/screens/staticHtml.ts';
@@ -42,11 +43,14 @@ export function connectSources(mode: string, urlApi: string | undefined): string
   return nativeHttpSources().join(' ');
 }
 
-export function contentSecurityPolicy(connectTo: string | undefined): string {
+/** The CSP source that allows one inline style element with exactly this text. */
+export const styleHash = (css: string): string => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+
+export function contentSecurityPolicy(connectTo: string | undefined, inlineStyles: readonly string[] = []): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
-    "style-src 'self'",
+    ['style-src', "'self'", ...inlineStyles.map(styleHash)].join(' '),
     "img-src 'self' data:",
     `connect-src ${connectTo ?? "'self'"}`,
     "base-uri 'none'",
@@ -80,11 +84,61 @@ function pagePlugin(connectTo: string): Plugin {
   };
 }
 
+/** The files `entry` loads with `import()` at once, with every module those import in turn. */
+function startupModules(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): string[] {
+  const found = new Set<string>();
+  const visit = (file: string): void => {
+    const chunk = bundle[file];
+    if (found.has(file) || chunk?.type !== 'chunk') return;
+    found.add(file);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const file of entry.dynamicImports) visit(file);
+  // The page loads the entry and its own imports already.
+  for (const file of [entry.fileName, ...entry.imports]) found.delete(file);
+  return [...found];
+}
+
+// The page carries its start-up styles itself, allowed by their hash, so that the first screen paints
+// without waiting for a stylesheet; and it names the modules the start-up script loads, so that they
+// download beside it rather than after it has run.
+function startupPlugin(connectTo: string): Plugin {
+  return {
+    name: 'app-startup',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page, { bundle, chunk }) {
+        if (!bundle || !chunk) return page;
+        const styles: string[] = [];
+        let built = page;
+        for (const name of chunk.viteMetadata?.importedCss ?? []) {
+          const asset = bundle[name];
+          if (asset?.type !== 'asset') continue;
+          const css = String(asset.source);
+          const link = `<link rel="stylesheet" crossorigin href="./${name}">`;
+          if (!built.includes(link)) throw new Error(`The page does not link its stylesheet ${name}`);
+          built = built.replace(link, () => `<style>${css}</style>`);
+          styles.push(css);
+          delete bundle[name];
+        }
+        const preloads = startupModules(chunk, bundle).map(
+          (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
+        );
+        return built
+          .replace(contentSecurityPolicy(connectTo), contentSecurityPolicy(connectTo, styles))
+          .replace('</head>', `${preloads.join('')}</head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const connectTo = connectSources(mode, env.VITE_URL_API);
   return {
     base: './',
-    plugins: [pagePlugin(connectSources(mode, env.VITE_URL_API))],
+    plugins: [pagePlugin(connectTo), startupPlugin(connectTo)],
     build: { target: BUILD_TARGET, modulePreload: false, assetsInlineLimit: 0 },
   };
 });

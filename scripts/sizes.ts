@@ -1,7 +1,7 @@
 // The size budgets of the built app, checked on dist/ after the build (part of `npm test`):
 //   npx tsx scripts/sizes.ts
 // "At start" is what index.html loads before any screen asks for more: its scripts, its modulepreloads
-// and stylesheets, and every module those import statically.
+// and stylesheets, and every module those import statically. The CSS counts the page's own styles too.
 
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, resolve } from 'node:path';
@@ -48,6 +48,17 @@ export async function loadedAtStart(dist: string): Promise<string[]> {
   return [...seen].map((file) => relative(dist, file)).sort();
 }
 
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+
+/** Gzip bytes of the styles the page carries itself. */
+async function inlineCss(dist: string): Promise<number> {
+  const page = await readFile(join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(INLINE_STYLE)].reduce(
+    (sum, match) => sum + gzipSync(match[1] ?? '', { level: 9 }).length,
+    0,
+  );
+}
+
 export async function measure(dist: string): Promise<Sizes> {
   const all = (await readdir(dist, { recursive: true })).map((name) => join(dist, name));
   const sum = async (files: readonly string[]) => (await Promise.all(files.map(gzipped))).reduce((a, b) => a + b, 0);
@@ -55,7 +66,7 @@ export async function measure(dist: string): Promise<Sizes> {
   return {
     startJs: await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file))),
     allJs: await sum(all.filter((file) => extname(file) === '.js')),
-    allCss: await sum(all.filter((file) => extname(file) === '.css')),
+    allCss: (await sum(all.filter((file) => extname(file) === '.css'))) + (await inlineCss(dist)),
     startFiles,
   };
 }

@@ -1,15 +1,16 @@
+// The start-up module is kept small: the page is built with the login screen in it, which shows, takes
+// typing and holds a tap (see public/page-start.js) before any of the app has run. The app loads beside
+// this module and starts after the first frame.
 import './styles/app.css';
-import { startApp } from './app.ts';
-import { CONSTANT } from './commonUtil.ts';
-import { URL_API } from './serviceUrl.ts';
-import { CredentialStore } from './store/credentials.ts';
-import { LocalStore } from './store/localStore.ts';
-import { platformStoreBackend } from './store/platformBackends.ts';
-import { platformSecrets } from './store/platformSecrets.ts';
+// The first screen is built into the page: its styles are the page's.
+import './screens/login.css';
+import { afterNextPaint } from './platform/schedule.ts';
 
-// The page's engine check (engine-check.js, run first) has said why an older engine cannot run the app.
+// The page's first script has said why an older engine cannot run the app.
 if (!document.documentElement.hasAttribute('data-engine-too-old')) {
-  const store = await platformStoreBackend().then(LocalStore.open);
-  const credentials = new CredentialStore(platformSecrets(), store.read(CONSTANT.Usuario) !== undefined);
-  startApp({ store, credentials, baseUrl: URL_API });
+  afterNextPaint(() => {
+    import('./start.ts')
+      .then(({ start }) => start())
+      .catch((error: unknown) => console.error('The app failed to start', error));
+  });
 }

@@ -79,7 +79,7 @@ export function probeScript(config: ProbeConfig): string {
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'style', 'data-prerendered'] });
   }
 
   window.__bench = {

@@ -1,4 +1,3 @@
-import '../screens/login.css';
 import { render } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials } from '../commonUtil.ts';
@@ -26,6 +25,9 @@ function fillEmpty(form: ParentNode, id: string, value: string): void {
   if (field && field.value === '') field.value = value;
 }
 
+// The forms a login controller has listened to: a form drawn by the build is in none.
+const takenForms = new WeakSet<Element>();
+
 export class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
@@ -42,10 +44,12 @@ export class LoginCtl implements Controller {
     if (!current) return;
     const user = this.app.store.read(CONSTANT.Usuario);
     const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
-    // The form the page was built with has never been used: it is taken over as it stands, keeping
-    // what was typed into it before the script ran. Any later showing gets a fresh form.
-    const built = current.hasAttribute('data-prerendered');
+    // The form the page was built with (it holds its fields, and no controller has taken it) is taken
+    // over as it stands, keeping what was typed into it before the app started. Any later showing gets
+    // a fresh form.
+    const built = current.childElementCount > 0 && !takenForms.has(current);
     const form = built ? current : (current.cloneNode(false) as HTMLElement);
+    takenForms.add(form);
     if (built) form.removeAttribute('data-prerendered');
     else {
       render(loginFormTemplate(), form);

@@ -5,12 +5,20 @@ interface NativeRuntime {
   isNativePlatform?: () => boolean;
 }
 
+/**
+ * Whether this build carries Capacitor's plugins: the phone build does (`vite build --mode phone`), and
+ * so do the unit tests, which try its paths; a browser build leaves them out, as no browser needs them.
+ */
+export const PHONE_CODE: boolean = import.meta.env.MODE === 'phone' || import.meta.env.MODE === 'test';
+// Each place that loads a plugin tests PHONE_CODE itself: the build drops the load only where it sees
+// the constant.
+
 export const isNative = (): boolean =>
-  (globalThis as { Capacitor?: NativeRuntime }).Capacitor?.isNativePlatform?.() === true;
+  PHONE_CODE && (globalThis as { Capacitor?: NativeRuntime }).Capacitor?.isNativePlatform?.() === true;
 
 /** The back key: Capacitor's `backButton` on a phone; in a browser, its own back button. */
 export function onBackKey(handler: () => void): void {
-  if (isNative()) {
+  if (PHONE_CODE && isNative()) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler));
     return;
   }
@@ -36,7 +44,7 @@ export function showAddress(address: string): void {
 }
 
 export function exitApp(): void {
-  if (isNative()) {
+  if (PHONE_CODE && isNative()) {
     void import('@capacitor/app').then(({ App }) => App.exitApp());
     return;
   }
@@ -45,7 +53,7 @@ export function exitApp(): void {
 }
 
 export function openInSystemBrowser(url: string): void {
-  if (isNative()) {
+  if (PHONE_CODE && isNative()) {
     void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
     return;
   }

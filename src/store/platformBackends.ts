@@ -1,4 +1,4 @@
-import { isNative } from '../platform/bridge.ts';
+import { isNative, PHONE_CODE } from '../platform/bridge.ts';
 import { type KeyValueBackend, memoryBackend } from './localStore.ts';
 
 // Capacitor Preferences keeps its web data in localStorage under this prefix; the browser backend uses
@@ -41,7 +41,7 @@ async function preferencesBackend(): Promise<KeyValueBackend> {
 export async function platformStoreBackend(): Promise<KeyValueBackend> {
   try {
     // Reading `localStorage` throws where the browser keeps no site data.
-    return isNative() ? await preferencesBackend() : webStorageBackend(localStorage);
+    return PHONE_CODE && isNative() ? await preferencesBackend() : webStorageBackend(localStorage);
   } catch (error) {
     console.warn('No persistent store here; this run keeps its data in memory', error);
     return memoryBackend();

@@ -1,4 +1,4 @@
-import { isNative } from '../platform/bridge.ts';
+import { isNative, PHONE_CODE } from '../platform/bridge.ts';
 import type { SecretBackend } from './credentials.ts';
 import { browserHasSecureStorage, webCryptoSecrets } from './webSecrets.ts';
 
@@ -13,6 +13,6 @@ async function keychainSecrets(): Promise<SecretBackend> {
 const nowhere: SecretBackend = { load: async () => undefined, save: async () => {} };
 
 export function platformSecrets(): Promise<SecretBackend> {
-  if (isNative()) return keychainSecrets();
+  if (PHONE_CODE && isNative()) return keychainSecrets();
   return Promise.resolve(browserHasSecureStorage() ? webCryptoSecrets() : nowhere);
 }

@@ -62,6 +62,26 @@ test.describe('signing in', () => {
     expect(Object.values(await storedValues(page))).not.toContain('mala');
   });
 
+  test('typing and a tap on Login before the app has loaded sign in once it has', async ({ page, sim }) => {
+    let releaseApp = (): void => {};
+    const appHeld = new Promise<void>((release) => {
+      releaseApp = release;
+    });
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await openApp(page, sim);
+    await signIn(page, main.number, main.password);
+    await page.click(sel.loginBtn);
+    await expect(page.locator('html')).not.toHaveAttribute('data-app-started');
+    expect(requestsOf(sim, 'loginjson2')).toEqual([]);
+    releaseApp();
+    await expect(page.locator('#numberList')).toBeVisible();
+    expect(requestsOf(sim, 'loginjson2')).toHaveLength(1);
+    await expect(page.locator(sel.busy)).toBeHidden();
+  });
+
   test('the login request is byte-exact (the simulator masks the password in its log)', async ({ page, sim }) => {
     await openApp(page, sim);
     await signIn(page, main.number, 'dé mo&1');
