@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
 import { prerenderedLoginScreen } from './src/screens/login.ts';
@@ -43,14 +44,20 @@ export function connectSources(mode: string, urlApi: string | undefined): string
   return nativeHttpSources().join(' ');
 }
 
-/** The CSP source that allows one inline style element with exactly this text. */
-export const styleHash = (css: string): string => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+/** The CSP source that allows one inline script or style element with exactly this text. */
+export const inlineHash = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-export function contentSecurityPolicy(connectTo: string | undefined, inlineStyles: readonly string[] = []): string {
+/** The texts of the page's own script and style elements, each allowed by its hash alone. */
+export interface InlineParts {
+  readonly scripts?: readonly string[];
+  readonly styles?: readonly string[];
+}
+
+export function contentSecurityPolicy(connectTo: string | undefined, inline: InlineParts = {}): string {
   return [
     "default-src 'none'",
-    "script-src 'self'",
-    ['style-src', "'self'", ...inlineStyles.map(styleHash)].join(' '),
+    ['script-src', "'self'", ...(inline.scripts ?? []).map(inlineHash)].join(' '),
+    ['style-src', "'self'", ...(inline.styles ?? []).map(inlineHash)].join(' '),
     "img-src 'self' data:",
     `connect-src ${connectTo ?? "'self'"}`,
     "base-uri 'none'",
@@ -69,18 +76,28 @@ export const BUILD_TARGET = [
   'firefox112',
 ];
 
+/**
+ * The page's first script (plain ES5), run as the page is read: it checks the engine and holds early
+ * taps. Its comment lines stay out of the page.
+ */
+export const PAGE_START_SCRIPT = readFileSync(new URL('./src/page-start.js', import.meta.url), 'utf8').replace(
+  /^\s*\/\/.*\n/gm,
+  '',
+);
+
 // The page is built with its policy and with the login screen already in it: the first screen shows,
-// and takes typing, while the script is still loading.
+// takes typing and holds a tap while the app is still loading.
 function pagePlugin(connectTo: string): Plugin {
   return {
     name: 'app-page',
     transformIndexHtml: (page) =>
       page
-        .replace('%APP_CSP%', contentSecurityPolicy(connectTo))
+        .replace('%APP_CSP%', contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] }))
         .replace(
           '<main id="screens"></main>',
           `<main id="screens"><section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section></main>`,
-        ),
+        )
+        .replace('</body>', () => `<script>${PAGE_START_SCRIPT}</script>\n  </body>`),
   };
 }
 
@@ -126,7 +143,10 @@ function startupPlugin(connectTo: string): Plugin {
           (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
         );
         return built
-          .replace(contentSecurityPolicy(connectTo), contentSecurityPolicy(connectTo, styles))
+          .replace(
+            contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] }),
+            contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT], styles }),
+          )
           .replace('</head>', `${preloads.join('')}</head>`);
       },
     },

@@ -1,7 +1,8 @@
 // The size budgets of the built app, checked on dist/ after the build (part of `npm test`):
 //   npx tsx scripts/sizes.ts
 // "At start" is what index.html loads before any screen asks for more: its scripts, its modulepreloads
-// and stylesheets, and every module those import statically. The CSS counts the page's own styles too.
+// and stylesheets, and every module those import statically. Scripts and styles the page carries
+// itself count too.
 
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, resolve } from 'node:path';
@@ -48,12 +49,12 @@ export async function loadedAtStart(dist: string): Promise<string[]> {
   return [...seen].map((file) => relative(dist, file)).sort();
 }
 
-const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+const INLINE = { css: /<style>([\s\S]*?)<\/style>/g, js: /<script>([\s\S]*?)<\/script>/g } as const;
 
-/** Gzip bytes of the styles the page carries itself. */
-async function inlineCss(dist: string): Promise<number> {
+/** Gzip bytes of the styles or scripts the page carries itself. */
+async function inlineBytes(dist: string, kind: keyof typeof INLINE): Promise<number> {
   const page = await readFile(join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(INLINE_STYLE)].reduce(
+  return [...page.matchAll(INLINE[kind])].reduce(
     (sum, match) => sum + gzipSync(match[1] ?? '', { level: 9 }).length,
     0,
   );
@@ -64,9 +65,11 @@ export async function measure(dist: string): Promise<Sizes> {
   const sum = async (files: readonly string[]) => (await Promise.all(files.map(gzipped))).reduce((a, b) => a + b, 0);
   const startFiles = await loadedAtStart(dist);
   return {
-    startJs: await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file))),
-    allJs: await sum(all.filter((file) => extname(file) === '.js')),
-    allCss: (await sum(all.filter((file) => extname(file) === '.css'))) + (await inlineCss(dist)),
+    startJs:
+      (await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file)))) +
+      (await inlineBytes(dist, 'js')),
+    allJs: (await sum(all.filter((file) => extname(file) === '.js'))) + (await inlineBytes(dist, 'js')),
+    allCss: (await sum(all.filter((file) => extname(file) === '.css'))) + (await inlineBytes(dist, 'css')),
     startFiles,
   };
 }

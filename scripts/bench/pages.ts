@@ -7,7 +7,7 @@ export type ReadyOn = 'load' | 'loginForm';
 
 export interface ProbeConfig {
   readonly readyOn: ReadyOn;
-  /** How many entries the list and the menu must each hold for the page to count as drawn. */
+  /** How many entries the list must hold for it to count as drawn, and then the menu too. */
   readonly entries: number;
 }
 
@@ -16,7 +16,11 @@ export interface ProbeResult {
   /** The first frame that shows the login button, before or after the app's script has run. */
   readonly shown?: number;
   readonly ready?: number;
+  /** The app has started: its own handlers are in place (a tap before this was held for it). */
+  readonly started?: number;
+  /** The first frame after the list holds every line, and after the menu does too. */
   readonly drawn?: number;
+  readonly menuDrawn?: number;
   /** responseEnd of the login request's resource timing entry. */
   readonly loginResponseEnd?: number;
   /** URLs of the resources loaded by the time the page was ready. */
@@ -52,7 +56,7 @@ export function probeScript(config: ProbeConfig): string {
     ['loginBtn', 'username', 'password'].every((id) => document.getElementById(id) !== null) &&
     !document.getElementById('loginForm')?.hasAttribute('data-prerendered');
   const entries = (host) => document.querySelectorAll('#' + host + ' [id^="rondaListitem-"]').length;
-  const linesDrawn = () => entries('lineas') >= config.entries && entries('sidenav') >= config.entries;
+  const started = () => document.documentElement.hasAttribute('data-app-started');
 
   if (config.readyOn === 'load') {
     addEventListener('load', () => atNextFrame('ready'));
@@ -61,8 +65,14 @@ export function probeScript(config: ProbeConfig): string {
       requestAnimationFrame(() => (document.getElementById('loginBtn')?.checkVisibility() ? set('shown') : watchShown()));
     watchShown();
     // Visibility needs styles, so it is asked in the frame, which computes them anyway, not on every mutation.
+    // A page without the app's start-up mark (the plain page) has started once it is ready.
     let waitingFor = 'ready';
     let frameAsked = false;
+    const once = (name, condition) => {
+      if (marks[name] !== undefined || !condition()) return;
+      marks[name] = -1;
+      atNextFrame(name);
+    };
     const check = () => {
       if (waitingFor === 'ready' && !frameAsked && formThere()) {
         frameAsked = true;
@@ -71,19 +81,21 @@ export function probeScript(config: ProbeConfig): string {
           if (!document.getElementById('loginBtn')?.checkVisibility()) return;
           waitingFor = 'drawn';
           set('ready');
+          if (!document.getElementById('screens')) set('started');
         });
-      } else if (waitingFor === 'drawn' && linesDrawn()) {
-        waitingFor = '';
-        observer.disconnect();
-        atNextFrame('drawn');
       }
+      once('started', started);
+      if (waitingFor !== 'drawn') return;
+      once('drawn', () => entries('lineas') >= config.entries);
+      once('menuDrawn', () => entries('sidenav') >= config.entries);
+      if (marks.drawn !== undefined && marks.menuDrawn !== undefined) observer.disconnect();
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'style', 'data-prerendered'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'style', 'data-prerendered', 'data-app-started'] });
   }
 
   window.__bench = {
-    when: (name) => name in marks ? Promise.resolve() : new Promise((wake) => (waiters[name] ??= []).push(wake)),
+    when: (name) => marks[name] >= 0 ? Promise.resolve() : new Promise((wake) => (waiters[name] ??= []).push(wake)),
     entries: () => [entries('lineas'), entries('sidenav')],
     result: () => {
       const login = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(LOGIN_METHOD)})).at(-1);
@@ -96,38 +108,129 @@ export function probeScript(config: ProbeConfig): string {
 export const BLANK_PAGE = 'bench-blank.html';
 export const PLAIN_PAGE = 'bench-plain.html';
 const PLAIN_SCRIPT = 'bench-plain.js';
+const APP_STYLES = 'bench-app.css';
 
 const BLANK_HTML = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8" /><title>Blank</title></head><body></body></html>
 `;
 
+// The app's own styles and the same hosts, so that both pages lay out and paint the same.
 const PLAIN_HTML = `<!doctype html>
 <html lang="es">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Plain DOM</title>
+    <link rel="stylesheet" href="${APP_STYLES}" />
     <script src="${PLAIN_SCRIPT}" defer></script>
   </head>
   <body>
     <input id="username" type="tel" /> <input id="password" type="password" />
     <button id="loginBtn" type="button">Login</button>
-    <div id="lineas"></div>
-    <nav id="sidenav"></nav>
+    <div id="lineas" class="line-list"></div>
+    <nav id="sidenav" class="sidenav parked"></nav>
   </body>
 </html>
 `;
 
-// The same request as the app's, the reply unwrapped and parsed, then one button per line in the list
-// and one in the menu. The body is ISO-8859-1, like every reply of the service.
+// The same request as the app's, the reply unwrapped and parsed, then what the app draws, written by
+// hand: the list (the promotion, contract headers with their invoices link, ADSL services, lines, the
+// card lines' heading) and the menu (an accordion of contracts with their invoices button, the first
+// open, the card lines, the services and the sign-out). The body is ISO-8859-1, like every reply of the
+// service.
 const PLAIN_JS = `const field = (id) => encodeURIComponent(document.getElementById(id).value);
+const mobile = (line) => line.moviltipo === 'C' || line.moviltipo === 'P';
+
+function el(tag, className, text) {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
 
 function entry(line) {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'rondaListitem-' + encodeURIComponent(line.moviltipo === 'A' ? line.id : line.numeromovil);
-  button.textContent = line.moviltipo === 'A' ? line.descr : 'Línea ' + line.numeromovil;
+  const kind = line.moviltipo === 'C' ? 'entry-contract' : line.moviltipo === 'P' ? 'entry-prepaid' : 'entry-adsl';
+  const button = el('button', 'entry ' + kind, mobile(line) ? 'Línea ' + line.numeromovil : line.descr);
+  button.id = 'rondaListitem-' + encodeURIComponent(mobile(line) ? line.numeromovil : line.id);
   return button;
+}
+
+function invoices(opener, className, text) {
+  const button = el('button', className, text);
+  button.type = 'button';
+  button.setAttribute('data-target', 'facturaslist');
+  button.setAttribute('data-tel', encodeURIComponent(opener.numeromovil));
+  return button;
+}
+
+function promotion(text) {
+  const button = el('button', 'entry entry-promotion', text);
+  button.type = 'button';
+  button.append(el('span', 'arrow'));
+  return button;
+}
+
+function section(header, open) {
+  const part = el('section', 'accordion-section');
+  const heading = el('h3', 'accordion-heading');
+  const button = el('button', 'accordion-header' + (open ? ' open' : ''));
+  button.type = 'button';
+  button.setAttribute('aria-expanded', String(open));
+  const caret = el('span', 'caret', open ? '▾' : '▸');
+  caret.setAttribute('aria-hidden', 'true');
+  button.append(caret, header);
+  heading.append(button);
+  const body = el('div', 'accordion-body');
+  body.hidden = !open;
+  part.append(heading, body);
+  return { part, body };
+}
+
+function draw(elements, user) {
+  const own = elements.findLast((line) => encodeURIComponent(line.numeromovil) === user);
+  const withInvoices = 'CA'.includes(own ? own.id : '');
+  const adsl = new Map();
+  for (const line of elements) if (!mobile(line)) adsl.set(line.numerocontacto, [...(adsl.get(line.numerocontacto) || []), line]);
+  const list = [promotion('Suma todo y paga menos'), el('h2', 'list-heading', 'Contratos')];
+  const accordion = el('div', 'accordion');
+  accordion.id = 'accordion';
+  const sections = [];
+  const cardEntries = [];
+  let last;
+  let cardHeading = false;
+  for (const line of elements) {
+    if (!mobile(line)) continue;
+    if (line.numerocontacto !== '' && line.numerocontacto !== last) {
+      last = line.numerocontacto;
+      const header = el('div', 'contract-header');
+      header.append(el('span', '', last));
+      if (withInvoices) header.append(' ', invoices(line, 'invoices-link', 'Ver facturas'));
+      const services = adsl.get(last) || [];
+      list.push(header, ...services.map(entry));
+      const made = section(last, sections.length === 0);
+      made.body.append(...services.map(entry));
+      made.opener = line;
+      sections.push(made);
+      accordion.append(made.part);
+    }
+    if (line.numerocontacto === '' && !cardHeading) {
+      cardHeading = true;
+      list.push(el('h2', 'list-heading', 'OTRAS LÍNEAS DE TARJETA'));
+    }
+    list.push(entry(line));
+    const inSection = line.numerocontacto === '' ? undefined : sections.at(-1);
+    (inSection ? inSection.body.append(entry(line)) : cardEntries.push(entry(line)));
+  }
+  if (withInvoices) {
+    sections.forEach((made, index) =>
+      made.body.append(invoices(made.opener, 'btn btn-green btn-full', index === 0 ? 'Ver facturas' : 'Ver factura')));
+  }
+  const menu = el('div', 'menu-content');
+  menu.append(el('h2', 'menu-heading', 'Contratos'), accordion);
+  if (cardEntries.length > 0) menu.append(el('h2', 'menu-heading', 'OTRAS LÍNEAS DE TARJETA'), ...cardEntries);
+  menu.append(el('h2', 'menu-heading', 'Mis servicios'), promotion('Suma Todo y Paga Menos'), el('button', 'sign-out', 'Cerrar Sesión'));
+  document.getElementById('lineas').replaceChildren(...list);
+  document.getElementById('sidenav').replaceChildren(menu);
 }
 
 document.getElementById('loginBtn').addEventListener('click', async () => {
@@ -136,14 +239,23 @@ document.getElementById('loginBtn').addEventListener('click', async () => {
   const reply = await fetch(url);
   const script = new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer());
   const { elements } = JSON.parse(script.slice('cargalogin('.length, script.lastIndexOf(')')));
-  document.getElementById('lineas').replaceChildren(...elements.map(entry));
-  document.getElementById('sidenav').replaceChildren(...elements.map(entry));
+  draw(elements, field('username'));
 });
 `;
 
-/** The reference pages, by file name, to be served next to the built app. */
-export const REFERENCE_FILES: Readonly<Record<string, string>> = {
-  [BLANK_PAGE]: BLANK_HTML,
-  [PLAIN_PAGE]: PLAIN_HTML,
-  [PLAIN_SCRIPT]: PLAIN_JS,
-};
+/** The reference pages, by file name, to be served next to the built app; `appCss` is the app's styles. */
+export function referenceFiles(appCss: string): Readonly<Record<string, string>> {
+  return { [BLANK_PAGE]: BLANK_HTML, [PLAIN_PAGE]: PLAIN_HTML, [PLAIN_SCRIPT]: PLAIN_JS, [APP_STYLES]: appCss };
+}
+
+const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
+
+/** Every style of the built app: those its page carries and its stylesheets. */
+export async function appStyles(dist: string): Promise<string> {
+  const { readdir, readFile } = await import('node:fs/promises');
+  const { join } = await import('node:path');
+  const page = await readFile(join(dist, 'index.html'), 'utf8');
+  const files = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.css'));
+  const sheets = await Promise.all(files.map((name) => readFile(join(dist, 'assets', name), 'utf8')));
+  return [...[...page.matchAll(INLINE_STYLE)].map((match) => match[1] ?? ''), ...sheets].join('\n');
+}

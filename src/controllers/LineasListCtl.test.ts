@@ -26,6 +26,8 @@ async function showLines(elements: unknown[], user = '600000001') {
     store: { [CONSTANT.Usuario]: user, [CONSTANT.MOVILES]: JSON.stringify({ elements }) },
   });
   t.app.nav.show('numberList', 'slideup');
+  // The menu is drawn once the list has painted.
+  await t.settle();
   return t;
 }
 
@@ -43,6 +45,7 @@ describe('the lines list', () => {
     t.app.store.write(CONSTANT.MOVILES, JSON.stringify({ elements: ACCOUNT.slice(0, 2) }));
     t.app.nav.show('numberList', 'slideup');
     expect(byId('rondaListitem-600000001')).not.toBe(first);
+    await t.settle();
     expect(document.getElementById('rondaListitem-600000003')).toBeNull();
     expect(menu().querySelector('#rondaListitem-600000003')).toBeNull();
   });
@@ -142,6 +145,19 @@ describe('the lines list', () => {
 });
 
 describe('the side menu', () => {
+  test('is drawn after the frame that shows the list, or at once when it opens before that', async () => {
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600000001', [CONSTANT.MOVILES]: JSON.stringify({ elements: ACCOUNT }) },
+    });
+    t.app.nav.show('numberList', 'slideup');
+    expect(list().querySelector('#rondaListitem-600000003')).not.toBeNull();
+    expect(menu().querySelector('#rondaListitem-600000003')).toBeNull();
+    t.app.menu.open();
+    expect(menu().querySelector('#rondaListitem-600000003')).not.toBeNull();
+    await t.settle();
+    expect(menu().querySelectorAll('#rondaListitem-600000003')).toHaveLength(1);
+  });
+
   test('holds every contract in the accordion in walk order, card lines after it, and its own entries', async () => {
     const t = await showLines(ACCOUNT);
     const sections = [...byId('accordion').querySelectorAll('.accordion-section')];

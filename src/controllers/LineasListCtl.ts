@@ -169,13 +169,20 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
   return { sections, cardEntries };
 }
 
-/** Enables the side menu, stores each line's permission profile and draws the menu anew. */
+/**
+ * Enables the side menu, stores each line's permission profile and has the menu drawn anew (after the
+ * frame that shows the list).
+ */
 function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
+  app.menu.setContent(() => menuTemplate(app, drawing));
+}
+
+function menuTemplate(app: App, drawing: Drawing): TemplateResult {
   const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
   const hasCardLines = cardEntries.childNodes.length > 0;
-  app.menu.setContent(html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
+  return html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
     <h2 class="menu-heading">Contratos</h2>
     ${createAccordion('accordion', sections)}
     ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
@@ -184,7 +191,7 @@ function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): 
     <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
       ${icon('signOut', 'entry-icon')}Cerrar Sesión
     </button>
-  </div>`);
+  </div>`;
 }
 
 /** The stored login reply's line records, or undefined when none is stored or it cannot be read. */

@@ -12,3 +12,9 @@ export function afterNextPaint(task: () => void, fallbackMs = 100): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, fallbackMs);
 }
+
+/** Runs `task` at once when the page has painted already, else once it has. */
+export function afterFirstPaint(task: () => void): void {
+  if (globalThis.performance?.getEntriesByType?.('paint').length) task();
+  else afterNextPaint(task);
+}

@@ -1,5 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { keepTabWithin } from './focus.ts';
+import { afterNextPaint } from './schedule.ts';
 
 export interface SideMenu {
   open(): void;
@@ -7,7 +8,11 @@ export interface SideMenu {
   toggle(): void;
   enable(): void;
   disable(): void;
-  setContent(content: TemplateResult): void;
+  /**
+   * Draws the content once the next frame has painted, or at once when the menu opens before that: out
+   * of sight, a menu of hundreds of lines need not hold up the screen that is shown.
+   */
+  setContent(draw: () => TemplateResult): void;
   readonly isOpen: boolean;
 }
 
@@ -19,9 +24,17 @@ const SLIDE_MS = 300;
 export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covered: HTMLElement): SideMenu {
   let enabled = true;
   let opener: Element | null = null;
+  let pendingDraw: (() => TemplateResult) | undefined;
+
+  const drawPending = (): void => {
+    const draw = pendingDraw;
+    pendingDraw = undefined;
+    if (draw) render(draw(), panel);
+  };
 
   function setOpen(open: boolean): void {
     if (open === panel.classList.contains('open')) return;
+    if (open) drawPending();
     const focusWasInside = panel.contains(document.activeElement);
     if (open) panel.classList.remove('parked');
     panel.classList.toggle('open', open);
@@ -60,7 +73,10 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covere
       enabled = false;
       setOpen(false);
     },
-    setContent: (content) => render(content, panel),
+    setContent(draw) {
+      pendingDraw = draw;
+      afterNextPaint(drawPending);
+    },
     get isOpen() {
       return panel.classList.contains('open');
     },

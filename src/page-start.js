@@ -1,8 +1,8 @@
-// The page's first script, in plain ES5 so that it runs where the app cannot: there it says so instead
-// of a login that does nothing. Elsewhere it makes the login screen the page was built with answer taps
-// before the app has started: the first tap on a button or link is held (nothing may act on it half-way;
-// a link would change the address under the app about to start), and the app makes it again once it is
-// in place.
+// The page's first script, put into the page by the build and run as the page is read. In plain ES5,
+// so that it runs where the app cannot: there it says so instead of a login that does nothing.
+// Elsewhere it makes the login screen the page was built with answer taps before the app has started:
+// the first tap on a button or link is held (nothing may act on it half-way; a link would change the
+// address under the app about to start), and the app makes it again once it is in place.
 // biome-ignore lint/complexity/useArrowFunction: an engine without arrow functions must run it too
 (function () {
   var proto = Array.prototype;
