@@ -22,8 +22,10 @@ function cutOff(page: Page): Promise<string[]> {
     if (page.scrollWidth > page.clientWidth) found.push(`the page scrolls sideways: ${page.scrollWidth}px`);
     const name = (el: Element): string =>
       `${el.tagName.toLowerCase()}#${el.id}.${Array.from(el.classList).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
-    // A closed side menu waits off the window's edge, out of sight; it is drawn only when open.
+    // A closed side menu waits off the window's edge, out of sight; it is drawn only when open. A screen
+    // out of sight keeps its last layout undrawn, until it shows again.
     const shown = (el: Element): boolean =>
+      el.checkVisibility() &&
       el.getClientRects().length > 0 &&
       !el.closest('#sidenav:not(.open)') &&
       getComputedStyle(el).visibility !== 'hidden';
