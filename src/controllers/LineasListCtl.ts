@@ -1,9 +1,9 @@
 import '../screens/numberList.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS, logout, profileKey } from '../commonUtil.ts';
 import { createAccordion } from '../platform/accordion.ts';
-import { icon } from '../screens/icons.ts';
+import { icon, iconElement } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
 import { encodeComponent } from '../service/framing.ts';
@@ -87,26 +87,32 @@ function followEntry(app: App, event: Event): void {
   const id = tapped.id.slice(ENTRY_ID.length);
   const lineScreen = Object.entries(LINE_SCREENS).find(([kind]) => tapped.classList.contains(kind))?.[1];
   // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
-  if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
+  if (tapped.classList.contains('entry-promotion')) llamadaSumaTodoPagaMenos(app, SCREEN.sumaTodoPagaMenos);
+  else if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
   else if (lineScreen) llamada(app, id, lineScreen);
   else if (tapped.classList.contains('entry-adsl')) app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
 }
 
-function invoicesButton(opener: LineRecord, className: string, text: string): HTMLButtonElement {
+/** A button to the invoices of the contract whose first line is `tel` (encoded). */
+function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
   button.textContent = text;
   button.setAttribute('data-target', SCREEN.facturaslist);
-  button.setAttribute('data-tel', encodedNumber(opener));
+  button.setAttribute('data-tel', tel);
   return button;
 }
 
-function promotionEntry(app: App, text: string): TemplateResult {
-  return html`<button type="button" class="entry entry-promotion"
-    @click=${() => llamadaSumaTodoPagaMenos(app, SCREEN.sumaTodoPagaMenos)}>
-    ${icon('promo', 'entry-icon')}${text}<span class="arrow" aria-hidden="true"></span>
-  </button>`;
+function promotionEntry(text: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'entry entry-promotion';
+  const arrow = document.createElement('span');
+  arrow.className = 'arrow';
+  arrow.setAttribute('aria-hidden', 'true');
+  button.append(iconElement('promo', 'entry-icon'), text, arrow);
+  return button;
 }
 
 function heading(text: string): HTMLElement {
@@ -116,13 +122,21 @@ function heading(text: string): HTMLElement {
   return element;
 }
 
+// A contract header, with or without its invoices link, is a copy of one built once.
+const headerPrototypes = new Map<boolean, HTMLElement>();
+
 function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
-  const header = document.createElement('div');
-  header.className = 'contract-header';
-  const number = document.createElement('span');
-  number.textContent = item.contract;
-  header.append(number);
-  if (invoices) header.append(' ', invoicesButton(item.opener, 'invoices-link', 'Ver facturas'));
+  let prototype = headerPrototypes.get(invoices);
+  if (!prototype) {
+    prototype = document.createElement('div');
+    prototype.className = 'contract-header';
+    prototype.append(document.createElement('span'));
+    if (invoices) prototype.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
+    headerPrototypes.set(invoices, prototype);
+  }
+  const header = prototype.cloneNode(true) as HTMLElement;
+  if (header.firstChild) header.firstChild.textContent = item.contract;
+  if (invoices) header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
   return header;
 }
 
@@ -137,12 +151,6 @@ function listEntries(items: readonly WalkItem[], invoices: boolean, entries: Ent
     else fragment.append(entries.forList(item.line));
   }
   return fragment;
-}
-
-function listTemplate(app: App, items: readonly WalkItem[], invoices: boolean, entries: Entries): TemplateResult {
-  return html`${promotionEntry(app, 'Suma todo y paga menos')}
-    <h2 class="list-heading">Contratos</h2>
-    ${listEntries(items, invoices, entries)}`;
 }
 
 // Every contract section stays inside the accordion, in the walk's order, even one listed after a
@@ -163,7 +171,7 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
   if (invoices) {
     for (const [index, section] of sections.entries()) {
       const text = index === 0 ? 'Ver facturas' : 'Ver factura';
-      section.body.append(invoicesButton(section.opener, 'btn btn-green btn-full', text));
+      section.body.append(invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text));
     }
   }
   return { sections, cardEntries };
@@ -187,7 +195,7 @@ function menuTemplate(app: App, drawing: Drawing): TemplateResult {
     ${createAccordion('accordion', sections)}
     ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
     <h2 class="menu-heading">Mis servicios</h2>
-    ${promotionEntry(app, 'Suma Todo y Paga Menos')}
+    ${promotionEntry('Suma Todo y Paga Menos')}
     <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
       ${icon('signOut', 'entry-icon')}Cerrar Sesión
     </button>
@@ -242,7 +250,11 @@ export class LineasListCtl implements Controller {
     if (!list) return;
     document.getElementById(NUMBER_LIST_IDS.welcome)?.remove();
     list.onclick = (event) => followEntry(this.app, event);
-    render(listTemplate(this.app, drawing.items, drawing.invoices, drawing.entries), list);
+    list.replaceChildren(
+      promotionEntry('Suma todo y paga menos'),
+      heading('Contratos'),
+      listEntries(drawing.items, drawing.invoices, drawing.entries),
+    );
   }
 }
 

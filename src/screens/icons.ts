@@ -1,4 +1,4 @@
-import { svg, type TemplateResult } from 'lit-html';
+import { render, svg, type TemplateResult } from 'lit-html';
 
 // Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
 
@@ -37,4 +37,19 @@ export function icon(name: IconName, className: string, label?: string): Templat
   return label
     ? svg`<svg class=${className} viewBox=${viewBox} role="img" aria-label=${label}>${ICON[name]}</svg>`
     : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${ICON[name]}</svg>`;
+}
+
+const drawnIcons = new Map<string, Element>();
+
+/** The icon as an element of its own, for what is built without a template: a copy of one drawn once. */
+export function iconElement(name: IconName, className: string): Element {
+  const key = `${name} ${className}`;
+  let drawn = drawnIcons.get(key);
+  if (!drawn) {
+    const holder = document.createElement('div');
+    render(icon(name, className), holder);
+    drawn = holder.firstElementChild ?? holder;
+    drawnIcons.set(key, drawn);
+  }
+  return drawn.cloneNode(true) as Element;
 }
