@@ -5,6 +5,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
+import { APP_STYLES } from './pages.ts';
 
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
 const BONOS = 100;
@@ -42,18 +43,14 @@ const PROBE = `(() => {
   };
 })();`;
 
+// The app's own styles (written next to the reference pages), so that both pages lay out and paint alike.
 const BONOS_HTML = `<!doctype html>
 <html lang="es">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Plain DOM bonos</title>
-    <style>
-      .bono-combined, .bono-container { display: flex; align-items: center; gap: 0.6rem; min-height: 3rem; }
-      .chart-mini { flex: none; width: 50px; height: 50px; }
-      .bono-link { display: flex; flex: 1; flex-direction: column; border: 0; background: none; font: inherit; text-align: left; }
-      .bono-name { font-weight: 700; text-transform: uppercase; }
-    </style>
+    <link rel="stylesheet" href="${APP_STYLES}" />
     <script src="${BONOS_SCRIPT}" defer></script>
   </head>
   <body>

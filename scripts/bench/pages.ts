@@ -23,7 +23,7 @@ export interface ProbeResult {
   readonly menuDrawn?: number;
   /** responseEnd of the login request's resource timing entry. */
   readonly loginResponseEnd?: number;
-  /** URLs of the resources loaded by the time the page was ready. */
+  /** URLs of the resources loaded by the time the app had started. */
   readonly loadedAtReady: readonly string[];
   /** [startTime, duration] of each main-thread task longer than 50 ms. */
   readonly longTasks: readonly (readonly [number, number])[];
@@ -42,7 +42,7 @@ export function probeScript(config: ProbeConfig): string {
   let loadedAtReady = [];
   const set = (name) => {
     marks[name] = performance.now();
-    if (name === 'ready') loadedAtReady = performance.getEntriesByType('resource').map((entry) => entry.name);
+    if (name === 'started') loadedAtReady = performance.getEntriesByType('resource').map((entry) => entry.name);
     for (const wake of waiters[name] ?? []) wake();
   };
   const atNextFrame = (name) => requestAnimationFrame(() => set(name));
@@ -108,7 +108,7 @@ export function probeScript(config: ProbeConfig): string {
 export const BLANK_PAGE = 'bench-blank.html';
 export const PLAIN_PAGE = 'bench-plain.html';
 const PLAIN_SCRIPT = 'bench-plain.js';
-const APP_STYLES = 'bench-app.css';
+export const APP_STYLES = 'bench-app.css';
 
 const BLANK_HTML = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8" /><title>Blank</title></head><body></body></html>

@@ -93,7 +93,7 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await profiled(cdp, 'cold start to the usable login screen', async () => {
       await page.goto(sim.url);
-      await page.waitForSelector('#loginForm:not([data-prerendered])');
+      await page.waitForSelector('html[data-app-started]');
       await page.waitForLoadState('networkidle');
     });
     await profiled(cdp, 'sign-in to the drawn 300-line list and menu', () => signIn(page));
