@@ -65,7 +65,9 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     shownScreen = screen;
     current = address;
     for (const listener of listeners) listener(id, address);
-    globalThis.scrollTo?.(0, back ? (scrollOf.get(address) ?? 0) : 0);
+    // Asked only when it moves: a scroll makes the browser lay the new screen out there and then.
+    const top = back ? (scrollOf.get(address) ?? 0) : 0;
+    if ((globalThis.scrollY ?? 0) !== top) globalThis.scrollTo?.(0, top);
   }
 
   return {
