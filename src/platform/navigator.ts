@@ -21,8 +21,10 @@ export function addressParameter(address: string): string | undefined {
   return parts.length > 1 ? parts.at(-1) : undefined;
 }
 
+// A slide-up starts one window height down, not one screen height: a list thousands of pixels long
+// would otherwise stay out of sight for most of the slide.
 const ENTRY_ANIMATIONS: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
-  slideup: [{ transform: 'translateY(100%)' }, { transform: 'none' }],
+  slideup: [{ transform: 'translateY(100vh)' }, { transform: 'none' }],
   default: [{ opacity: 0 }, { opacity: 1 }],
 };
 
