@@ -142,11 +142,10 @@ function startupPlugin(connectTo: string): Plugin {
         const preloads = startupModules(chunk, bundle).map(
           (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
         );
+        const policy = contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] });
+        if (!built.includes(policy)) throw new Error('The page lacks its policy, to which the styles are added');
         return built
-          .replace(
-            contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] }),
-            contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT], styles }),
-          )
+          .replace(policy, contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT], styles }))
           .replace('</head>', `${preloads.join('')}</head>`);
       },
     },

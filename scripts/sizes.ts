@@ -51,13 +51,16 @@ export async function loadedAtStart(dist: string): Promise<string[]> {
 
 const INLINE = { css: /<style>([\s\S]*?)<\/style>/g, js: /<script>([\s\S]*?)<\/script>/g } as const;
 
+/** The texts of the styles or scripts the page carries itself. */
+export async function pageInline(dist: string, kind: keyof typeof INLINE): Promise<string[]> {
+  const page = await readFile(join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(INLINE[kind])].map((match) => match[1] ?? '');
+}
+
 /** Gzip bytes of the styles or scripts the page carries itself. */
 async function inlineBytes(dist: string, kind: keyof typeof INLINE): Promise<number> {
-  const page = await readFile(join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(INLINE[kind])].reduce(
-    (sum, match) => sum + gzipSync(match[1] ?? '', { level: 9 }).length,
-    0,
-  );
+  const texts = await pageInline(dist, kind);
+  return texts.reduce((sum, text) => sum + gzipSync(text, { level: 9 }).length, 0);
 }
 
 export async function measure(dist: string): Promise<Sizes> {

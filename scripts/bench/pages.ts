@@ -2,6 +2,10 @@
 // These are plain JavaScript sources, not functions: tsx would wrap a serialised function in helpers
 // that do not exist in the page.
 
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pageInline } from '../sizes.ts';
+
 /** When a page counts as usable: after `load` (the blank page), or once its login form shows. */
 export type ReadyOn = 'load' | 'loginForm';
 
@@ -248,14 +252,9 @@ export function referenceFiles(appCss: string): Readonly<Record<string, string>>
   return { [BLANK_PAGE]: BLANK_HTML, [PLAIN_PAGE]: PLAIN_HTML, [PLAIN_SCRIPT]: PLAIN_JS, [APP_STYLES]: appCss };
 }
 
-const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
-
 /** Every style of the built app: those its page carries and its stylesheets. */
 export async function appStyles(dist: string): Promise<string> {
-  const { readdir, readFile } = await import('node:fs/promises');
-  const { join } = await import('node:path');
-  const page = await readFile(join(dist, 'index.html'), 'utf8');
   const files = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.css'));
   const sheets = await Promise.all(files.map((name) => readFile(join(dist, 'assets', name), 'utf8')));
-  return [...[...page.matchAll(INLINE_STYLE)].map((match) => match[1] ?? ''), ...sheets].join('\n');
+  return [...(await pageInline(dist, 'css')), ...sheets].join('\n');
 }

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS, logout, profileKey } from '../commonUtil.ts';
 import { createAccordion } from '../platform/accordion.ts';
+import { copyOf } from '../platform/copies.ts';
 import { icon, iconElement } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
@@ -39,17 +40,12 @@ const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
   'entry-prepaid': SCREEN.numberdescripprepago,
 };
 
-// One prototype per kind of entry, cloned: cheaper than building each entry up from a bare element.
-const entryPrototypes = new Map<string, HTMLButtonElement>();
-
 function entry(id: string, kind: string, text: string): HTMLButtonElement {
-  let prototype = entryPrototypes.get(kind);
-  if (!prototype) {
-    prototype = document.createElement('button');
-    prototype.className = `entry ${kind}`;
-    entryPrototypes.set(kind, prototype);
-  }
-  const button = prototype.cloneNode() as HTMLButtonElement;
+  const button = copyOf(`entry ${kind}`, () => {
+    const model = document.createElement('button');
+    model.className = `entry ${kind}`;
+    return model;
+  });
   button.id = ENTRY_ID + id;
   button.textContent = text;
   return button;
@@ -122,19 +118,14 @@ function heading(text: string): HTMLElement {
   return element;
 }
 
-// A contract header, with or without its invoices link, is a copy of one built once.
-const headerPrototypes = new Map<boolean, HTMLElement>();
-
 function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
-  let prototype = headerPrototypes.get(invoices);
-  if (!prototype) {
-    prototype = document.createElement('div');
-    prototype.className = 'contract-header';
-    prototype.append(document.createElement('span'));
-    if (invoices) prototype.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
-    headerPrototypes.set(invoices, prototype);
-  }
-  const header = prototype.cloneNode(true) as HTMLElement;
+  const header = copyOf(`contract-header ${invoices}`, () => {
+    const model = document.createElement('div');
+    model.className = 'contract-header';
+    model.append(document.createElement('span'));
+    if (invoices) model.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
+    return model;
+  });
   if (header.firstChild) header.firstChild.textContent = item.contract;
   if (invoices) header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
   return header;

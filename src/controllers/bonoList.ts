@@ -1,5 +1,6 @@
 import type { App, HandlerGroup } from '../appContext.ts';
 import { KEYS, storedCredentials } from '../commonUtil.ts';
+import { copyOf } from '../platform/copies.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
@@ -106,25 +107,21 @@ function combinedEntry({ name, selection }: CombinedEntry): HTMLElement {
 
 // An ordinary entry is copied from one built once: a list of a hundred draws in a fraction of the time
 // that building each element anew takes.
-let ordinaryModel: HTMLElement | undefined;
-
 function ordinaryShape(): HTMLElement {
-  if (!ordinaryModel) {
-    ordinaryModel = element('div', 'bono-container');
-    const chart = element('div', 'chart-mini');
-    pintarChart(chart, 0, 0, '');
-    const data = element('button', 'bono-link chart-mini-data');
-    data.type = 'button';
-    const amounts = element('span', 'bono-amounts');
-    amounts.append(element('b', ''), ' / ', element('small', ''));
-    data.append(element('span', 'bono-name'), amounts, element('b', 'bono-percent'));
-    ordinaryModel.append(chart, data, chevron());
-  }
-  return ordinaryModel.cloneNode(true) as HTMLElement;
+  const model = element('div', 'bono-container');
+  const chart = element('div', 'chart-mini');
+  pintarChart(chart, 0, 0, '');
+  const data = element('button', 'bono-link chart-mini-data');
+  data.type = 'button';
+  const amounts = element('span', 'bono-amounts');
+  amounts.append(element('b', ''), ' / ', element('small', ''));
+  data.append(element('span', 'bono-name'), amounts, element('b', 'bono-percent'));
+  model.append(chart, data, chevron());
+  return model;
 }
 
 function ordinaryEntry(bono: OrdinaryEntry): HTMLElement {
-  const entry = ordinaryShape();
+  const entry = copyOf('bono-entry', ordinaryShape);
   const [chart, data] = entry.children as unknown as [HTMLElement, HTMLButtonElement];
   chart.id = `chart${bono.id}`;
   pintarChart(chart, bono.pie.disponible, bono.pie.consumido, `${bono.percent} consumido`);

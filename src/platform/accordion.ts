@@ -2,16 +2,15 @@
 // closes the open one, tapping the open header leaves it open. Built as plain elements, since a menu
 // may hold many sections, and a tap changes only the two sections concerned.
 
+import { copyOf } from './copies.ts';
+
 export interface AccordionSection {
   readonly header: string;
   readonly body: Node;
 }
 
 // Sections are copies of one closed section: a menu may hold many.
-let closedSection: HTMLElement | undefined;
-
-function sectionPrototype(): HTMLElement {
-  if (closedSection) return closedSection;
+function closedSection(): HTMLElement {
   const section = document.createElement('section');
   section.className = 'accordion-section';
   const heading = document.createElement('h3');
@@ -30,12 +29,11 @@ function sectionPrototype(): HTMLElement {
   content.className = 'accordion-body';
   content.hidden = true;
   section.append(heading, content);
-  closedSection = section;
   return section;
 }
 
 function sectionElement({ header, body }: AccordionSection): HTMLElement {
-  const section = sectionPrototype().cloneNode(true) as HTMLElement;
+  const section = copyOf('accordion-section', closedSection);
   section.firstElementChild?.firstElementChild?.append(header);
   section.lastElementChild?.append(body);
   return section;

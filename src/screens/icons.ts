@@ -1,4 +1,5 @@
 import { render, svg, type TemplateResult } from 'lit-html';
+import { copyOf } from '../platform/copies.ts';
 
 // Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
 
@@ -39,17 +40,11 @@ export function icon(name: IconName, className: string, label?: string): Templat
     : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${ICON[name]}</svg>`;
 }
 
-const drawnIcons = new Map<string, Element>();
-
 /** The icon as an element of its own, for what is built without a template: a copy of one drawn once. */
 export function iconElement(name: IconName, className: string): Element {
-  const key = `${name} ${className}`;
-  let drawn = drawnIcons.get(key);
-  if (!drawn) {
+  return copyOf(`icon ${name} ${className}`, () => {
     const holder = document.createElement('div');
     render(icon(name, className), holder);
-    drawn = holder.firstElementChild ?? holder;
-    drawnIcons.set(key, drawn);
-  }
-  return drawn.cloneNode(true) as Element;
+    return holder.firstElementChild ?? holder;
+  });
 }
