@@ -1,12 +1,24 @@
-import type { Simulator } from '../../simulator/server.ts';
+import type { Page } from '@playwright/test';
 import { axeScan, DEMO_LOGINS, expect, openLine, sel, storedValue, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 
-/** The service methods asked for since the line was opened, in order, with the permission kind asked. */
-const methodsAsked = (sim: Simulator) =>
-  sim
-    .requests()
+/**
+ * Records the service requests the page sends, in the order it sends them: concurrent requests may reach
+ * the simulator in another order.
+ */
+function sentByPage(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/geomv/')) sent.push(request.url());
+  });
+  return sent;
+}
+
+/** The service methods asked for since the sign-in, in order, with the permission kind asked. */
+const methodsAsked = (sent: readonly string[]) =>
+  sent
+    .slice(sent.findLastIndex((target) => target.includes('method=loginjson2')) + 1)
     .filter((target) => !target.includes('bonoscontratables'))
     .map((target) => {
       const method = /method=(\w+)/.exec(target)?.[1] ?? `tipotarifa ${/tipo=(\d)/.exec(target)?.[1]}`;
@@ -19,13 +31,14 @@ const OPENING = ['lineajson', 'bonosjsonnew', 'checkPermisoJson PLANES', 'checkP
 
 test.describe('the contract line screen', () => {
   test('shows the line with its consumption and tariff name, after its requests in order', async ({ page, sim }) => {
+    const sent = sentByPage(page);
     await openLine(page, sim, main.number);
     const screen = page.locator('#numberdescripcontrato');
     await expect(screen.locator('.title')).toHaveText(`Línea ${main.number}`);
     await expect(page.locator('#Consumo')).toHaveValue('23,47€');
     await expect(page.locator('#plan')).toHaveValue('Tarifa Conecta 5 GB');
     await expect(page.locator(sel.busy)).toBeHidden();
-    expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 0']);
+    expect(methodsAsked(sent)).toEqual([...OPENING, 'tipotarifa 0']);
     expect(sim.requests().find((t) => t.includes('tipoPerfil=PLANES'))).toContain(
       'tipo=C&tipoPerfil=PLANES&idElement=%5B%22cambiarTarifaC%22%2C%22botonera-bono-contrato%22%5D&',
     );
@@ -105,13 +118,14 @@ test.describe('the prepaid line screen', () => {
     page,
     sim,
   }) => {
+    const sent = sentByPage(page);
     await openLine(page, sim, '634567890');
     await expect(page.locator('#numberdescripprepago .title')).toHaveText('Línea Prepago 634567890');
     const values = ['#Saldo', '#valide', '#Saldopro', '#fechacad2', '#plan2', '#Estado2'];
     const shown = ['12,50€', '15/08/2025', '0,00€', '30/06/2025', 'Tarjeta Básica', 'ACTIVA'];
     for (const [i, id] of values.entries()) await expect(page.locator(id)).toHaveValue(shown[i] ?? '');
     await expect(page.locator(sel.busy)).toBeHidden();
-    expect(methodsAsked(sim)).toEqual([...OPENING, 'tipotarifa 1']);
+    expect(methodsAsked(sent)).toEqual([...OPENING, 'tipotarifa 1']);
     expect(sim.requests().find((t) => t.includes('bonosjsonnew'))).toContain('&tipo=prepago&cont=bnspre&');
     await page.click('#RecargaBtnPre');
     await expect(page.locator('#recarga')).toBeVisible();
