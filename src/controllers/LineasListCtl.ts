@@ -8,7 +8,7 @@ import { icon, iconElement } from '../screens/icons.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from '../screens/numberList.ts';
 import { encodeComponent } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { asRecord } from '../service/reply.ts';
 import {
   encodedNumber,
   invoicesOffered,
@@ -18,6 +18,7 @@ import {
   type WalkItem,
   walkLines,
 } from './linesWalk.ts';
+import { storedLoginReply } from './loginReply.ts';
 
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
 
@@ -195,12 +196,8 @@ function menuTemplate(app: App, drawing: Drawing): TemplateResult {
 
 /** The stored login reply's line records, or undefined when none is stored or it cannot be read. */
 function storedLines(app: App): LineRecord[] | undefined {
-  try {
-    const elements = asRecord(JSON.parse(app.store.read(CONSTANT.MOVILES) ?? '') as Json)?.elements;
-    return Array.isArray(elements) ? lineRecords(elements) : undefined;
-  } catch {
-    return undefined;
-  }
+  const elements = asRecord(storedLoginReply(app) ?? null)?.elements;
+  return Array.isArray(elements) ? lineRecords(elements) : undefined;
 }
 
 /** What the list and the menu are drawn from: the walk, whether invoices are offered, the entries. */

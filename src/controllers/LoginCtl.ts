@@ -5,6 +5,7 @@ import { SCREEN } from '../screens/ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from '../screens/login.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { catalogueHandlers, refreshCatalogues } from './BonosListCtl.ts';
+import { storeLoginReply } from './loginReply.ts';
 
 function showLoginError(text: string | undefined): void {
   const layer = document.getElementById(LOGIN_IDS.error);
@@ -108,7 +109,7 @@ export function cargalogin(app: App, reply: Json): void {
   const record = asRecord(reply);
   if (!Array.isArray(record?.elements)) return;
   showLoginError(undefined);
-  app.store.write(CONSTANT.MOVILES, JSON.stringify(record));
+  storeLoginReply(app, record);
   app.nav.show(SCREEN.numberList, 'slideup');
   app.nav.clearHistory();
 }

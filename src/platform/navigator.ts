@@ -45,6 +45,16 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
   let shownScreen: HTMLElement | null = null;
   // Screens share the page's scroll: a new screen starts at its top, a step back returns where it was.
   const scrollOf = new Map<string, number>();
+  // Followed, not asked: reading the page's scroll makes the browser lay out there and then, in the
+  // middle of a screen change.
+  let scrolledTo = globalThis.scrollY ?? 0;
+  globalThis.addEventListener?.(
+    'scroll',
+    () => {
+      scrolledTo = globalThis.scrollY;
+    },
+    { passive: true },
+  );
 
   function display(address: string, transition: Transition, back = false): void {
     const id = screenIdOf(address);
@@ -52,7 +62,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     if (!screen) throw new Error(`No screen ${id}`);
     prepare(screen);
     if (shownScreen && shownScreen !== screen) {
-      scrollOf.set(current, globalThis.scrollY ?? 0);
+      scrollOf.set(current, scrolledTo);
       shownScreen.hidden = true;
     }
     moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
@@ -67,9 +77,12 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     shownScreen = screen;
     current = address;
     for (const listener of listeners) listener(id, address);
-    // Asked only when it moves: a scroll makes the browser lay the new screen out there and then.
+    // Only when it moves: a scroll makes the browser lay the new screen out there and then.
     const top = back ? (scrollOf.get(address) ?? 0) : 0;
-    if ((globalThis.scrollY ?? 0) !== top) globalThis.scrollTo?.(0, top);
+    if (scrolledTo !== top) {
+      globalThis.scrollTo?.(0, top);
+      scrolledTo = top;
+    }
   }
 
   return {

@@ -1,4 +1,5 @@
 import { CONSTANT } from '../commonUtil.ts';
+import { afterNextPaint } from '../platform/schedule.ts';
 
 // The password lives apart from the plain store, in the platform's protected storage. Requests need it
 // synchronously, so it is read once and then kept in memory while the app runs. Reading it may take a
@@ -7,6 +8,11 @@ import { CONSTANT } from '../commonUtil.ts';
 export interface SecretBackend {
   load(key: string): Promise<string | undefined>;
   save(key: string, secret: string): Promise<void>;
+  /**
+   * Gets ready to save (opens the database, finds or makes the key), so that the save at sign-in does
+   * not fill the moments in which the sign-in's reply comes.
+   */
+  prepare?(): Promise<void>;
 }
 
 export class CredentialStore {
@@ -25,7 +31,7 @@ export class CredentialStore {
     this.loaded = (readStored ? this.readStored() : Promise.resolve()).finally(() => {
       this.loading = false;
     });
-    this.pending = this.loaded;
+    this.pending = this.loaded.then(() => this.prepared());
   }
 
   static async open(backend: SecretBackend): Promise<CredentialStore> {
@@ -52,6 +58,13 @@ export class CredentialStore {
 
   flushed(): Promise<void> {
     return this.pending;
+  }
+
+  // Once the page is idle after the stored password was read.
+  private prepared(): Promise<void> {
+    return new Promise<void>((done) => afterNextPaint(done))
+      .then(async () => (await this.backend).prepare?.())
+      .catch(() => console.warn('The protected storage could not be made ready'));
   }
 
   private async readStored(): Promise<void> {
