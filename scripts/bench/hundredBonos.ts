@@ -19,7 +19,8 @@ interface Throttled {
   readonly timeoutMs: number;
 }
 
-// Installed before any page script. The mark is the first frame after every entry and every pie is in.
+// Installed before any page script. The mark is the end of the layout of the first frame after every
+// entry and every pie is in (see the probe in pages.ts).
 const PROBE = `(() => {
   const marks = {};
   const waiters = [];
@@ -28,10 +29,12 @@ const PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (marks.drawn !== undefined || links() < ${BONOS} || !piesDrawn()) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
       marks.drawn = performance.now();
       for (const wake of waiters) wake();
     });
+    laidOut.observe(document.getElementById('bns'));
   });
   observer.observe(document, { childList: true, subtree: true });
   window.__bonos = {
@@ -58,8 +61,8 @@ const BONOS_HTML = `<!doctype html>
     <section id="line" hidden>
       <h1>Línea <span id="telefono"></span></h1>
       <input id="Consumo" readonly /> <input id="plan" readonly />
-      <div id="bnsCombds"></div>
-      <div id="bns"></div>
+      <div id="bnsCombds" class="bono-box"></div>
+      <div id="bns" class="bono-box"></div>
     </section>
   </body>
 </html>
@@ -176,6 +179,10 @@ async function throttledPage(browser: Browser, settings: Throttled, visit: (page
   }
 }
 
+// Playwright puts its own helper script into the page at the first evaluation there: done before the
+// tap, so that its compiling does not fall into the measure.
+const readyToMeasure = (page: Page): Promise<unknown> => page.evaluate('window.__bonos.links()');
+
 async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, fail) => {
@@ -203,6 +210,7 @@ function appRun(browser: Browser, base: string, settings: Throttled): Promise<nu
     await page.click('#loginBtn');
     await page.waitForSelector(`#lineas #rondaListitem-${ACCOUNT.number}`);
     await page.waitForLoadState('networkidle');
+    await readyToMeasure(page);
     await page.click(`#lineas #rondaListitem-${ACCOUNT.number}`);
     return replyToDrawn(page, settings);
   });
@@ -212,6 +220,7 @@ function plainRun(browser: Browser, base: string, settings: Throttled): Promise<
   return throttledPage(browser, settings, async (page) => {
     await page.goto(`${base}${BONOS_PAGE}?user=${ACCOUNT.number}&password=${ACCOUNT.password}`);
     await page.waitForLoadState('networkidle');
+    await readyToMeasure(page);
     await page.click('#open');
     return replyToDrawn(page, settings);
   });

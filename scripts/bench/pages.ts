@@ -22,7 +22,7 @@ export interface ProbeResult {
   readonly ready?: number;
   /** The app has started: its own handlers are in place (a tap before this was held for it). */
   readonly started?: number;
-  /** The first frame after the list holds every line, and after the menu does too. */
+  /** The layout of the first frame after the list holds every line, and after the menu does too. */
   readonly drawn?: number;
   readonly menuDrawn?: number;
   /** responseEnd of the login request's resource timing entry. */
@@ -36,7 +36,10 @@ export interface ProbeResult {
 export const LOGIN_METHOD = 'method=loginjson2';
 
 // Installed with addInitScript, which runs through CDP before any page script, so the app's CSP does
-// not block it. Each mark is the first animation frame after its condition holds.
+// not block it. The start marks are the first animation frame after their condition holds. A drawing
+// mark is the end of the layout of the first frame after its entries are in: a ResizeObserver's first
+// call, which the browser makes in the frame once style and layout are done, whether a hit test (the
+// pointer over content that changed) made it lay out before the frame's animation callbacks or not.
 export function probeScript(config: ProbeConfig): string {
   return `(() => {
   const config = ${JSON.stringify(config)};
@@ -50,6 +53,13 @@ export function probeScript(config: ProbeConfig): string {
     for (const wake of waiters[name] ?? []) wake();
   };
   const atNextFrame = (name) => requestAnimationFrame(() => set(name));
+  const afterLayout = (name, host) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      set(name);
+    });
+    observer.observe(document.getElementById(host));
+  };
 
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
@@ -72,10 +82,11 @@ export function probeScript(config: ProbeConfig): string {
     // A page without the app's start-up mark (the plain page) has started once it is ready.
     let waitingFor = 'ready';
     let frameAsked = false;
-    const once = (name, condition) => {
+    const once = (name, condition, host) => {
       if (marks[name] !== undefined || !condition()) return;
       marks[name] = -1;
-      atNextFrame(name);
+      if (host) afterLayout(name, host);
+      else atNextFrame(name);
     };
     const check = () => {
       if (waitingFor === 'ready' && !frameAsked && formThere()) {
@@ -90,8 +101,8 @@ export function probeScript(config: ProbeConfig): string {
       }
       once('started', started);
       if (waitingFor !== 'drawn') return;
-      once('drawn', () => entries('lineas') >= config.entries);
-      once('menuDrawn', () => entries('sidenav') >= config.entries);
+      once('drawn', () => entries('lineas') >= config.entries, 'lineas');
+      once('menuDrawn', () => entries('sidenav') >= config.entries, 'sidenav');
       if (marks.drawn !== undefined && marks.menuDrawn !== undefined) observer.disconnect();
     };
     const observer = new MutationObserver(check);
