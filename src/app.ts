@@ -136,7 +136,6 @@ export function startApp(options: StartOptions): StartedApp {
   let showing = 0;
   nav.onShown((id, address) => {
     app.menu.close();
-    showAddress(address);
     const mine = ++showing;
     const run = (module: ScreenModule): void => {
       if (mine !== showing) return;
@@ -151,6 +150,9 @@ export function startApp(options: StartOptions): StartedApp {
       registry
         .load(id as ScreenId)
         .then(run, (error: unknown) => console.error(`The screen ${id} failed to load`, error));
+    // Once the screen's requests have left: a change of address costs the browser some milliseconds
+    // (and a new look at the page's icon). A screen that went on to another at once leaves that address.
+    if (mine === showing) showAddress(address);
   });
   bindCommonControls(app, screens);
   nav.show(SCREEN.login, 'none');

@@ -40,7 +40,7 @@ let shownAddress: string | undefined;
 /** Shows the current screen address in the browser's address bar, without a history entry. */
 export function showAddress(address: string): void {
   shownAddress = address;
-  if (!isNative()) history.replaceState(history.state, '', `#${address}`);
+  if (!isNative() && location.hash !== `#${address}`) history.replaceState(history.state, '', `#${address}`);
 }
 
 export function exitApp(): void {
