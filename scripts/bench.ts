@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { DEMO_LOGINS, type Simulator, startSimulator } from '../simulator/index.ts';
-import { HUNDRED_BONOS_FILES, measureHundredBonos } from './bench/hundredBonos.ts';
+import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
 import {
   appStyles,
   BLANK_PAGE,
@@ -461,6 +461,7 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       measureBuild(DIST),
     ]);
     const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
+    await writeBonosPage(browser, sim.url, site);
     const bonos = await measureHundredBonos(browser, sim.url, runs, settings);
     const bonosRow = timingRow(
       'Bono list reply to drawn entries and pies (contract line, 100 bonos)',

@@ -150,8 +150,7 @@ export function startApp(options: StartOptions): StartedApp {
       registry
         .load(id as ScreenId)
         .then(run, (error: unknown) => console.error(`The screen ${id} failed to load`, error));
-    // Once the screen's requests have left: a change of address costs the browser some milliseconds
-    // (and a new look at the page's icon). A screen that went on to another at once leaves that address.
+    // After the screen's own requests; a screen that went on to another at once leaves that address.
     if (mine === showing) showAddress(address);
   });
   bindCommonControls(app, screens);

@@ -1,10 +1,14 @@
 // The benchmark's bono list figure: a contract line holding 100 bonos is opened, and the time from the
 // bono list reply to the first frame that shows every entry with its pie is set against a plain-DOM page
 // that opens the line the same way (the same requests, in the same order, at once) and draws the same
-// line fields, entries and pies.
+// screen: the app's own contract line screen, written into the page as it stands before a line is
+// shown, then its fields, entries and pies.
 
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
+import { SCREEN } from '../../src/screens/ids.ts';
 import { APP_STYLES } from './pages.ts';
 
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
@@ -46,8 +50,11 @@ const PROBE = `(() => {
   };
 })();`;
 
-// The app's own styles (written next to the reference pages), so that both pages lay out and paint alike.
-const BONOS_HTML = `<!doctype html>
+const LINE_SCREEN = SCREEN.numberdescripcontrato;
+
+// The app's own styles (written next to the reference pages) and its line screen, so that both pages
+// lay out and paint the same.
+const bonosHtml = (screenMarkup: string): string => `<!doctype html>
 <html lang="es">
   <head>
     <meta charset="utf-8" />
@@ -58,15 +65,25 @@ const BONOS_HTML = `<!doctype html>
   </head>
   <body>
     <button id="open" type="button">Abrir</button>
-    <section id="line" hidden>
-      <h1>Línea <span id="telefono"></span></h1>
-      <input id="Consumo" readonly /> <input id="plan" readonly />
-      <div id="bnsCombds" class="bono-box"></div>
-      <div id="bns" class="bono-box"></div>
-    </section>
+    <div id="app"><main id="screens">
+      <section id="${LINE_SCREEN}" class="screen" hidden>${screenMarkup}</section>
+    </main></div>
   </body>
 </html>
 `;
+
+/** The app's contract line screen as the app draws it before a line is shown, without its comments. */
+async function lineScreenMarkup(browser: Browser, base: string): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(base);
+    const screen = page.locator(`#${LINE_SCREEN}`);
+    await screen.locator('#bns').waitFor({ state: 'attached' });
+    return (await screen.innerHTML()).replace(/<!--[\s\S]*?-->/g, '');
+  } finally {
+    await page.close();
+  }
+}
 
 // The same request as the app's; the reply unwrapped and parsed; each entry built with the same texts,
 // and each pie as two stroked circles, like the app's.
@@ -144,7 +161,7 @@ const permission = (kind, ids) =>
     '&idElement=' + encodeURIComponent(JSON.stringify(ids)));
 document.getElementById('open').addEventListener('click', () => {
   document.getElementById('open').hidden = true;
-  document.getElementById('line').hidden = false;
+  document.getElementById('${LINE_SCREEN}').hidden = false;
   ask('login.do', 'btn_enviar=Entrar&method=lineajson&tipo=L&defLocale=es' + signedIn).then(async (line) => {
     document.getElementById('telefono').textContent = line.telefono;
     document.getElementById('Consumo').value = comma(line.Consumo.toFixed(2)) + '€';
@@ -160,11 +177,13 @@ document.getElementById('open').addEventListener('click', () => {
 });
 `;
 
-/** The reference page, by file name, to be served next to the built app. */
-export const HUNDRED_BONOS_FILES: Readonly<Record<string, string>> = {
-  [BONOS_PAGE]: BONOS_HTML,
-  [BONOS_SCRIPT]: BONOS_JS,
-};
+/** The reference page's script, by file name, to be served next to the built app. */
+export const HUNDRED_BONOS_FILES: Readonly<Record<string, string>> = { [BONOS_SCRIPT]: BONOS_JS };
+
+/** Writes the reference page into `site`, the directory the app at `base` is served from. */
+export async function writeBonosPage(browser: Browser, base: string, site: string): Promise<void> {
+  await writeFile(join(site, BONOS_PAGE), bonosHtml(await lineScreenMarkup(browser, base)));
+}
 
 async function throttledPage(browser: Browser, settings: Throttled, visit: (page: Page) => Promise<number>) {
   const context = await browser.newContext({ viewport: settings.viewport, locale: 'es-ES' });

@@ -6,7 +6,6 @@ import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
-  drawSamplePie,
   partOf,
   requestLine,
   requestPlanName,
@@ -72,7 +71,6 @@ export class NumberdescripcontratoCtl implements Controller {
     recuperardatoscontrato(this.app, telf);
     recuperarlistabonos(this.app, telf, CONTRACT_IDS.bonoBox);
     bindLineControls(this.app, SCREEN.numberdescripcontrato, CONTRACT_SETTINGS, CONTRACT_IDS.footer);
-    drawSamplePie(part(CONTRACT_IDS.sampleChart));
     controlarPermisosContrato(this.app);
   }
 }

@@ -3,7 +3,6 @@
 import '../screens/lineDetails.css';
 import type { App } from '../appContext.ts';
 import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
-import { pieElement } from '../platform/pie.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
 import { encodeValue } from '../service/framing.ts';
@@ -56,13 +55,4 @@ export function bindLineControls(app: App, screenId: ScreenId, settings: Setting
       app.nav.show(SCREEN.bonosalta);
     };
   }
-}
-
-/** The sample pie of the placeholder bono, while the placeholder is there. */
-export function drawSamplePie(chart: HTMLElement | null): void {
-  const slices = [
-    { value: 27, color: '#E3001A' },
-    { value: 253, color: '#A2A2A2' },
-  ];
-  chart?.replaceChildren(pieElement(slices, 50, 'Gráfico de ejemplo'));
 }

@@ -6,7 +6,6 @@ import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
-  drawSamplePie,
   partOf,
   requestLine,
   requestPlanName,
@@ -88,7 +87,6 @@ export class numberdescripprepagoCtl implements Controller {
     recuperardatosprepago(this.app, telf);
     recuperarlistabonos(this.app, telf, PREPAID_IDS.bonoBox);
     bindLineControls(this.app, SCREEN.numberdescripprepago, PREPAID_SETTINGS, PREPAID_IDS.footer);
-    drawSamplePie(part(PREPAID_IDS.sampleChart));
     showControlsAgain([PREPAID_IDS.changeTariff, PREPAID_SETTINGS.block, PREPAID_IDS.footer], PREPAID_IDS.footer);
     checkPermiso(this.app, 'PLANES', PLANES_IDS);
     checkPermiso(this.app, 'SUSPENCION', SUSPENCION_IDS);

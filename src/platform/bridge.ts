@@ -1,6 +1,8 @@
 // The phone bridge: Capacitor on a phone, the browser's own means elsewhere. Capacitor's code loads
 // only on a phone, where its native shell has put its runtime into the page before any script of ours.
 
+import { afterNextPaint } from './schedule.ts';
+
 interface NativeRuntime {
   isNativePlatform?: () => boolean;
 }
@@ -37,10 +39,18 @@ export function onBackKey(handler: () => void): void {
 
 let shownAddress: string | undefined;
 
-/** Shows the current screen address in the browser's address bar, without a history entry. */
+/**
+ * Shows the current screen address in the browser's address bar, without a history entry, once the
+ * next frame is out: a change of address costs the browser some milliseconds (and a new look at the
+ * page's icon) that the screen shown need not wait for.
+ */
 export function showAddress(address: string): void {
   shownAddress = address;
-  if (!isNative() && location.hash !== `#${address}`) history.replaceState(history.state, '', `#${address}`);
+  if (isNative()) return;
+  afterNextPaint(() => {
+    if (shownAddress === address && location.hash !== `#${address}`)
+      history.replaceState(history.state, '', `#${address}`);
+  });
 }
 
 export function exitApp(): void {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { pie } from '../platform/pie.ts';
 import { SCREEN } from './ids.ts';
 
 // Pieces that the contract and prepaid line screens share: the settings cog and its menu, and the
@@ -33,11 +34,17 @@ export const readOnlyField = (id: string, label: string, placeholder: string, cl
   html`<label class="detail-label" for=${id}>${label}</label>
     <textarea id=${id} class="detail-value ${className}" rows="1" readonly placeholder=${placeholder}></textarea>`;
 
-/** The bono shown in a bono box until the list arrives. */
+// The placeholder's pie: a sample, the same on every line.
+const SAMPLE_PIE = [
+  { value: 27, color: '#E3001A' },
+  { value: 253, color: '#A2A2A2' },
+];
+
+/** The bono shown in a bono box until the list arrives, with a sample pie. */
 export const placeholderBono = (chartId: string, extra?: string): TemplateResult =>
   html`<h2 class="bono-heading">Bonos</h2>
     <div class="bono-container">
-      <div id=${chartId} class="chart-mini"></div>
+      <div id=${chartId} class="chart-mini">${pie(SAMPLE_PIE, 50, 'Gráfico de ejemplo')}</div>
       <div class="chart-mini-data">
         <span class="bono-name">-- nombre de bono --</span>
         <span><b>-- consumido --</b> <small>/ -- disponible --</small></span>

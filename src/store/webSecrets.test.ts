@@ -15,6 +15,16 @@ describe('the browser password storage', () => {
     expect(await webCryptoSecrets(records).load('vornmsgr_pass')).toBe('secreto');
   });
 
+  test('made ready ahead, a save still reads the key entry: one replaced meanwhile is replaced again', async () => {
+    const records = memoryRecords();
+    const secrets = webCryptoSecrets(records);
+    await secrets.prepare?.();
+    expect(records.data.get('aes-key')).toBeInstanceOf(CryptoKey);
+    records.data.set('aes-key', 'not a key');
+    await secrets.save('vornmsgr_pass', 'nueva');
+    expect(await webCryptoSecrets(records).load('vornmsgr_pass')).toBe('nueva');
+  });
+
   const brokenKeys: [string, () => Promise<unknown>][] = [
     ['a text', async () => 'not a key'],
     ['a record', async () => ({ type: 'secret' })],

@@ -60,22 +60,11 @@ const isSealed = (value: unknown): value is SealedSecret =>
 export function webCryptoSecrets(records: SecretRecords = indexedDbRecords): SecretBackend {
   // An entry that is not a usable key (damaged, or written by hand) would make every save fail for
   // good: it is replaced, and what it sealed reads as no secret stored.
-  async function readOrMakeKey(): Promise<CryptoKey> {
+  async function encryptionKey(): Promise<CryptoKey> {
     const existing = await records.get(KEY_ENTRY);
     if (isUsableKey(existing)) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await records.put(KEY_ENTRY, key);
-    return key;
-  }
-
-  // Kept once found, so that saving at sign-in is one encryption and one write; one that could not be
-  // had is asked for again next time.
-  let key: Promise<CryptoKey> | undefined;
-  function encryptionKey(): Promise<CryptoKey> {
-    key ??= readOrMakeKey().catch((error: unknown) => {
-      key = undefined;
-      throw error;
-    });
     return key;
   }
 
@@ -92,6 +81,8 @@ export function webCryptoSecrets(records: SecretRecords = indexedDbRecords): Sec
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
       await records.put(name, { iv, data } satisfies SealedSecret);
     },
+    // The database opened and the key made ahead: saving at sign-in is then a read, an encryption and
+    // a write. The key is read again at each save, in case its entry has been replaced meanwhile.
     async prepare() {
       await encryptionKey();
     },

@@ -129,7 +129,7 @@ test.describe('the prepaid line screen', () => {
     expect(sim.requests().find((t) => t.includes('bonosjsonnew'))).toContain('&tipo=prepago&cont=bnspre&');
     await page.click('#RecargaBtnPre');
     await expect(page.locator('#recarga')).toBeVisible();
-    expect(page.url()).toContain('recarga/634567890');
+    await expect(page).toHaveURL(/#recarga\/634567890$/);
   });
 
   test('nothing is shown until the plan name comes; the state keeps the active colour whatever it says', async ({
