@@ -67,12 +67,11 @@ export async function measure(dist: string): Promise<Sizes> {
   const all = (await readdir(dist, { recursive: true })).map((name) => join(dist, name));
   const sum = async (files: readonly string[]) => (await Promise.all(files.map(gzipped))).reduce((a, b) => a + b, 0);
   const startFiles = await loadedAtStart(dist);
+  const [pageJs, pageCss] = await Promise.all([inlineBytes(dist, 'js'), inlineBytes(dist, 'css')]);
   return {
-    startJs:
-      (await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file)))) +
-      (await inlineBytes(dist, 'js')),
-    allJs: (await sum(all.filter((file) => extname(file) === '.js'))) + (await inlineBytes(dist, 'js')),
-    allCss: (await sum(all.filter((file) => extname(file) === '.css'))) + (await inlineBytes(dist, 'css')),
+    startJs: (await sum(startFiles.filter((file) => extname(file) === '.js').map((file) => join(dist, file)))) + pageJs,
+    allJs: (await sum(all.filter((file) => extname(file) === '.js'))) + pageJs,
+    allCss: (await sum(all.filter((file) => extname(file) === '.css'))) + pageCss,
     startFiles,
   };
 }
