@@ -13,7 +13,6 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { DEMO_LOGINS, type Simulator, startSimulator } from '../simulator/index.ts';
 import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
 import {
-  appStyles,
   BLANK_PAGE,
   LOGIN_METHOD,
   PLAIN_PAGE,
@@ -88,7 +87,7 @@ async function prepareSite(): Promise<string> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built app in dist/: run "npm run build" first.');
   const site = await mkdtemp(join(tmpdir(), 'ardani-bench-'));
   await cp(DIST, site, { recursive: true });
-  const references = referenceFiles(await appStyles(DIST));
+  const references = await referenceFiles(DIST);
   for (const [name, text] of Object.entries({ ...references, ...HUNDRED_BONOS_FILES })) {
     await writeFile(join(site, name), text);
   }

@@ -8,8 +8,9 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
+import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { SCREEN } from '../../src/screens/ids.ts';
-import { APP_STYLES } from './pages.ts';
+import { APP_STYLES, busyMaskMarkup } from './pages.ts';
 
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
 const BONOS = 100;
@@ -54,7 +55,7 @@ const LINE_SCREEN = SCREEN.numberdescripcontrato;
 
 // The app's own styles (written next to the reference pages) and its line screen, so that both pages
 // lay out and paint the same.
-const bonosHtml = (screenMarkup: string): string => `<!doctype html>
+const bonosHtml = (screenMarkup: string, busyMask: string): string => `<!doctype html>
 <html lang="es">
   <head>
     <meta charset="utf-8" />
@@ -68,6 +69,7 @@ const bonosHtml = (screenMarkup: string): string => `<!doctype html>
     <div id="app"><main id="screens">
       <section id="${LINE_SCREEN}" class="screen" hidden>${screenMarkup}</section>
     </main></div>
+    ${busyMask}
   </body>
 </html>
 `;
@@ -85,8 +87,9 @@ async function lineScreenMarkup(browser: Browser, base: string): Promise<string>
   }
 }
 
-// The same request as the app's; the reply unwrapped and parsed; each entry built with the same texts,
-// and each pie as two stroked circles, like the app's.
+// The screen shown with the app's slide-up; the same requests as the app's, with the busy mask shown
+// until the tariff name has come; the replies unwrapped and parsed; each entry built with the same
+// texts, and each pie as two stroked circles, like the app's.
 const BONOS_JS = `const SVG = 'http://www.w3.org/2000/svg';
 const params = new URLSearchParams(location.search);
 const comma = (text) => text.replace('.', ',');
@@ -159,15 +162,23 @@ const signedIn = '&user=' + params.get('user') + '&password=' + params.get('pass
 const permission = (kind, ids) =>
   ask('cambioTarifaPlan.do', 'method=checkPermisoJson&defLocale=es&profileId=1&tipo=C&tipoPerfil=' + kind +
     '&idElement=' + encodeURIComponent(JSON.stringify(ids)));
+function busy(shown) {
+  document.getElementById('busy').hidden = !shown;
+  document.getElementById('app').inert = shown;
+}
 document.getElementById('open').addEventListener('click', () => {
   document.getElementById('open').hidden = true;
-  document.getElementById('${LINE_SCREEN}').hidden = false;
+  const screen = document.getElementById('${LINE_SCREEN}');
+  screen.hidden = false;
+  screen.animate(${JSON.stringify(ENTRY_ANIMATIONS.slideup)}, ${JSON.stringify(entryTiming('slideup'))});
   ask('login.do', 'btn_enviar=Entrar&method=lineajson&tipo=L&defLocale=es' + signedIn).then(async (line) => {
     document.getElementById('telefono').textContent = line.telefono;
     document.getElementById('Consumo').value = comma(line.Consumo.toFixed(2)) + '€';
     const plan = await ask('c/pub/tipotarifa.jsp', 'tipo=0&paso=' + encodeURIComponent(line.Plan));
     document.getElementById('plan').value = plan.NombrePlan;
+    busy(false);
   });
+  busy(true);
   ask('login.do', 'btn_enviar=Entrar&${BONOS_METHOD}&defLocale=es' + signedIn + '&tipo=&cont=bns').then(({ elements }) => {
     document.getElementById('bnsCombds').replaceChildren(...part('Bonos combinados', elements.filter((b) => b.tipo === 'bono').map(combined)));
     document.getElementById('bns').replaceChildren(...part('Bonos', elements.filter((b) => b.tipo === 'combinado').map(ordinary)));
@@ -182,7 +193,7 @@ export const HUNDRED_BONOS_FILES: Readonly<Record<string, string>> = { [BONOS_SC
 
 /** Writes the reference page into `site`, the directory the app at `base` is served from. */
 export async function writeBonosPage(browser: Browser, base: string, site: string): Promise<void> {
-  await writeFile(join(site, BONOS_PAGE), bonosHtml(await lineScreenMarkup(browser, base)));
+  await writeFile(join(site, BONOS_PAGE), bonosHtml(await lineScreenMarkup(browser, base), await busyMaskMarkup(site)));
 }
 
 async function throttledPage(browser: Browser, settings: Throttled, visit: (page: Page) => Promise<number>) {

@@ -4,6 +4,7 @@
 
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { pageInline } from '../sizes.ts';
 
 /** When a page counts as usable: after `load` (the blank page), or once its login form shows. */
@@ -129,8 +130,9 @@ const BLANK_HTML = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8" /><title>Blank</title></head><body></body></html>
 `;
 
-// The app's own styles and the same hosts, so that both pages lay out and paint the same.
-const PLAIN_HTML = `<!doctype html>
+// The app's own styles, the same hosts and the app's own busy mask, so that both pages lay out and
+// paint the same.
+const plainHtml = (busyMask: string): string => `<!doctype html>
 <html lang="es">
   <head>
     <meta charset="utf-8" />
@@ -140,16 +142,19 @@ const PLAIN_HTML = `<!doctype html>
     <script src="${PLAIN_SCRIPT}" defer></script>
   </head>
   <body>
-    <input id="username" type="tel" /> <input id="password" type="password" />
-    <button id="loginBtn" type="button">Login</button>
-    <div id="lineas" class="line-list"></div>
-    <nav id="sidenav" class="sidenav parked"></nav>
+    <div id="covered">
+      <input id="username" type="tel" /> <input id="password" type="password" />
+      <button id="loginBtn" type="button">Login</button>
+      <div id="lineas" class="line-list"></div>
+      <nav id="sidenav" class="sidenav parked"></nav>
+    </div>
+    ${busyMask}
   </body>
 </html>
 `;
 
-// The same request as the app's, the reply unwrapped and parsed, then what the app draws, written by
-// hand: the list (the promotion, contract headers with their invoices link, ADSL services, lines, the
+// The same request as the app's, with the busy mask shown while it is pending; the reply unwrapped and
+// parsed, then what the app draws, written by hand, and shown with the app's slide-up: the list (the promotion, contract headers with their invoices link, ADSL services, lines, the
 // card lines' heading) and the menu (an accordion of contracts with their invoices button, the first
 // open, the card lines, the services and the sign-out). The body is ISO-8859-1, like every reply of the
 // service.
@@ -248,23 +253,45 @@ function draw(elements, user) {
   document.getElementById('sidenav').replaceChildren(menu);
 }
 
+function busy(shown) {
+  document.getElementById('busy').hidden = !shown;
+  document.getElementById('covered').inert = shown;
+}
+
 document.getElementById('loginBtn').addEventListener('click', async () => {
   const url = 'geomv/login.do?btn_enviar=Entrar&${LOGIN_METHOD}&defLocale=es&callback=plain' +
     '&user=' + field('username') + '&password=' + field('password') + '&_=' + Date.now();
-  const reply = await fetch(url);
+  const pending = fetch(url);
+  busy(true);
+  const reply = await pending;
   const script = new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer());
   const { elements } = JSON.parse(script.slice('cargalogin('.length, script.lastIndexOf(')')));
+  busy(false);
   draw(elements, field('username'));
+  document.getElementById('lineas').animate(${JSON.stringify(ENTRY_ANIMATIONS.slideup)}, ${JSON.stringify(entryTiming('slideup'))});
 });
 `;
 
-/** The reference pages, by file name, to be served next to the built app; `appCss` is the app's styles. */
-export function referenceFiles(appCss: string): Readonly<Record<string, string>> {
-  return { [BLANK_PAGE]: BLANK_HTML, [PLAIN_PAGE]: PLAIN_HTML, [PLAIN_SCRIPT]: PLAIN_JS, [APP_STYLES]: appCss };
+/** The reference pages, by file name, to be served next to the built app in `dist`. */
+export async function referenceFiles(dist: string): Promise<Readonly<Record<string, string>>> {
+  return {
+    [BLANK_PAGE]: BLANK_HTML,
+    [PLAIN_PAGE]: plainHtml(await busyMaskMarkup(dist)),
+    [PLAIN_SCRIPT]: PLAIN_JS,
+    [APP_STYLES]: await appStyles(dist),
+  };
+}
+
+/** The busy mask as the page of the built app in `dist` holds it. */
+export async function busyMaskMarkup(dist: string): Promise<string> {
+  const page = await readFile(join(dist, 'index.html'), 'utf8');
+  const mask = /<div id="busy"[^>]*>[\s\S]*?<\/p>\s*<\/div>/.exec(page)?.[0];
+  if (!mask) throw new Error(`No busy mask found in ${join(dist, 'index.html')}`);
+  return mask;
 }
 
 /** Every style of the built app: those its page carries and its stylesheets. */
-export async function appStyles(dist: string): Promise<string> {
+async function appStyles(dist: string): Promise<string> {
   const files = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.css'));
   const sheets = await Promise.all(files.map((name) => readFile(join(dist, 'assets', name), 'utf8')));
   return [...(await pageInline(dist, 'css')), ...sheets].join('\n');

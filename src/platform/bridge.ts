@@ -1,7 +1,7 @@
 // The phone bridge: Capacitor on a phone, the browser's own means elsewhere. Capacitor's code loads
 // only on a phone, where its native shell has put its runtime into the page before any script of ours.
 
-import { afterNextPaint } from './schedule.ts';
+import { whenIdle } from './schedule.ts';
 
 interface NativeRuntime {
   isNativePlatform?: () => boolean;
@@ -41,13 +41,13 @@ let shownAddress: string | undefined;
 
 /**
  * Shows the current screen address in the browser's address bar, without a history entry, once the
- * next frame is out: a change of address costs the browser some milliseconds (and a new look at the
- * page's icon) that the screen shown need not wait for.
+ * page is idle: a change of address costs the browser some milliseconds (and a new look at the page's
+ * icon) that the screen shown and its replies need not wait for.
  */
 export function showAddress(address: string): void {
   shownAddress = address;
   if (isNative()) return;
-  afterNextPaint(() => {
+  whenIdle(() => {
     if (shownAddress === address && location.hash !== `#${address}`)
       history.replaceState(history.state, '', `#${address}`);
   });

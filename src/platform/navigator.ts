@@ -23,10 +23,15 @@ export function addressParameter(address: string): string | undefined {
 
 // A slide-up starts one window height down, not one screen height: a list thousands of pixels long
 // would otherwise stay out of sight for most of the slide.
-const ENTRY_ANIMATIONS: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
+export const ENTRY_ANIMATIONS: Record<Exclude<Transition, 'none'>, Keyframe[]> = {
   slideup: [{ transform: 'translateY(100vh)' }, { transform: 'none' }],
   default: [{ opacity: 0 }, { opacity: 1 }],
 };
+
+export const entryTiming = (transition: Exclude<Transition, 'none'>): KeyframeAnimationOptions => ({
+  duration: transition === 'slideup' ? 300 : 200,
+  easing: 'ease-out',
+});
 
 const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -69,10 +74,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     screen.hidden = false;
     screen.dataset.transition = transition;
     if (transition !== 'none' && !reducedMotion()) {
-      screen.animate?.(ENTRY_ANIMATIONS[transition], {
-        duration: transition === 'slideup' ? 300 : 200,
-        easing: 'ease-out',
-      });
+      screen.animate?.(ENTRY_ANIMATIONS[transition], entryTiming(transition));
     }
     shownScreen = screen;
     current = address;

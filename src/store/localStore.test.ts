@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { LocalStore, memoryBackend } from './localStore.ts';
 
@@ -35,6 +36,27 @@ describe('the local store', () => {
     store.write('good', 'y');
     await store.flushed();
     expect(backend.data.get('good')).toBe('y');
+  });
+
+  test('an app sent to the background takes its pending changes to disk at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = memoryBackend();
+      const store = await LocalStore.open(backend);
+      store.write('telefonouso', '600111222');
+      const settled = async () => {
+        for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      };
+      await settled();
+      expect(backend.data.has('telefonouso')).toBe(false);
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settled();
+      expect(backend.data.get('telefonouso')).toBe('600111222');
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   test('a store that cannot be read opens empty and still takes changes', async () => {

@@ -1,8 +1,8 @@
 // The plain store: synchronous reads from an in-memory mirror, loaded once at start-up. Changes reach
-// the persistent backend in the order they were made, in batches after the next frame has painted, so
-// that drawing hundreds of lines does not wait on the disk.
+// the persistent backend in the order they were made, in batches once the page is idle, so that
+// drawing hundreds of lines, or a screen's replies, does not wait on the disk.
 
-import { afterNextPaint } from '../platform/schedule.ts';
+import { whenIdle } from '../platform/schedule.ts';
 
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -30,8 +30,12 @@ export class LocalStore {
       return new Map<string, string>();
     });
     const store = new LocalStore(backend, stored);
-    // A page that goes away takes its pending changes to disk first.
+    // A page that goes away, or an app sent to the background (a phone may end it there), takes its
+    // pending changes to disk first.
     globalThis.addEventListener?.('pagehide', () => void store.flushed());
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void store.flushed();
+    });
     return store;
   }
 
@@ -62,7 +66,7 @@ export class LocalStore {
     this.queue.push(change);
     if (this.flushPlanned) return;
     this.flushPlanned = true;
-    afterNextPaint(() => {
+    whenIdle(() => {
       this.flushPlanned = false;
       void this.flushed();
     });
