@@ -154,10 +154,10 @@ const plainHtml = (busyMask: string): string => `<!doctype html>
 `;
 
 // The same request as the app's, with the busy mask shown while it is pending; the reply unwrapped and
-// parsed, then what the app draws, written by hand, and shown with the app's slide-up: the list (the promotion, contract headers with their invoices link, ADSL services, lines, the
-// card lines' heading) and the menu (an accordion of contracts with their invoices button, the first
-// open, the card lines, the services and the sign-out). The body is ISO-8859-1, like every reply of the
-// service.
+// parsed, then what the app draws, written by hand, and shown with the app's slide-up: the list (the
+// promotion, contract headers with their invoices link, ADSL services, lines, the card lines' heading)
+// and the menu (an accordion of contracts with their invoices button, the first open, the card lines,
+// the services and the sign-out). The body is ISO-8859-1, like every reply of the service.
 const PLAIN_JS = `const field = (id) => encodeURIComponent(document.getElementById(id).value);
 const mobile = (line) => line.moviltipo === 'C' || line.moviltipo === 'P';
 

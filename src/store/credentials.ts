@@ -1,5 +1,5 @@
 import { CONSTANT } from '../commonUtil.ts';
-import { afterNextPaint } from '../platform/schedule.ts';
+import { whenIdle } from '../platform/schedule.ts';
 
 // The password lives apart from the plain store, in the platform's protected storage. Requests need it
 // synchronously, so it is read once and then kept in memory while the app runs. Reading it may take a
@@ -62,7 +62,7 @@ export class CredentialStore {
 
   // Once the page is idle after the stored password was read.
   private prepared(): Promise<void> {
-    return new Promise<void>((done) => afterNextPaint(done))
+    return new Promise<void>((done) => whenIdle(done))
       .then(async () => (await this.backend).prepare?.())
       .catch(() => console.warn('The protected storage could not be made ready'));
   }
