@@ -4,6 +4,7 @@ import { KEYS, storedCredentials } from '../commonUtil.ts';
 import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from '../screens/bloquearTelefono.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { type Json, resultadoOf } from '../service/reply.ts';
+import { lineInUseParam } from './lineInUse.ts';
 import {
   askConfirmation,
   chosenValue,
@@ -61,7 +62,7 @@ export function comprobaraltamotivo(app: App): void {
 export function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'blockLine', {
-    numLinea: app.store.read(KEYS.telefonouso) ?? '',
+    numLinea: lineInUseParam(app),
     idMotivo: chosenValue(BLOCK_IDS.select),
   });
 }

@@ -8,6 +8,7 @@ import { SCREEN } from '../screens/ids.ts';
 import { asRecord, type Json, resultadoOf } from '../service/reply.ts';
 import { catalogueFor, lineType } from './bonoSelection.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
+import { lineInUseParam } from './lineInUse.ts';
 import { drawList, finishOperation, sendOperation } from './lineOperation.ts';
 import { screenTitle } from './screenTitle.ts';
 
@@ -79,8 +80,7 @@ export function cargabonosalta(app: App, datos: Json): void {
 export function insertarBonos(app: App, value: boolean): void {
   if (!value) return;
   const idBono = selectedBono() ?? '0';
-  const item = app.store.read(KEYS.telefonouso) ?? '';
-  sendOperation(app, insertRequest(app), { item, idBono });
+  sendOperation(app, insertRequest(app), { item: lineInUseParam(app), idBono });
 }
 
 export function comprobaralta(app: App): void {

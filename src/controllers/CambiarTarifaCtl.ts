@@ -13,6 +13,7 @@ import {
 import { SCREEN } from '../screens/ids.ts';
 import { type Json, resultadoOf } from '../service/reply.ts';
 import { generalConditionsUrl, isTicked } from './generalConditions.ts';
+import { lineInUseParam } from './lineInUse.ts';
 import {
   askConfirmation,
   chosenValue,
@@ -57,7 +58,7 @@ export function inicioCambiarTarifa(app: App): void {
   writeTitle(TARIFF_TEXTS.noLine);
   app.channel.send('tariffs', {
     ...storedCredentials(app),
-    item: app.store.read(KEYS.telefonouso) ?? '',
+    item: lineInUseParam(app),
     tipo: app.store.read(KEYS.tipo) ?? '',
   });
   app.busy.show();
@@ -95,7 +96,7 @@ export function comprobarCambioTarifa(app: App): void {
 export function updateCambiarTarifa(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'changeTariff', {
-    item: app.store.read(KEYS.telefonouso) ?? '',
+    item: lineInUseParam(app),
     idTarifa: chosenValue(TARIFF_IDS.select),
     tipo: app.store.read(KEYS.tipo) ?? '',
   });

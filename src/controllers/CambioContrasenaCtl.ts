@@ -3,6 +3,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from '../screens/cambioContrasena.ts';
 import { SCREEN } from '../screens/ids.ts';
+import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, resultadoOf } from '../service/reply.ts';
 import {
   askConfirmation,
@@ -83,7 +84,7 @@ export function cambioPassword(app: App, value: boolean): void {
   if (!value || app.channel.isPending('changePassword')) return;
   const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password)?.value ?? '' };
   pendingChange = change;
-  sendOperation(app, 'changePassword', { numLinea: change.line, passwordVal: change.password });
+  sendOperation(app, 'changePassword', { numLinea: alreadyEncoded(change.line), passwordVal: change.password });
 }
 
 /** Whether the line in use (kept URI-encoded) is the number the subscriber signed in with. */
@@ -107,7 +108,7 @@ export function resultadocambioPassword(app: App, datos: Json): void {
   }
   if (change && isSignedInLine(app, change.line)) app.credentials.writePassword(change.password);
   // A changed password left in the form would be there for whoever opens it next.
-  emptyFields([PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+  emptyFields(SCREEN.cambioContrasena, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
   reportDone(app, PASSWORD_TEXTS.done);
 }
 

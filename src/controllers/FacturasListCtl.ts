@@ -5,7 +5,7 @@ import { CONSTANT, formatImport, KEYS, storedCredentials } from '../commonUtil.t
 import { openInSystemBrowser } from '../platform/bridge.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from '../screens/facturaslist.ts';
 import { icon } from '../screens/icons.ts';
-import { encodeComponent, wellFormed } from '../service/framing.ts';
+import { alreadyEncoded, encodeComponent, wellFormed } from '../service/framing.ts';
 import { asRecord, type Json, asText as text } from '../service/reply.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../service/requests.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../settings.ts';
@@ -134,7 +134,7 @@ export function crearfactura(app: App, item: string, fact: string): void {
       btn_enviar: 'Entrar',
       method: 'crearinvoicejsontxt',
       defLocale: 'es',
-      NumFactura: fact,
+      NumFactura: alreadyEncoded(fact),
       randm: randomFraction(),
     },
     { once: true },
@@ -171,7 +171,7 @@ export class FacturasListCtl implements Controller {
 
   repaintLineas(telf: string): void {
     this.app.store.write(CONSTANT.teleftemp, telf);
-    this.app.channel.send('invoices', { ...storedCredentials(this.app), item: telf });
+    this.app.channel.send('invoices', { ...storedCredentials(this.app), item: alreadyEncoded(telf) });
     this.app.busy.show();
   }
 }

@@ -3,6 +3,7 @@ import { KEYS, storedCredentials } from '../commonUtil.ts';
 import { copyOf } from '../platform/copies.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
 import { SCREEN } from '../screens/ids.ts';
+import { alreadyEncoded } from '../service/framing.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoList } from './bonoEntries.ts';
 import { whileLineInUse } from './lineInUse.ts';
@@ -27,7 +28,7 @@ export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void
   const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
   app.channel.send(
     'bonos',
-    { ...storedCredentials(app), item: telf, tipo, cont },
+    { ...storedCredentials(app), item: alreadyEncoded(telf), tipo, cont },
     { stillWanted: whileLineInUse(app) },
   );
 }

@@ -3,7 +3,8 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { alreadyEncoded } from '../service/framing.ts';
+import { type Json, recordReply, textField } from '../service/reply.ts';
 import { partOf, setValue } from './lineScreen.ts';
 
 const part = partOf(SCREEN.numberdescripadsl);
@@ -16,7 +17,8 @@ export function inicioadsldes(app: App, tipo: string): void {
   productInUse = tipo;
   app.channel.send(
     'adslDetails',
-    { ...storedCredentials(app), producto: tipo },
+    // The id comes from the screen's address, encoded by the lines list.
+    { ...storedCredentials(app), producto: alreadyEncoded(tipo) },
     {
       stillWanted: () => productInUse === tipo,
     },
@@ -26,14 +28,16 @@ export function inicioadsldes(app: App, tipo: string): void {
 
 export function cargaadsldetalle(app: App, datos: Json): void {
   app.busy.hide();
-  const adsl = asRecord(datos);
-  if (!adsl) return;
-  setValue(field(ADSL_IDS.date), text(adsl.fecha).slice(0, 11));
-  setValue(field(ADSL_IDS.product), text(adsl.Producto));
-  setValue(
-    field(ADSL_IDS.address),
-    `${text(adsl.direccion)}\n${text(adsl.cp)} ${text(adsl.localidad)}, ${text(adsl.estado)}`,
-  );
+  const adsl = recordReply(datos);
+  const text = (name: string) => textField(adsl, name);
+  const shown = {
+    date: text('fecha').slice(0, 11),
+    product: text('Producto'),
+    address: `${text('direccion')}\n${text('cp')} ${text('localidad')}, ${text('estado')}`,
+  };
+  setValue(field(ADSL_IDS.date), shown.date);
+  setValue(field(ADSL_IDS.product), shown.product);
+  setValue(field(ADSL_IDS.address), shown.address);
 }
 
 export class descripadslCtl implements Controller {

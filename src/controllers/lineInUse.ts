@@ -1,5 +1,9 @@
 import type { App } from '../appContext.ts';
 import { KEYS } from '../commonUtil.ts';
+import { alreadyEncoded, type Encoded } from '../service/framing.ts';
+
+/** The line in use as it travels: the app keeps it URI-encoded, so it is sent as it is. */
+export const lineInUseParam = (app: App): Encoded => alreadyEncoded(app.store.read(KEYS.telefonouso) ?? '');
 
 /**
  * For a request about the line in use: whether that is still the line in use when the reply comes.

@@ -5,15 +5,19 @@ import type { App } from '../appContext.ts';
 import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
-import { encodeValue } from '../service/framing.ts';
-import type { Json } from '../service/reply.ts';
+import { alreadyEncoded, encodeValue } from '../service/framing.ts';
+import { amountOf, type Json } from '../service/reply.ts';
 import { guardartipoalta } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
 import { toggleSettings } from './settingsMenu.ts';
 
 /** The line request; the service answers by the line's kind. */
 export function requestLine(app: App, telf: string): void {
-  app.channel.send('lineDetails', { ...storedCredentials(app), item: telf }, { stillWanted: whileLineInUse(app) });
+  app.channel.send(
+    'lineDetails',
+    { ...storedCredentials(app), item: alreadyEncoded(telf) },
+    { stillWanted: whileLineInUse(app) },
+  );
 }
 
 /** The tariff-name request for the stored plan id. */
@@ -31,11 +35,12 @@ export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement
     document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
 }
 
-/** An amount as the store keeps it: two decimals and a point. */
-export const twoDecimals = (value: Json | undefined): string => Number(value ?? Number.NaN).toFixed(2);
+/** An amount as the store keeps it: two decimals and a point; empty when the reply holds none. */
+export const twoDecimals = (value: Json | undefined): string => amountOf(value)?.toFixed(2) ?? '';
 
-/** A stored amount as shown: decimal comma and the currency right after it ("12,50€"). */
-export const shownEuros = (stored: string | undefined): string => formatImport(stored ?? '') + CONSTANT.CURRENCY;
+/** A stored amount as shown: decimal comma and the currency right after it ("12,50€"); empty without one. */
+export const shownEuros = (stored: string | undefined): string =>
+  amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
 
 export function setValue(field: HTMLInputElement | HTMLTextAreaElement | null, value: string): void {
   if (field) field.value = value;

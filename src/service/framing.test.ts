@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { encodeValue, requestUrl } from './framing.ts';
+import { alreadyEncoded, encodeValue, requestUrl } from './framing.ts';
 import { REQUESTS } from './requests.ts';
 
 const framing = { baseUrl: 'https://self.example/geomv/', callback: 'ardani42', stamp: 1700000000001 };
@@ -24,6 +24,20 @@ describe('request framing', () => {
     );
   });
 
+  test('a typed value is encoded whole; one the app encoded itself travels as it is', () => {
+    const params = {
+      nombreTarjeta: '100% Ana',
+      codigo: '%41',
+      item: alreadyEncoded('600%20111'),
+      NumFactura: alreadyEncoded('FV%2F1 b'),
+    };
+    expect(requestUrl(REQUESTS.topUp, params, framing)).toBe(
+      'https://self.example/geomv/login.do?btn_enviar=Entrar&method=recargajson&defLocale=es&callback=ardani42' +
+        '&nombreTarjeta=100%25%20Ana&codigo=%2541&item=600%20111&NumFactura=FV%2F1%20b&_=1700000000001',
+    );
+  });
+
+  // How a value the app encoded earlier travels: a raw character left in it is encoded, a "%" kept.
   const values: [string, string][] = [
     ["Az09-_.!~*'()", "Az09-_.!~*'()"],
     ['600%20111', '600%20111'],

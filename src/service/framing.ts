@@ -1,7 +1,14 @@
 import type { ServiceRequest } from './requests.ts';
 
-/** A call's parameters, in the order they travel. */
-export type Params = Readonly<Record<string, string>>;
+/** A value the app percent-encoded itself (the line in use, an invoice number): it travels as it is. */
+export interface Encoded {
+  readonly encoded: string;
+}
+
+export const alreadyEncoded = (encoded: string): Encoded => ({ encoded });
+
+/** A call's parameters, in the order they travel. A plain text is encoded whole: a typed "%" is a "%". */
+export type Params = Readonly<Record<string, string | Encoded>>;
 
 // A pair first, so that only a surrogate standing alone is matched by the second branch.
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
@@ -12,8 +19,8 @@ export const wellFormed = (text: string): string =>
 
 export const encodeComponent = (text: string): string => encodeURIComponent(wellFormed(text));
 
-// Percent-encoded as UTF-8, but "%" stays as it is: a value the app has already encoded (the line in
-// use) travels unchanged.
+// Percent-encoded as UTF-8, but "%" stays as it is, so that a value the app has already encoded travels
+// unchanged (and one still holding a raw character is encoded all the same).
 export function encodeValue(value: string): string {
   return encodeComponent(value).replaceAll('%25', '%');
 }
@@ -29,7 +36,9 @@ export function requestUrl(request: ServiceRequest, params: Params, framing: Fra
   const pieces = [
     request.fixedQuery + (framing.fixedQueryTail ?? ''),
     `callback=${framing.callback}`,
-    ...Object.entries(params).map(([name, value]) => `${name}=${encodeValue(value)}`),
+    ...Object.entries(params).map(
+      ([name, value]) => `${name}=${typeof value === 'string' ? encodeComponent(value) : encodeValue(value.encoded)}`,
+    ),
     `_=${framing.stamp}`,
   ].filter((piece) => piece !== '');
   return `${framing.baseUrl}${request.path}?${pieces.join('&')}`;

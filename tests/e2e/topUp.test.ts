@@ -4,7 +4,8 @@ import { answerNotice, browserRequests, confirmTwiceWhilePending, noticeText, op
 
 const { main } = DEMO_LOGINS;
 const PREPAID = '634567890';
-const CARD = { tarjeta: '4111 1111 1111 1111', titular: 'María José Núñez', mescad: '12', anocad: '39', cvv: '123' };
+// The holder holds a "%" and something that reads as an escape: both must reach the service as typed.
+const CARD = { tarjeta: '4111 1111 1111 1111', titular: 'María José 100% %41', mescad: '12', anocad: '39', cvv: '123' };
 
 async function fillCard(page: Page, card: Partial<typeof CARD> = {}): Promise<void> {
   for (const [id, value] of Object.entries({ ...CARD, ...card })) await page.fill(`#${id}`, value);
