@@ -62,15 +62,18 @@ const cancelControls = (app: App): TemplateResult => html`
   <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
 
 // Its ids are those of the contract line screen's tariff controls: they are given to this copy only
-// while this screen is shown, so that the permission check finds the contract screen's.
+// while this screen is shown, so that the permission check finds the contract screen's. For the same
+// reason its heading is named by the field rather than naming it (a label's "for" finds the first).
+const SPEED_HEADING_ID = 'speedHeading';
+
 function speedBlock(active: boolean): TemplateResult {
   const { speedState, speedLink } = BONO_DETAIL_IDS;
   const state = active ? BONO_DETAIL_TEXTS.speedOn : BONO_DETAIL_TEXTS.speedOff;
   return html`<div class="field">
-    <label class="field-label" for=${speedState}>${BONO_DETAIL_TEXTS.speedHeading}</label>
+    <span class="field-label" id=${SPEED_HEADING_ID}>${BONO_DETAIL_TEXTS.speedHeading}</span>
     <div class="speed-row">
       <input id=${speedState} data-common-id=${speedState} type="text" readonly class=${active ? 'speed-on' : 'speed-off'}
-        placeholder=${state} .value=${state} />
+        aria-labelledby=${SPEED_HEADING_ID} placeholder=${state} .value=${state} />
       <a id=${speedLink} data-common-id=${speedLink} class="speed-link" href="#${SCREEN.BonosVelocidad}">
         ${active ? BONO_DETAIL_TEXTS.switchOff : BONO_DETAIL_TEXTS.switchOn}</a>
     </div>

@@ -89,6 +89,22 @@ describe('the top-up screen', () => {
     ]);
   });
 
+  test('reads and empties its own fields, even where another screen comes first with the same ids', async () => {
+    const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', 'exito'] });
+    const other = Object.assign(document.createElement('input'), { id: 'titular', value: 'Otro Titular' });
+    byId('recarga').before(other);
+    for (const [id, typed] of Object.entries(CARD)) {
+      const own = byId('recarga').querySelector<HTMLInputElement>(`#${id}`);
+      if (own) own.value = typed;
+    }
+    topUp();
+    tapNotice('Aceptar');
+    await t.settle();
+    expect(sent(t.requests, 'recargajson')[0]).toContainEqual(['nombreTarjeta', CARD.titular]);
+    expect(byId('recarga').querySelector<HTMLInputElement>('#titular')?.value).toBe('');
+    expect(other.value).toBe('Otro Titular');
+  });
+
   test('empty fields are sent empty', async () => {
     const t = await openTopUp('recarga');
     topUp();

@@ -13,8 +13,9 @@ import {
   sendOperation,
 } from './lineOperation.ts';
 
+// Looked up in this screen only: the holder's id is the promotion screen's holder's too.
 const field = (id: string) => {
-  const found = document.getElementById(id);
+  const found = inScreen(SCREEN.recarga, `#${CSS.escape(id)}`);
   return found instanceof HTMLInputElement || found instanceof HTMLSelectElement ? found : undefined;
 };
 const typed = (id: string): string => field(id)?.value ?? '';
@@ -72,7 +73,7 @@ export function cargarecar(app: App, datos: Json): void {
     return;
   }
   // Left filled, the card would show to whoever opens this screen next.
-  emptyFields(CARD_FIELDS);
+  emptyFields(SCREEN.recarga, CARD_FIELDS);
   reportDone(app, TOP_UP_TEXTS.done);
 }
 

@@ -89,10 +89,10 @@ export function inScreen<T extends HTMLElement>(screenId: string, selector: stri
   return document.getElementById(screenId)?.querySelector<T>(selector) ?? null;
 }
 
-/** Empties form fields by id. */
-export function emptyFields(ids: readonly string[]): void {
+/** Empties form fields of one screen by id (another screen may use the same id). */
+export function emptyFields(screenId: string, ids: readonly string[]): void {
   for (const id of ids) {
-    const field = document.getElementById(id);
+    const field = inScreen(screenId, `#${CSS.escape(id)}`);
     if (field instanceof HTMLInputElement) field.value = '';
   }
 }

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pie } from '../platform/pie.ts';
-import { SCREEN } from './ids.ts';
+import { SCREEN, type ScreenId } from './ids.ts';
 
 // Pieces that the contract and prepaid line screens share: the settings cog and its menu, and the
 // placeholder bono shown until the bono list arrives.
@@ -28,11 +28,22 @@ export const chevron = (): TemplateResult => html`<span class="chevron" aria-hid
 
 /**
  * A read-only field under its label. A one-line text area rather than an input, so that a long value in
- * large type wraps onto more lines instead of being cut off.
+ * large type wraps onto more lines instead of being cut off. The field names its label by an id of its
+ * screen's own: a label's "for" would find the first field of that id in the page, and the contract and
+ * prepaid screens share the plan's.
  */
-export const readOnlyField = (id: string, label: string, placeholder: string, className = ''): TemplateResult =>
-  html`<label class="detail-label" for=${id}>${label}</label>
-    <textarea id=${id} class="detail-value ${className}" rows="1" readonly placeholder=${placeholder}></textarea>`;
+export const readOnlyField = (
+  screenId: ScreenId,
+  id: string,
+  label: string,
+  placeholder: string,
+  className = '',
+): TemplateResult => {
+  const labelId = `${screenId}-${id}-label`;
+  return html`<label class="detail-label" id=${labelId}>${label}</label>
+    <textarea id=${id} class="detail-value ${className}" rows="1" readonly aria-labelledby=${labelId}
+      placeholder=${placeholder}></textarea>`;
+};
 
 // The placeholder's pie: a sample, the same on every line.
 const SAMPLE_PIE = [

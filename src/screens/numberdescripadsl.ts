@@ -10,8 +10,8 @@ export const adslScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Datos de ADSL')}
     <div class="line-details">
       <div class="balance-boxes">
-        <div class="detail-field">${readOnlyField(ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
-        <div class="detail-field">${readOnlyField(ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
+        <div class="detail-field">${readOnlyField(SCREEN.numberdescripadsl, ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
+        <div class="detail-field">${readOnlyField(SCREEN.numberdescripadsl, ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
       </div>
       <div class="detail-field">
         <label class="detail-label" for=${ADSL_IDS.address}>Dirección del servicio</label>

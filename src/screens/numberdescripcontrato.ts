@@ -22,9 +22,9 @@ export const contractScreen: ScreenDef = {
     ${titleLine(html`Línea <span id=${CONTRACT_IDS.number}></span>`, true, settingsCog(CONTRACT_SETTINGS))}
     ${settingsMenu(CONTRACT_SETTINGS)}
     <div class="line-details dimmable">
-      <div class="detail-field">${readOnlyField(CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
+      <div class="detail-field">${readOnlyField(SCREEN.numberdescripcontrato, CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
       <div class="detail-field">
-        ${readOnlyField(CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
+        ${readOnlyField(SCREEN.numberdescripcontrato, CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
         <a id=${CONTRACT_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
       </div>
       <hr class="separator" />

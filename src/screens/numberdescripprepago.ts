@@ -28,21 +28,21 @@ export const prepaidScreen: ScreenDef = {
     <div class="line-details dimmable">
       <div class="balance-boxes">
         <div class="balance-box">
-          ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
+          ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
           <textarea id=${PREPAID_IDS.validUntil} class="detail-value" rows="1" readonly placeholder="Validez"
             aria-label="Validez"></textarea>
         </div>
         <div class="balance-box">
-          ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
+          ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
           <textarea id=${PREPAID_IDS.promotionalExpiry} class="detail-value" rows="1" readonly
             placeholder="Fecha caducidad" aria-label="Fecha caducidad"></textarea>
         </div>
       </div>
       <div class="detail-field">
-        ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
+        ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
         <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
       </div>
-      <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
+      <div class="detail-field">${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
       <hr class="separator" />
       <div id=${PREPAID_IDS.bonoBox} class="bono-box">${placeholderBono(PREPAID_IDS.sampleChart)}</div>
     </div>

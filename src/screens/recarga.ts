@@ -56,10 +56,11 @@ export const recargaScreen: ScreenDef = {
           <option value="2">Master Card</option>
         </select>
       </div>
-      <div class="field">
-        <label class="field-label" for=${TOP_UP_IDS.holder}>Nombre del titular:</label>
+      <!-- The holder's id is the promotion screen's holder's too: the label holds its field rather than naming it. -->
+      <label class="field">
+        <span class="field-label">Nombre del titular:</span>
         <input id=${TOP_UP_IDS.holder} type="text" placeholder="Titular" maxlength="50" autocomplete="cc-name" />
-      </div>
+      </label>
       <fieldset class="field expiry">
         <legend class="field-label">Fecha de caducidad:</legend>
         <div class="expiry-pair">

@@ -6,7 +6,10 @@ import { type Simulator, startSimulator } from '../../simulator/server.ts';
 export { DEMO_LOGINS, expect };
 
 /** One simulator per worker, on its own port, reset before every test. */
-export const test = base.extend<{ sim: Simulator; policyWatch: undefined }, { workerSim: Simulator }>({
+export const test = base.extend<
+  { sim: Simulator; policyWatch: undefined; labelWatch: undefined },
+  { workerSim: Simulator }
+>({
   workerSim: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
     async ({}, use) => {
@@ -38,6 +41,22 @@ export const test = base.extend<{ sim: Simulator; policyWatch: undefined }, { wo
         )
         .catch(() => []);
       expect(seen, 'rules of the page policy broken').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Screens share some ids; a label that names another screen's field would be read out with the wrong
+  // field (and a tap on it would focus a hidden one). Checked at the end of every journey.
+  labelWatch: [
+    async ({ page }, use) => {
+      await use(undefined);
+      const astray = await page
+        .evaluate(() =>
+          [...document.querySelectorAll('label')]
+            .filter((label) => label.control && label.control.closest('.screen') !== label.closest('.screen'))
+            .map((label) => `${label.closest('.screen')?.id}: "${label.textContent?.trim()}" → #${label.control?.id}`),
+        )
+        .catch(() => []);
+      expect(astray, 'labels bound to a field of another screen').toEqual([]);
     },
     { auto: true },
   ],
