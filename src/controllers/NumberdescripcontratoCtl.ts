@@ -55,7 +55,7 @@ const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
 const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
 
 export function controlarPermisosContrato(app: App): void {
-  showControlsAgain([...PLANES_IDS, ...SUSPENCION_IDS], CONTRACT_IDS.footer);
+  showControlsAgain(SCREEN.numberdescripcontrato, [...PLANES_IDS, ...SUSPENCION_IDS], CONTRACT_IDS.footer);
   checkPermiso(app, 'PLANES', PLANES_IDS);
   checkPermiso(app, 'SUSPENCION', SUSPENCION_IDS);
 }
@@ -64,6 +64,9 @@ export class NumberdescripcontratoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
+    // Nothing of the line shown before stays while this line's replies are on their way.
+    const title = part(CONTRACT_IDS.number);
+    if (title) title.textContent = '';
     setValue(field(CONTRACT_IDS.consumption), '');
     setValue(field(CONTRACT_IDS.plan), '');
     this.app.store.write(KEYS.tipo, 'C');

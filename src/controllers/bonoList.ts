@@ -22,8 +22,26 @@ export const BONOS_LOADED = 'bonosLoaded';
 const PIE_SIZE = 50;
 const PIE_COLOURS = { disponible: '#A2A2A2', consumido: '#E3001A' } as const;
 
-/** The bono list request for the line `telf`, to be drawn into the box `cont`. */
+// What each box held in the page before any list was drawn into it: its placeholder entry.
+const placeholders = new WeakMap<Element, readonly Node[]>();
+
+function keepPlaceholder(box: Element | null): void {
+  if (box && !placeholders.has(box)) placeholders.set(box, [...box.childNodes].map((node) => node.cloneNode(true)));
+}
+
+function showPlaceholder(box: Element | null): void {
+  if (!box) return;
+  keepPlaceholder(box);
+  box.replaceChildren(...(placeholders.get(box) ?? []).map((node) => node.cloneNode(true)));
+}
+
+/**
+ * The bono list request for the line `telf`, to be drawn into the box `cont`. Until its reply has come,
+ * the boxes hold their placeholders: another line's entries left there would act on that line.
+ */
 export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void {
+  showPlaceholder(document.getElementById(cont));
+  if (cont === 'bns') showPlaceholder(document.getElementById(COMBINED_BOX));
   app.busy.show();
   const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
   app.channel.send(

@@ -79,6 +79,9 @@ export class numberdescripprepagoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
+    // Nothing of the line shown before stays while this line's replies are on their way.
+    const title = part(PREPAID_IDS.number);
+    if (title) title.textContent = '';
     for (const id of FIELDS) setValue(field(id), '');
     // A top-up opened before this line's data are shown must not carry another line's number.
     part(PREPAID_IDS.topUp)?.setAttribute('href', `#${SCREEN.recarga}`);
@@ -87,7 +90,11 @@ export class numberdescripprepagoCtl implements Controller {
     recuperardatosprepago(this.app, telf);
     recuperarlistabonos(this.app, telf, PREPAID_IDS.bonoBox);
     bindLineControls(this.app, SCREEN.numberdescripprepago, PREPAID_SETTINGS, PREPAID_IDS.footer);
-    showControlsAgain([PREPAID_IDS.changeTariff, PREPAID_SETTINGS.block, PREPAID_IDS.footer], PREPAID_IDS.footer);
+    showControlsAgain(
+      SCREEN.numberdescripprepago,
+      [PREPAID_IDS.changeTariff, PREPAID_SETTINGS.block, PREPAID_IDS.footer],
+      PREPAID_IDS.footer,
+    );
     checkPermiso(this.app, 'PLANES', PLANES_IDS);
     checkPermiso(this.app, 'SUSPENCION', SUSPENCION_IDS);
   }

@@ -86,4 +86,20 @@ describe('hiding what the profile denies', () => {
     drawList(t.app, 'bnspre');
     expect(entriesInert('bnspre')).toEqual([true]);
   });
+
+  test('whatever a reply hid is shown again at the next showing, on this screen or the other', async () => {
+    const answers: Answers = { 'checkPermisoJson:PLANES': denied('Consumo', 'bns', 'cambiarTarifaC') };
+    const t = await openLineScreen('numberdescripcontrato', LINE, answers);
+    expect(styleOf('Consumo', 'bns', 'cambiarTarifaC')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
+    delete answers['checkPermisoJson:PLANES'];
+    t.app.nav.back();
+    t.app.nav.show('numberdescripprepago');
+    expect(['Consumo', 'bns', 'cambiarTarifaC'].map((id) => byId(id).style.visibility)).toEqual(['', '', '']);
+  });
+
+  test('a reply hides nothing outside the screen that asked', async () => {
+    const outside = ['screens', 'numberList', 'sidenav', 'loginBtn', 'CambiarTarifaBtn', 'numberdescripcontrato'];
+    await openLineScreen('numberdescripcontrato', LINE, { 'checkPermisoJson:PLANES': denied(...outside) });
+    expect(outside.filter((id) => document.getElementById(id)?.style.visibility === 'hidden')).toEqual([]);
+  });
 });

@@ -105,6 +105,40 @@ test.describe('the bono list', () => {
     await expect.poll(async () => pick(await storedValues(page), combined)).toEqual(combined);
   });
 
+  test("while a line's list is on its way, nothing of the line shown before is there to read or tap", async ({
+    page,
+    sim,
+  }) => {
+    await openLine(page, sim, main.number);
+    await expect(page.locator('#bns .bono-container')).toHaveCount(2);
+    await expect(page.locator('#bnsCombds .as-input')).toHaveText(['Bono Combinado Habla y Navega']);
+    await page.click(sel.back);
+    // The next line's list never comes: its tariff name alone hides the mask.
+    sim.setFault('bonosjsonnew', { kind: 'silent' });
+    await page.click('#lineas #rondaListitem-623456789');
+    await expect(page.locator('#numberdescripcontrato .title')).toContainText('623456789');
+    await expect(page.locator(sel.busy)).toBeHidden();
+    const screen = page.locator('#numberdescripcontrato');
+    await expect(screen).not.toContainText('Bono Datos 1 GB');
+    await expect(screen).not.toContainText('Habla y Navega');
+    await expect(screen.locator('.bono-link')).toHaveCount(0);
+    await screen.locator('#bns .bono-container').first().click();
+    await expect(screen).toBeVisible();
+  });
+
+  test('a prepaid line opened after another shows none of its bonos until its own come', async ({
+    page,
+    sim,
+  }) => {
+    await openLine(page, sim, '634567890');
+    await expect(page.locator('#bnspre .bono-container')).toHaveCount(1);
+    await page.click(sel.back);
+    sim.setFault('bonosjsonnew', { kind: 'silent' });
+    await page.click('#lineas #rondaListitem-654321987');
+    await expect(page.locator('#numberdescripprepago .title')).toContainText('654321987');
+    await expect(page.locator('#numberdescripprepago .bono-link')).toHaveCount(0);
+  });
+
   test('bonosLoaded is raised on the contract footer once a contract list is drawn', async ({ page, sim }) => {
     await signInAs(page, sim, main);
     await page.evaluate(() => {
