@@ -14,7 +14,12 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { ...(executablePath ? { executablePath } : {}), args: CHROMIUM_ARGS },
+    launchOptions: {
+      ...(executablePath ? { executablePath } : {}),
+      args: CHROMIUM_ARGS,
+      // Playwright turns the popup blocker off by default; a subscriber's browser has it on.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    },
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
     trace: 'retain-on-failure',

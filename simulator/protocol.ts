@@ -36,8 +36,12 @@ export function parseQuery(rawQuery: string): Query {
 // charset as windows-1252, where those bytes mean other characters. Both go as JSON escapes.
 const NOT_LATIN1_SAFE = /[\u0080-\u009f\u0100-\uffff]/g;
 
+/** A JSON text made safe for ISO-8859-1: what no byte of it can carry goes as a JSON escape. */
+export const latin1Escaped = (json: string): string =>
+  json.replace(NOT_LATIN1_SAFE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 export function latin1Json(value: Json): string {
-  return JSON.stringify(value).replace(NOT_LATIN1_SAFE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return latin1Escaped(JSON.stringify(value));
 }
 
 export function scriptBody(handler: HandlerName, argument: Json): Buffer {

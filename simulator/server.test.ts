@@ -256,6 +256,21 @@ describe('faults', () => {
         expect(HANDLER_NAMES).not.toContain(reply?.handler);
       },
     ],
+    [
+      "a reply of the test's choosing",
+      { kind: 'reply', handler: 'cargalogin', argument: '[{"numeromovil":"ñ€"},7]' },
+      (r) => expect(readReply(r)).toEqual({ handler: 'cargalogin', argument: [{ numeromovil: 'ñ€' }, 7] }),
+    ],
+    [
+      'a reply nested past anything JSON.stringify can write',
+      { kind: 'reply', handler: 'cargalogin', argument: `${'['.repeat(20000)}${']'.repeat(20000)}` },
+      (r) => expect(r.body.toString('latin1')).toBe(`cargalogin(${'['.repeat(20000)}${']'.repeat(20000)});`),
+    ],
+    [
+      'a reply naming a handler the method does not answer',
+      { kind: 'reply', handler: 'cargabonos', argument: '{}' },
+      (r) => expect([r.status, readReply(r)]).toEqual([500, undefined]),
+    ],
   ];
   for (const [what, fault, check] of broken) {
     test(`${what} is what the app receives until the fault is cleared`, async () => {
@@ -359,6 +374,10 @@ describe('control endpoint', () => {
         { method: 'loginjson2', fault: { kind: 'explode' } },
         { method: 'loginjson2', fault: { kind: 'delay', ms: -1 } },
         { method: 'loginjson2', fault: { kind: 'httpError', status: 200 } },
+        { method: 'recargajson', fault: { kind: 'dropAfterActing', times: 0 } },
+        { method: 'loginjson2', fault: { kind: 'reply', handler: 'alert', argument: '1' } },
+        { method: 'loginjson2', fault: { kind: 'reply', handler: 'cargalogin', argument: '{' } },
+        { method: 'loginjson2', fault: { kind: 'reply', handler: 'cargalogin', argument: 1 } },
         { fault: null },
       ];
       for (const body of bodies)
@@ -443,6 +462,17 @@ describe('static files', () => {
       expect([response.status, response.headers['content-type']]).toEqual([200, type]);
     });
   }
+
+  test('the page and the service pages may be shown in no frame of another site', async () => {
+    for (const path of ['/', '/index.html', '/geomv/c/pub/es/Condiciones_generales']) {
+      const { headers } = await rawRequest(app.url, path);
+      expect([path, headers['content-security-policy'], headers['x-frame-options']]).toEqual([
+        path,
+        "frame-ancestors 'none'",
+        'DENY',
+      ]);
+    }
+  });
 
   const outside = [
     '/../secret.txt',

@@ -6,11 +6,12 @@ import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
 import type { Fault } from './faults.ts';
 import { NotOnAccount } from './methods/accountLines.ts';
-import { METHODS } from './methods/index.ts';
+import { CHANGING_METHODS, METHODS } from './methods/index.ts';
 import type { DocumentReply, MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
-import { parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
+import { latin1Escaped, parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
 import { type Route, routeOf } from './routes.ts';
 import { servicePage } from './servicePages.ts';
+import { NO_FRAMING_HEADERS } from './staticFiles.ts';
 
 export const SERVICE_PREFIX = '/geomv/';
 
@@ -50,42 +51,57 @@ export function methodReply(method: ServiceMethod, context: MethodContext): Meth
   return method.refused?.(check.failure, context) ?? 'refused';
 }
 
-function answer(core: SimulatorCore, route: Route, query: Query, res: ServerResponse): void {
-  if (res.destroyed) return;
+/** What the service answers a request, before it is written to the connection (or, by a fault, is not). */
+type Outcome =
+  | { readonly script: Buffer }
+  | { readonly status: number; readonly text: string }
+  | { readonly document: DocumentReply['document'] };
+
+function send(res: ServerResponse, outcome: Outcome): void {
+  if ('script' in outcome) sendScript(res, outcome.script);
+  else if ('document' in outcome) sendDocument(res, outcome.document);
+  else sendPlain(res, outcome.status, outcome.text);
+}
+
+function outcomeOf(core: SimulatorCore, route: Route, query: Query): Outcome {
   const method = METHODS.get(route.method);
-  if (!method) {
-    sendPlain(res, 404, 'Not found');
-    return;
-  }
-  let body: Buffer;
+  if (!method) return { status: 404, text: 'Not found' };
   try {
     const reply = methodReply(method, { state: core.state, query, route });
-    if (reply === 'refused') {
-      sendPlain(res, 403, 'Credenciales incorrectas');
-      return;
-    }
-    if ('document' in reply) {
-      sendDocument(res, reply.document);
-      return;
-    }
+    if (reply === 'refused') return { status: 403, text: 'Credenciales incorrectas' };
+    if ('document' in reply) return reply;
     if (!route.handlers.includes(reply.handler)) {
       throw new Error(`${route.method} answered ${reply.handler}, which its request does not list`);
     }
-    body = scriptBody(reply.handler, reply.argument);
+    return { script: scriptBody(reply.handler, reply.argument) };
   } catch (error) {
-    if (error instanceof NotOnAccount) {
-      sendPlain(res, 404, 'Not found');
-      return;
-    }
+    if (error instanceof NotOnAccount) return { status: 404, text: 'Not found' };
     // Also reached from a delayed reply, where nothing else would catch it.
     console.error('The simulator failed to answer a request:', error);
-    sendPlain(res, 500, 'Simulator failure');
-    return;
+    return { status: 500, text: 'Simulator failure' };
   }
-  sendScript(res, body);
 }
 
-function applyFault(fault: Fault, route: Route, res: ServerResponse, later: Later, answerNow: () => void): void {
+// A request that changes something runs once: the same request again (the browser re-sending it, told
+// by its `_`) gets the first answer. A request without `_` is none of the app's, and runs each time.
+function runOnce(core: SimulatorCore, route: Route, query: Query, target: string): Outcome {
+  if (!CHANGING_METHODS.has(route.method) || !query.has('_')) return outcomeOf(core, route, query);
+  const given = core.repeats.answerTo(target);
+  if (given) return { script: given };
+  const outcome = outcomeOf(core, route, query);
+  // Only a script answer can have acted; a refusal may be asked again and answered anew.
+  if ('script' in outcome) core.repeats.remember(target, outcome.script);
+  return outcome;
+}
+
+function applyFault(
+  fault: Fault,
+  route: Route,
+  res: ServerResponse,
+  later: Later,
+  answerNow: () => void,
+  actNow: () => Outcome,
+): void {
   switch (fault.kind) {
     case 'delay':
       later(fault.ms, answerNow);
@@ -104,6 +120,16 @@ function applyFault(fault: Fault, route: Route, res: ServerResponse, later: Late
       break;
     case 'drop':
       res.socket?.destroy();
+      break;
+    case 'dropAfterActing':
+      actNow();
+      res.socket?.destroy();
+      break;
+    case 'reply':
+      // A handler its request does not list would be an unknown handler: the test means another fault.
+      if (!route.handlers.includes(fault.handler))
+        sendPlain(res, 500, `${route.method} does not answer ${fault.handler}`);
+      else sendScript(res, Buffer.from(`${fault.handler}(${latin1Escaped(fault.argument)});`, 'latin1'));
       break;
   }
 }
@@ -125,7 +151,11 @@ export function handleServiceRequest(
   const query = parseQuery(queryAt < 0 ? '' : target.slice(queryAt + 1));
   const page = servicePage(path);
   if (page !== undefined) {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...NO_FRAMING_HEADERS,
+    });
     res.end(page);
     return;
   }
@@ -134,8 +164,12 @@ export function handleServiceRequest(
     sendPlain(res, 404, 'Not found');
     return;
   }
-  const answerNow = (): void => answer(core, route, query, res);
+  const actNow = (): Outcome => runOnce(core, route, query, target);
+  // A reply held back for a client that has gone since does not act.
+  const answerNow = (): void => {
+    if (!res.destroyed) send(res, actNow());
+  };
   const fault = core.faults.faultOf(route);
-  if (fault) applyFault(fault, route, res, later, answerNow);
+  if (fault) applyFault(fault, route, res, later, answerNow, actNow);
   else answerNow();
 }

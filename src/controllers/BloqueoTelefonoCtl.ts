@@ -7,6 +7,7 @@ import { type Json, resultadoOf } from '../service/reply.ts';
 import { lineInUseParam } from './lineInUse.ts';
 import {
   askConfirmation,
+  checkListReply,
   chosenValue,
   drawList,
   GENERAL_ERROR,
@@ -40,6 +41,7 @@ export function recuperarMotivos(app: App): void {
 
 export function cargarMotivoBloqueo(app: App, datos: Json): void {
   app.busy.hide();
+  checkListReply(datos);
   const area = part(BLOCK_PARTS.area);
   if (!area) return;
   drawList(

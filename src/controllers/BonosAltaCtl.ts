@@ -5,7 +5,7 @@ import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json, resultadoOf } from '../service/reply.ts';
+import { asRecord, type Json, listField, recordReply, resultadoOf, scalarText } from '../service/reply.ts';
 import { catalogueFor, lineType } from './bonoSelection.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { lineInUseParam } from './lineInUse.ts';
@@ -27,8 +27,11 @@ export function offeredBonos(app: App, reply: Json): OfferedBono[] {
   return elements.flatMap((element) => {
     const record = asRecord(element);
     if (record?.id === undefined || record.id === null) return [];
-    const id = String(record.id);
-    return inCatalogue(app, catalogue, id) ? [{ id, name: String(record.Nombre ?? '') }] : [];
+    const id = scalarText(record.id);
+    const name = scalarText(record.Nombre);
+    // A list or a record held as the id or the name is neither.
+    if (id === undefined || name === undefined) return [];
+    return inCatalogue(app, catalogue, id) ? [{ id, name }] : [];
   });
 }
 
@@ -74,6 +77,8 @@ export function inicioaltabono(app: App, item: string): void {
 
 export function cargabonosalta(app: App, datos: Json): void {
   app.busy.hide();
+  // A reply that is no record of a list leaves the box awaiting, as no reply would.
+  listField(recordReply(datos), 'elements');
   drawCombo(offeredBonos(app, datos));
 }
 

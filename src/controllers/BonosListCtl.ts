@@ -1,8 +1,8 @@
 import type { App, HandlerGroup } from '../appContext.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
 import { encodeComponent } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
-import { CATALOGUES } from '../service/requests.ts';
+import { asRecord, asText, type Json, listField, recordReply } from '../service/reply.ts';
+import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
 
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
@@ -26,12 +26,20 @@ export function refreshCatalogues(app: App): void {
 export function storedCatalogue(reply: Json): string {
   const elements = asRecord(reply)?.elements;
   if (!Array.isArray(elements) || elements.length < 2) return '[]';
-  return JSON.stringify(elements.map((element) => encodeComponent(String(asRecord(element)?.id))));
+  // A record without an id, or with a list or record for one, adds nothing.
+  const ids = elements.flatMap((element) => {
+    const id = asText(asRecord(element)?.id);
+    return id === '' ? [] : [encodeComponent(id)];
+  });
+  return JSON.stringify(ids);
+}
+
+/** Stores a catalogue reply; one that is no record, or whose `elements` is no list, is unusable. */
+function storeCatalogue(app: App, key: CatalogueKey, reply: Json): void {
+  listField(recordReply(reply), 'elements');
+  app.store.write(key, storedCatalogue(reply));
 }
 
 export const catalogueHandlers: HandlerGroup = Object.fromEntries(
-  CATALOGUES.map(({ handler, key }) => [
-    handler,
-    (app: App, reply: Json) => app.store.write(key, storedCatalogue(reply)),
-  ]),
+  CATALOGUES.map(({ handler, key }) => [handler, (app: App, reply: Json) => storeCatalogue(app, key, reply)]),
 );

@@ -11,11 +11,12 @@ import {
   tariffLoading,
 } from '../screens/cambiarTarifa.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { type Json, resultadoOf } from '../service/reply.ts';
+import { type Json, recordReply, resultadoOf, UnexpectedReply } from '../service/reply.ts';
 import { generalConditionsUrl, isTicked } from './generalConditions.ts';
 import { lineInUseParam } from './lineInUse.ts';
 import {
   askConfirmation,
+  checkListReply,
   chosenValue,
   drawList,
   GENERAL_ERROR,
@@ -67,6 +68,7 @@ export function inicioCambiarTarifa(app: App): void {
 // Rebuilds the drop-down even when the reply comes after the subscriber has left the screen.
 export function cargaTarifas(app: App, datos: Json): void {
   app.busy.hide();
+  checkListReply(datos);
   writeTitle(app.store.read(KEYS.telefonouso) ?? '');
   const area = part(TARIFF_PARTS.area);
   if (!area) return;
@@ -104,7 +106,9 @@ export function updateCambiarTarifa(app: App, value: boolean): void {
 
 export function resultadoCambiarTarifa(app: App, datos: Json): void {
   app.busy.hide();
-  const resultado = resultadoOf(datos);
+  // Another text leaves the screen as it is; a reply with no text at all is told as no reply would be.
+  const resultado = resultadoOf(recordReply(datos));
+  if (resultado === undefined) throw new UnexpectedReply('resultado is no text');
   if (resultado === 'CAMBIADO OK') reportDone(app, TARIFF_TEXTS.done);
   else if (resultado === 'CAMBIADO KO') reportError(app, GENERAL_ERROR);
   else if (resultado === '-104') reportError(app, TARIFF_TEXTS.alreadyPlanned);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CONSTANT } from '../commonUtil.ts';
+import { INVOICES_TEXTS } from '../screens/facturaslist.ts';
 import { NO_EMAIL } from '../settings.ts';
 import { byId, startTestApp, textsOf } from '../testing/testApp.ts';
 
@@ -125,14 +126,49 @@ describe('the invoices list', () => {
   });
 });
 
+/** A browser window as `window.open` hands it back: what the app may do with it, recorded. */
+function fakeWindow() {
+  const page = document.implementation.createHTMLDocument('');
+  const shown: string[] = [];
+  const opened = {
+    opener: window as Window | null,
+    closed: false,
+    document: page,
+    location: { replace: (url: string) => shown.push(url) },
+    close: () => {
+      opened.closed = true;
+    },
+  };
+  const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+  return { opened, shown, open, page };
+}
+
+const systemBrowser = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('@capacitor/browser', () => ({ Browser: systemBrowser }));
+
 describe('opening an invoice', () => {
   const tapFirst = () => byId('facturas').querySelector<HTMLElement>('.invoice-entry')?.click();
+  const notice = () => (byId<HTMLDialogElement>('dialog').open ? byId('texto').textContent : undefined);
+  const DOCUMENT_ADDRESS =
+    /^https:\/\/self\.example\/geomv\/login\.do\?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es&NumFactura=FV%252F2025%252F1&item=612345678&rand=0\.\d+$/;
 
-  test('prepares it with its own parameter order, then opens the address without the password', async () => {
-    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+  afterEach(() => {
+    systemBrowser.open.mockClear();
+    delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  });
+
+  test('the tap opens a waiting window cut off from the app; on "bien" it goes to the address without the password', async () => {
+    const { opened, shown, open, page } = fakeWindow();
     const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared: 'mosfactura("bien");' });
     tapFirst();
+    // Opened by the tap, before any request, and not with "noopener", which would hide a refusal.
+    expect(open.mock.calls).toEqual([['', '_blank']]);
+    expect(opened.opener).toBeNull();
+    expect(page.body.textContent).toBe(INVOICES_TEXTS.preparing);
+    expect(page.title).toBe(INVOICES_TEXTS.windowTitle);
+    expect(page.querySelectorAll('script')).toHaveLength(0);
     expect(t.app.busy.shown).toBe(true);
+    expect(shown).toEqual([]);
     await t.settle();
     const prepare = t.requests.find((url) => url.searchParams.get('method') === 'crearinvoicejsontxt');
     expect(prepare?.search).toMatch(
@@ -140,17 +176,15 @@ describe('opening an invoice', () => {
     );
     expect(t.app.store.read(CONSTANT.fact)).toBe('FV%2F2025%2F1');
     expect(t.app.store.read(CONSTANT.item)).toBe('612345678');
-    expect(opened).toHaveBeenCalledTimes(1);
-    const [address, target, features] = opened.mock.calls[0] ?? [];
     // The whole address is encoded once more, so the encoded invoice number is encoded twice.
-    expect(address).toMatch(
-      /^https:\/\/self\.example\/geomv\/login\.do\?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es&NumFactura=FV%252F2025%252F1&item=612345678&rand=0\.\d+$/,
-    );
-    expect([target, features]).toEqual(['_blank', 'noopener']);
-    expect(t.app.busy.shown).toBe(false);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(DOCUMENT_ADDRESS);
+    expect([opened.closed, notice(), t.app.busy.shown]).toEqual([false, undefined, false]);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   test('a fresh random value each time', async () => {
+    fakeWindow();
     const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared: 'mosfactura("mal");' });
     tapFirst();
     await t.settle();
@@ -161,29 +195,76 @@ describe('opening an invoice', () => {
     expect(new Set(randoms).size).toBe(2);
   });
 
-  const ignored: [string, Answer][] = [
+  const failed: [string, Answer][] = [
     ['another answer', 'mosfactura("mal");'],
     ['a record', 'mosfactura({"resultado":"bien"});'],
     ['an unreadable reply', 'mosfactura(bien);'],
   ];
-  for (const [what, prepared] of ignored) {
-    test(`${what} only hides the mask`, async () => {
-      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+  for (const [what, prepared] of failed) {
+    test(`${what} closes the waiting window and says the invoice could not be prepared`, async () => {
+      const { opened, shown } = fakeWindow();
       const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared });
       tapFirst();
       await t.settle();
-      expect(opened).not.toHaveBeenCalled();
-      expect(t.app.busy.shown).toBe(false);
-      expect(byId<HTMLDialogElement>('dialog').open).toBe(false);
+      expect([opened.closed, shown, notice(), t.app.busy.shown]).toEqual([true, [], INVOICES_TEXTS.notPrepared, false]);
     });
   }
 
-  test('a second tap while the preparation is pending sends nothing more', async () => {
+  test('no answer: at the time-out the waiting window closes and the notice says so', async () => {
+    const { opened } = fakeWindow();
+    const t = await showInvoices({ invoices: reply('S', 'ana@correo.example') });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      tapFirst();
+      vi.advanceTimersByTime(59999);
+      expect([opened.closed, notice(), t.app.busy.shown]).toEqual([false, undefined, true]);
+      vi.advanceTimersByTime(1);
+      expect([opened.closed, notice(), t.app.busy.shown]).toEqual([true, INVOICES_TEXTS.notPrepared, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a window the browser refuses: the notice says so, and nothing is asked of the service', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared: 'mosfactura("bien");' });
+    tapFirst();
+    await t.settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(notice()).toBe(INVOICES_TEXTS.windowRefused);
+    expect(t.methods()).not.toContain('crearinvoicejsontxt');
+    expect([t.app.busy.shown, t.app.store.read(CONSTANT.fact)]).toEqual([false, undefined]);
+  });
+
+  test('a waiting window closed by the subscriber before "bien": the notice says how to see the invoice', async () => {
+    const { opened, shown } = fakeWindow();
+    const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared: 'mosfactura("bien");' });
+    tapFirst();
+    opened.closed = true;
+    await t.settle();
+    expect([shown, notice(), t.app.busy.shown]).toEqual([[], INVOICES_TEXTS.windowClosed, false]);
+  });
+
+  test('on a phone the system browser opens the address once it is ready, and no window waits', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared: 'mosfactura("bien");' });
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    tapFirst();
+    expect(systemBrowser.open).not.toHaveBeenCalled();
+    await t.settle();
+    await vi.waitFor(() => expect(systemBrowser.open).toHaveBeenCalledTimes(1));
+    expect(systemBrowser.open.mock.calls[0]?.[0].url).toMatch(DOCUMENT_ADDRESS);
+    expect([open.mock.calls, notice()]).toEqual([[], undefined]);
+  });
+
+  test('a second tap while the preparation is pending opens and sends nothing more', async () => {
+    const { open } = fakeWindow();
     const t = await showInvoices({ invoices: reply('S', 'ana@correo.example') });
     tapFirst();
     byId('facturas').querySelectorAll<HTMLElement>('.invoice-entry')[1]?.click();
     await t.settle();
     expect(t.methods().filter((method) => method === 'crearinvoicejsontxt')).toHaveLength(1);
+    expect(open).toHaveBeenCalledTimes(1);
     expect(t.app.store.read(CONSTANT.fact)).toBe('FV%2F2025%2F1');
   });
 });

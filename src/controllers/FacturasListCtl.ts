@@ -1,12 +1,22 @@
 import '../screens/facturaslist.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { CONSTANT, formatImport, KEYS, storedCredentials } from '../commonUtil.ts';
+import { CONSTANT, formatImport, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { openInSystemBrowser } from '../platform/bridge.ts';
+import { openPendingWindow, type PendingWindow } from '../platform/pendingWindow.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from '../screens/facturaslist.ts';
 import { icon } from '../screens/icons.ts';
 import { alreadyEncoded, encodeComponent, wellFormed } from '../service/framing.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import {
+  amountOf,
+  asRecord,
+  type Json,
+  listField,
+  recordReply,
+  scalarText,
+  asText as text,
+  textField,
+} from '../service/reply.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../service/requests.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../settings.ts';
 
@@ -17,21 +27,25 @@ interface InvoiceRecord {
   readonly final: string;
 }
 
+// An element that is no record, or holds a list or a record where a text or number belongs, is no invoice.
 function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
   if (!Array.isArray(elements)) return [];
-  return elements.map((element) => {
-    const record = asRecord(element) ?? {};
-    return {
-      Factura: text(record.Factura),
-      Importe: record.Importe ?? null,
-      inicial: text(record.inicial),
-      final: text(record.final),
-    };
+  return elements.flatMap((element) => {
+    const record = asRecord(element);
+    const [Factura, importe, inicial, final] = ['Factura', 'Importe', 'inicial', 'final'].map((field) =>
+      scalarText(record?.[field]),
+    );
+    if (!record || Factura === undefined || importe === undefined || inicial === undefined || final === undefined)
+      return [];
+    return [{ Factura, Importe: record.Importe ?? null, inicial, final }];
   });
 }
 
-/** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€". */
-export const amountText = (importe: Json): string => `${formatImport(Number(importe).toFixed(2))}${CONSTANT.CURRENCY}`;
+/** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€"; no amount reads empty. */
+export function amountText(importe: Json): string {
+  const amount = amountOf(importe);
+  return amount === undefined ? '' : `${formatImport(amount.toFixed(2))}${CONSTANT.CURRENCY}`;
+}
 
 // Always written out in decimal: a very small draw would otherwise read "1e-7".
 const randomFraction = (): string => Math.random().toFixed(16);
@@ -109,7 +123,10 @@ function invoicesView(app: App, reply: { readonly [key: string]: Json }) {
 }
 
 export function cargafacturas(app: App, datos: Json): void {
-  const reply = asRecord(datos) ?? {};
+  // Checked before anything is drawn: an unusable reply leaves the placeholder title, as no reply would.
+  const reply = recordReply(datos);
+  for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
+  listField(reply, 'elements');
   writeTitle(text(reply.numContrato));
   const list = area(INVOICES_IDS.list);
   const content = area(INVOICES_IDS.content);
@@ -121,9 +138,29 @@ export function cargafacturas(app: App, datos: Json): void {
   app.busy.hide();
 }
 
-/** Asks the service to prepare invoice `fact` (encoded) of line `item`; the reply opens it. */
+// The window a tapped invoice is to show in: opened by the tap itself, kept until its preparation ends.
+let documentWindow: PendingWindow | undefined;
+
+const waitingWindow = (): PendingWindow | undefined => openPendingWindow({ title: T.windowTitle, text: T.preparing });
+
+function preparationFailed(app: App, shownIn: PendingWindow | undefined): void {
+  shownIn?.close();
+  app.configDialog(TIPO_AVISOS.error, T.notPrepared);
+}
+
+/**
+ * Asks the service to prepare invoice `fact` (encoded) of line `item`; the reply opens it. Called by a
+ * tap, which opens the document's window at once: a browser lets a page open a window only just after a
+ * tap, and the preparation may take longer than that.
+ */
 export function crearfactura(app: App, item: string, fact: string): void {
   if (app.channel.isPending('prepareInvoice')) return;
+  const shownIn = waitingWindow();
+  if (!shownIn) {
+    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
+    return;
+  }
+  documentWindow = shownIn;
   app.store.write(CONSTANT.fact, fact);
   app.store.write(CONSTANT.item, item);
   app.busy.show();
@@ -137,13 +174,24 @@ export function crearfactura(app: App, item: string, fact: string): void {
       NumFactura: alreadyEncoded(fact),
       randm: randomFraction(),
     },
-    { once: true },
+    {
+      once: true,
+      onNoReply: () => {
+        if (documentWindow === shownIn) documentWindow = undefined;
+        preparationFailed(app, shownIn);
+      },
+    },
   );
 }
 
 export function mosfactura(app: App, datos: Json): void {
   app.busy.hide();
-  if (String(datos) !== 'bien') return;
+  const shownIn = documentWindow;
+  documentWindow = undefined;
+  if (String(datos) !== 'bien') {
+    preparationFailed(app, shownIn);
+    return;
+  }
   const user = app.store.read(CONSTANT.Usuario) ?? '';
   const fact = app.store.read(CONSTANT.fact) ?? '';
   const item = app.store.read(CONSTANT.item) ?? '';
@@ -151,13 +199,22 @@ export function mosfactura(app: App, datos: Json): void {
     app,
     `${app.serviceUrl}${SERVICE_PAGES.invoiceDocument}?user=${user}&btn_enviar=Entrar` +
       `&method=${INVOICE_DOCUMENT_METHOD}&defLocale=es&NumFactura=${fact}&item=${item}`,
+    shownIn,
   );
 }
 
-/** Opens a document address in the system browser, encoded as a whole URI: its "%" signs too. */
-export function _downloadAndOpenFile(app: App, url: string): void {
+/**
+ * Opens a document address, encoded as a whole URI (its "%" signs too), in the window its tap opened;
+ * without one, in a new window, which a browser may refuse this long after the tap.
+ */
+export function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWindow()): void {
   app.busy.show();
-  openInSystemBrowser(encodeURI(wellFormed(`${url}&rand=${randomFraction()}`)));
+  if (!shownIn) {
+    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
+    return;
+  }
+  if (!shownIn.show(encodeURI(wellFormed(`${url}&rand=${randomFraction()}`))))
+    app.configDialog(TIPO_AVISOS.error, T.windowClosed);
 }
 
 export class FacturasListCtl implements Controller {

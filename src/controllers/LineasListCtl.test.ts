@@ -109,15 +109,16 @@ describe('the lines list', () => {
     });
   }
 
-  test('fields of the wrong kind and numbers no URI can hold are still drawn', async () => {
+  test('a record holding a list or a record for a field is left out; numbers no URI can hold are drawn', async () => {
     await showLines([
-      { numeromovil: '6\uD800', numerocontacto: { a: 1 }, moviltipo: 'C', id: ['x'], profileId: null },
+      { numeromovil: '6\uD800', numerocontacto: '1001', moviltipo: 'C', profileId: null },
+      { numeromovil: 600000002, numerocontacto: { a: 1 }, moviltipo: 'C', id: ['x'] },
       { numeromovil: 700000009, numerocontacto: '', moviltipo: 'P', id: 5 },
     ]);
     expect(textsOf(list(), ':scope > *')).toEqual([
       'Suma todo y paga menos',
       'Contratos',
-      '[object Object] Ver facturas',
+      '1001 Ver facturas',
       'Línea 6\uD800',
       'OTRAS LÍNEAS DE TARJETA',
       'Línea 700000009',

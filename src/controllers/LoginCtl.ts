@@ -3,7 +3,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from '../screens/login.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { type Json, recordReply } from '../service/reply.ts';
 import { catalogueHandlers, refreshCatalogues } from './BonosListCtl.ts';
 import { storeLoginReply } from './loginReply.ts';
 
@@ -106,8 +106,9 @@ export function cargalogin(app: App, reply: Json): void {
     showLoginError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
     return;
   }
-  const record = asRecord(reply);
-  if (!Array.isArray(record?.elements)) return;
+  const record = recordReply(reply);
+  // A record without its list of lines changes nothing.
+  if (!Array.isArray(record.elements)) return;
   showLoginError(undefined);
   storeLoginReply(app, record);
   app.nav.show(SCREEN.numberList, 'slideup');

@@ -2,7 +2,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from '../screens/numberdescripcontrato.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { amountField, type Json, recordReply, textField } from '../service/reply.ts';
 import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
@@ -30,12 +30,13 @@ const showConsumption = (app: App): void =>
   setValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
 
 export function cargalineasc(app: App, datos: Json): void {
-  const line = asRecord(datos);
-  if (!line) return;
-  const telefono = text(line.telefono);
+  const line = recordReply(datos);
+  const telefono = textField(line, 'telefono');
+  const plan = textField(line, 'Plan');
+  const consumo = twoDecimals(amountField(line, 'Consumo'));
   app.store.write(CONSTANT.telefono, telefono);
-  app.store.write(CONSTANT.Plan, text(line.Plan));
-  app.store.write(CONSTANT.Consumo, twoDecimals(line.Consumo));
+  app.store.write(CONSTANT.Plan, plan);
+  app.store.write(CONSTANT.Consumo, consumo);
   app.store.write(KEYS.telefonobono, telefono);
   const title = part(CONTRACT_IDS.number);
   if (title) title.textContent = app.store.read(CONSTANT.telefono) ?? '';
@@ -44,7 +45,7 @@ export function cargalineasc(app: App, datos: Json): void {
 }
 
 export function NombrePlan2(app: App, responseText: Json): void {
-  const name = text(asRecord(responseText)?.NombrePlan);
+  const name = textField(recordReply(responseText), 'NombrePlan');
   app.store.write(CONSTANT.Plan, name);
   setValue(field(CONTRACT_IDS.plan), name);
   showConsumption(app);

@@ -2,9 +2,18 @@ import '../screens/sumaTodoPagaMenos.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { sizedToValue } from '../platform/valueHeight.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from '../screens/sumaTodoPagaMenos.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import {
+  asRecord,
+  type Json,
+  listField,
+  recordReply,
+  scalarText,
+  asText as text,
+  textField,
+} from '../service/reply.ts';
 import { isEan13 } from './ean13.ts';
 
 const DONE = 'TERMINADO OK';
@@ -71,7 +80,7 @@ function contractsPart(app: App, lineastravel: Json | undefined): TemplateResult
   if (!Array.isArray(lineastravel) || lineastravel.length === 0) return nothing;
   const rows = lineastravel
     .map((element) => asRecord(element) ?? {})
-    .filter((record) => text(record.contractNbr) !== '')
+    .filter((record) => text(record.contractNbr) !== '' && scalarText(record.activo) !== undefined)
     .map((record) => consentRow(text(record.contractNbr), text(record.activo) === '1'));
   return html`<hr />
     <h2 class="contracts-heading">${T.contractsHeading}</h2>
@@ -88,9 +97,13 @@ function contractsPart(app: App, lineastravel: Json | undefined): TemplateResult
 
 export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
   app.busy.hide();
+  // Checked before the form is drawn: an unusable reply leaves the area empty, as no reply would.
+  const data = recordReply(lineas);
+  for (const field of ['customerid', 'nombre', 'tipoIdentificacion', 'documentNumber', 'travel'])
+    textField(data, field);
+  listField(data, 'lineastravel');
   const area = content();
   if (!area) return;
-  const data = asRecord(lineas) ?? {};
   const travel = text(data.travel);
   const kind = documentKindLabel(text(data.tipoIdentificacion));
   // A fresh form: nothing typed into an earlier one carries over. The document field shares its id with
@@ -102,7 +115,8 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
       <p>${T.intro}</p>
       <label class="field">
         <span class="field-label">${T.holder}</span>
-        <textarea id=${ID.titular} class="one-line" rows="1" readonly .value=${text(data.nombre)}></textarea>
+        <textarea id=${ID.titular} class="one-line" rows="1" readonly .value=${text(data.nombre)}
+          ${sizedToValue()}></textarea>
       </label>
       <label class="field">
         <span class="field-label">${kind}</span>

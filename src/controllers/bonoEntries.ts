@@ -1,7 +1,7 @@
 // What a bono list shows, read from the service's bono records, out of the DOM.
 
 import { formatImport, returnUnit } from '../commonUtil.ts';
-import { asRecord, asText, type Json } from '../service/reply.ts';
+import { asRecord, asText, type Json, scalarText } from '../service/reply.ts';
 
 // The service's kind codes read the other way round: "bono" marks a combined bono.
 const COMBINED = 'bono';
@@ -48,6 +48,19 @@ export interface BonoList {
 }
 
 type BonoRecord = { readonly [key: string]: Json };
+
+const BONO_FIELDS = [
+  'tipo',
+  'Nombre',
+  'Contratacion',
+  'id',
+  'servicio',
+  'vConsumido',
+  'vcontratado',
+  'vDisponible',
+  'qosStepID',
+  'SimCardPackakeId',
+] as const;
 
 const text = asText;
 const amount = (value: Json | undefined): number => {
@@ -121,8 +134,10 @@ export function readBonoList(reply: Json, contractLine: boolean): BonoList {
   const ordinary: OrdinaryEntry[] = [];
   for (const element of records) {
     const record = asRecord(element);
-    if (record?.tipo === COMBINED) combined.push(combinedEntry(record));
-    else if (record?.tipo === ORDINARY) ordinary.push(ordinaryEntry(record, contractLine));
+    // A record holding a list or a record where a text or number belongs is skipped like another kind.
+    if (!record || !BONO_FIELDS.every((field) => scalarText(record[field]) !== undefined)) continue;
+    if (record.tipo === COMBINED) combined.push(combinedEntry(record));
+    else if (record.tipo === ORDINARY) ordinary.push(ordinaryEntry(record, contractLine));
   }
   return { hasRecords: records.length > 0, combined, ordinary };
 }

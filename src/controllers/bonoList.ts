@@ -4,7 +4,7 @@ import { copyOf } from '../platform/copies.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { alreadyEncoded } from '../service/framing.ts';
-import { asRecord, type Json } from '../service/reply.ts';
+import { type Json, listField, recordReply, UnexpectedReply } from '../service/reply.ts';
 import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoList } from './bonoEntries.ts';
 import { whileLineInUse } from './lineInUse.ts';
 
@@ -15,6 +15,7 @@ import { whileLineInUse } from './lineInUse.ts';
 const BONO_BOXES = ['bns', 'bnspre'] as const;
 type BonoBox = (typeof BONO_BOXES)[number];
 const COMBINED_BOX = 'bnsCombds';
+// A sentence, shown in the headings' style: it heads nothing.
 const EMPTY_LIST = 'No tienes bonos/bonos combinados contratados';
 export const BONO_FOOTER = { C: 'botonera-bono-contrato', P: 'botonera-bono-prepago' } as const;
 export const BONOS_LOADED = 'bonosLoaded';
@@ -25,14 +26,16 @@ const PIE_COLOURS = { disponible: '#A2A2A2', consumido: '#E3001A' } as const;
 // What each box held in the page before any list was drawn into it: its placeholder entry.
 const placeholders = new WeakMap<Element, readonly Node[]>();
 
+const copies = (nodes: Iterable<Node>): Node[] => [...nodes].map((node) => node.cloneNode(true));
+
 function keepPlaceholder(box: Element | null): void {
-  if (box && !placeholders.has(box)) placeholders.set(box, [...box.childNodes].map((node) => node.cloneNode(true)));
+  if (box && !placeholders.has(box)) placeholders.set(box, copies(box.childNodes));
 }
 
 function showPlaceholder(box: Element | null): void {
   if (!box) return;
   keepPlaceholder(box);
-  box.replaceChildren(...(placeholders.get(box) ?? []).map((node) => node.cloneNode(true)));
+  box.replaceChildren(...copies(placeholders.get(box) ?? []));
 }
 
 /**
@@ -174,19 +177,24 @@ function followBono(app: App, event: Event): void {
 
 /** Draws a bono list reply into the box it names and `bnsCombds`, then tells the permission rules. */
 export function cargabonos(app: App, reply: Json): void {
-  const cont = asRecord(reply)?.cont;
-  const box = BONO_BOXES.find((id) => id === cont);
-  const target = box && document.getElementById(box);
+  const record = recordReply(reply);
+  const box = BONO_BOXES.find((id) => id === record.cont);
+  if (!box) throw new UnexpectedReply('cont names no bono box');
+  // Absent, the list is empty; anything else but a list cannot be drawn.
+  listField(record, 'elements');
+  const target = document.getElementById(box);
   if (!target) return;
   const lineKind = app.store.read(KEYS.tipo);
   const list = readBonoList(reply, lineKind === 'C');
   const combinedBox = document.getElementById(COMBINED_BOX);
+  keepPlaceholder(target);
+  keepPlaceholder(combinedBox);
   if (list.hasRecords) {
     combinedBox?.replaceChildren(part('Bonos combinados', list.combined.map(combinedEntry)));
     target.replaceChildren(part('Bonos', list.ordinary.map(ordinaryEntry)));
   } else {
     combinedBox?.replaceChildren();
-    target.replaceChildren(element('h2', 'bono-heading', EMPTY_LIST));
+    target.replaceChildren(element('p', 'bono-heading', EMPTY_LIST));
   }
   for (const listed of [target, combinedBox]) {
     if (listed) listed.onclick = (event) => followBono(app, event);

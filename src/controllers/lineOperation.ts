@@ -3,7 +3,7 @@ import type { App } from '../appContext.ts';
 import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { Params } from '../service/framing.ts';
-import { asRecord, asText, type Json } from '../service/reply.ts';
+import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
 import type { RequestName } from '../service/requests.ts';
 
 // The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
@@ -54,15 +54,20 @@ export interface ListOption {
  */
 export function listOptions(reply: Json, prompt: string, none: string): ListOption[] {
   const elements = asRecord(reply)?.elements;
-  const entries = Array.isArray(elements) ? elements : [];
-  if (entries.length === 0) return [{ value: '0', text: none }];
-  return [
-    { value: '0', text: prompt },
-    ...entries.map((entry) => {
-      const record = asRecord(entry);
-      return { value: asText(record?.id), text: asText(record?.desc) };
-    }),
-  ];
+  // An entry that is no record, or holds a list or a record for its id or text, is no option.
+  const options = (Array.isArray(elements) ? elements : []).flatMap((entry) => {
+    const record = asRecord(entry);
+    const value = scalarText(record?.id);
+    const text = scalarText(record?.desc);
+    return record && value !== undefined && text !== undefined ? [{ value, text }] : [];
+  });
+  if (options.length === 0) return [{ value: '0', text: none }];
+  return [{ value: '0', text: prompt }, ...options];
+}
+
+/** The list reply of a drop-down; one that is no record, or whose `elements` is no list, is unusable. */
+export function checkListReply(reply: Json): void {
+  listField(recordReply(reply), 'elements');
 }
 
 /** A drop-down of service options. */

@@ -1,5 +1,5 @@
 import { encodeComponent } from '../service/framing.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { asRecord, type Json, scalarText } from '../service/reply.ts';
 
 // The account's lines as the login reply lists them, and the walk that groups them by contract.
 
@@ -17,17 +17,26 @@ export type WalkItem =
   | { readonly kind: 'cardHeading' }
   | { readonly kind: 'line'; readonly line: LineRecord };
 
+type LineTexts = { readonly [Field in keyof LineRecord]: string | undefined };
+
+const readable = (line: LineTexts): line is LineRecord => Object.values(line).every((text) => text !== undefined);
+
+/** The line records of a login reply's `elements`; an element that is no record of texts is left out. */
 export function lineRecords(elements: readonly Json[]): LineRecord[] {
-  return elements.map((element) => {
-    const record = asRecord(element) ?? {};
-    return {
-      numeromovil: text(record.numeromovil),
-      numerocontacto: text(record.numerocontacto),
-      moviltipo: text(record.moviltipo),
-      id: text(record.id),
-      profileId: text(record.profileId),
-      descr: text(record.descr),
+  return elements.flatMap((element) => {
+    const record = asRecord(element);
+    if (!record) return [];
+    // Read without walking into the value: a list or a record held there is no text.
+    const text = (field: keyof LineRecord) => scalarText(record[field]);
+    const line: LineTexts = {
+      numeromovil: text('numeromovil'),
+      numerocontacto: text('numerocontacto'),
+      moviltipo: text('moviltipo'),
+      id: text('id'),
+      profileId: text('profileId'),
+      descr: text('descr'),
     };
+    return readable(line) ? [line] : [];
   });
 }
 

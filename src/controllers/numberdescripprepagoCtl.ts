@@ -2,7 +2,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from '../screens/numberdescripprepago.ts';
-import { asRecord, type Json, asText as text } from '../service/reply.ts';
+import { amountField, type Json, recordReply, textField } from '../service/reply.ts';
 import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,
@@ -38,24 +38,27 @@ export function recuperartipo(app: App): void {
 // The service sends the balance's validity in `caducidad` and the promotional expiry in `Validez`; the
 // store keys are crossed the same way.
 export function cargalineasp(app: App, datos: Json): void {
-  const line = asRecord(datos);
-  if (!line) return;
-  const telefono = text(line.telefono);
-  app.store.write(CONSTANT.telefono, telefono);
-  app.store.write(KEYS.telefonobono, telefono);
-  app.store.write(CONSTANT.Saldo, twoDecimals(line.Saldo));
-  app.store.write(CONSTANT.Promocional, twoDecimals(line.Promocional));
-  app.store.write(CONSTANT.Validez, text(line.caducidad));
-  app.store.write(CONSTANT.caducidad, text(line.Validez));
-  app.store.write(CONSTANT.Estado, text(line.Estado));
-  app.store.write(CONSTANT.Plan, text(line.Plan));
+  const line = recordReply(datos);
+  // Read whole before anything is stored: a reply that cannot be used leaves the store as it was.
+  const telefono = textField(line, 'telefono');
+  const values: [string, string][] = [
+    [CONSTANT.telefono, telefono],
+    [KEYS.telefonobono, telefono],
+    [CONSTANT.Saldo, twoDecimals(amountField(line, 'Saldo'))],
+    [CONSTANT.Promocional, twoDecimals(amountField(line, 'Promocional'))],
+    [CONSTANT.Validez, textField(line, 'caducidad')],
+    [CONSTANT.caducidad, textField(line, 'Validez')],
+    [CONSTANT.Estado, textField(line, 'Estado')],
+    [CONSTANT.Plan, textField(line, 'Plan')],
+  ];
+  for (const [key, value] of values) app.store.write(key, value);
   recuperartipo(app);
 }
 
 /** Shows everything at once, with the tariff name. */
 export function NombrePlan(app: App, responseText: Json): void {
   const { store } = app;
-  const name = text(asRecord(responseText)?.NombrePlan);
+  const name = textField(recordReply(responseText), 'NombrePlan');
   store.write(CONSTANT.Plan, name);
   setValue(field(PREPAID_IDS.plan), name);
   const telefono = store.read(CONSTANT.telefono) ?? '';

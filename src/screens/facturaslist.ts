@@ -20,6 +20,14 @@ export const INVOICES_TEXTS = {
     'Si deseas recibir las notificaciones de factura electrónica por correo electrónico, accede a tu área privada en',
   noEmail: 'Actualmente no tienes ninguna dirección de email asignada para el servicio de factura electrónica.',
   setEmail: 'Si lo deseas, puedes indicar el email asociado a tu factura electrónica en tu área privada de la web',
+  // Opening an invoice: the window that waits for it, and what goes wrong on the way.
+  windowTitle: 'Ardani Móvil - Factura',
+  preparing: 'Estamos preparando tu factura. Se mostrará aquí en unos segundos.',
+  notPrepared: 'No se ha podido preparar la factura. Inténtalo de nuevo más tarde.',
+  windowRefused:
+    'El navegador no ha dejado abrir la ventana de la factura. Permite las ventanas emergentes de esta página y vuelve a pulsar la factura.',
+  windowClosed:
+    'Se cerró la ventana de la factura antes de que estuviera lista. Vuelve a pulsar la factura para verla.',
 } as const;
 
 export const invoicesScreen: ScreenDef = {

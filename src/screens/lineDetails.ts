@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pie } from '../platform/pie.ts';
+import { sizedToValue } from '../platform/valueHeight.ts';
 import { SCREEN, type ScreenId } from './ids.ts';
 
 // Pieces that the contract and prepaid line screens share: the settings cog and its menu, and the
@@ -42,7 +43,7 @@ export const readOnlyField = (
   const labelId = `${screenId}-${id}-label`;
   return html`<label class="detail-label" id=${labelId}>${label}</label>
     <textarea id=${id} class="detail-value ${className}" rows="1" readonly aria-labelledby=${labelId}
-      placeholder=${placeholder}></textarea>`;
+      placeholder=${placeholder} ${sizedToValue()}></textarea>`;
 };
 
 // The placeholder's pie: a sample, the same on every line.

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { sizedToValue } from '../platform/valueHeight.ts';
 import { commonHeader, type ScreenDef, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 import { readOnlyField } from './lineDetails.ts';
@@ -15,7 +16,8 @@ export const adslScreen: ScreenDef = {
       </div>
       <div class="detail-field">
         <label class="detail-label" for=${ADSL_IDS.address}>Dirección del servicio</label>
-        <textarea id=${ADSL_IDS.address} class="detail-value" rows="3" readonly placeholder="fechadsl"></textarea>
+        <textarea id=${ADSL_IDS.address} class="detail-value" rows="3" readonly placeholder="fechadsl"
+          ${sizedToValue()}></textarea>
       </div>
     </div>`,
 };

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { sizedToValue } from '../platform/valueHeight.ts';
 import { commonHeader, type ScreenDef, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from './lineDetails.ts';
@@ -30,12 +31,12 @@ export const prepaidScreen: ScreenDef = {
         <div class="balance-box">
           ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
           <textarea id=${PREPAID_IDS.validUntil} class="detail-value" rows="1" readonly placeholder="Validez"
-            aria-label="Validez"></textarea>
+            aria-label="Validez" ${sizedToValue()}></textarea>
         </div>
         <div class="balance-box">
           ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
           <textarea id=${PREPAID_IDS.promotionalExpiry} class="detail-value" rows="1" readonly
-            placeholder="Fecha caducidad" aria-label="Fecha caducidad"></textarea>
+            placeholder="Fecha caducidad" aria-label="Fecha caducidad" ${sizedToValue()}></textarea>
         </div>
       </div>
       <div class="detail-field">

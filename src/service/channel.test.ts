@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createChannel, type ReplyHandlerIndex } from './channel.ts';
-import type { Json } from './reply.ts';
+import { type Json, UnexpectedReply } from './reply.ts';
+import { REQUESTS, type RequestName } from './requests.ts';
 
 const TIMEOUT = 60000;
 
@@ -297,4 +298,43 @@ describe('the request channel', () => {
     expect(handled).toEqual([]);
     expect(events).toEqual(['hide mask', 'popup']);
   });
+
+  // A handler that cannot use its reply, or fails, ends its request as its time-out would: at once, once.
+  const failures: [string, Error, 'warn' | 'error'][] = [
+    ['a reply its handler cannot use', new UnexpectedReply('a record was expected, not a list'), 'warn'],
+    ['a handler that fails', new TypeError('broken'), 'error'],
+  ];
+  const endings: [RequestName, string[]][] = [
+    ['lineDetails', ['hide mask', 'popup']],
+    ['prepaidPlanName', ['hide mask', 'popup']],
+    ['prepareInvoice', ['hide mask']],
+    ['relogin', []],
+  ];
+  for (const [failure, error, level] of failures) {
+    for (const [request, ending] of endings) {
+      test(`${failure} ends ${request} as its time-out would, told as console.${level}`, async () => {
+        const told = { warn: vi.spyOn(console, 'warn'), error: vi.spyOn(console, 'error') };
+        for (const spy of Object.values(told)) spy.mockImplementation(() => {});
+        const handler = () => {
+          h.events.push('handled');
+          throw error;
+        };
+        const h = harness(() => ({ body: `${REQUESTS[request].handlers[0]}([]);` }), {
+          cargalineasc: handler,
+          NombrePlan: handler,
+          mosfactura: handler,
+          cargalogin: handler,
+        });
+        h.channel.send(request, {});
+        await settle();
+        expect(h.events).toEqual(['handled', ...ending]);
+        expect(h.channel.isPending(request)).toBe(false);
+        await vi.advanceTimersByTimeAsync(TIMEOUT);
+        expect(h.events).toEqual(['handled', ...ending]);
+        expect(told[level]).toHaveBeenCalledTimes(1);
+        expect(told[level === 'warn' ? 'error' : 'warn']).not.toHaveBeenCalled();
+        for (const spy of Object.values(told)) spy.mockRestore();
+      });
+    }
+  }
 });

@@ -1,6 +1,7 @@
 import { type Framing, type Params, requestUrl } from './framing.ts';
-import { decodeBody, type Json, parseReply } from './reply.ts';
+import { decodeBody, type Json, parseReply, UnexpectedReply } from './reply.ts';
 import { type HandlerName, REQUESTS, type RequestName, type ServiceRequest } from './requests.ts';
+import { forgetEndedRequests } from './requestTimings.ts';
 
 export type ReplyHandler = (argument: Json) => void;
 export type ReplyHandlerIndex = Readonly<Partial<Record<HandlerName, ReplyHandler>>>;
@@ -33,6 +34,11 @@ export interface SendOptions {
    * no longer holds is dropped quietly (a slow answer for one line must not fill another line's screen).
    */
   readonly stillWanted?: () => boolean;
+  /**
+   * Called when the request ends without its reply handler having run through (a time-out, a reply that
+   * cannot be read, a handler that failed): for a caller that has something of its own to undo.
+   */
+  readonly onNoReply?: () => void;
 }
 
 export interface Channel {
@@ -59,9 +65,10 @@ export function createChannel(deps: ChannelDeps): Channel {
     deps.showTimeoutPopup();
   }
 
-  function endWithoutReply(request: ServiceRequest): void {
+  function endWithoutReply(request: ServiceRequest, options: SendOptions): void {
     if (request.onTimeout === 'popup' || request.onTimeout === 'maskAndPopup') globalErrorHandler();
     else if (request.onTimeout === 'mask') deps.busy.hide();
+    options.onNoReply?.();
   }
 
   function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
@@ -71,21 +78,25 @@ export function createChannel(deps: ChannelDeps): Channel {
     if (!reply || !handlerName) {
       // A reply we cannot read or that names no handler of this call ends at once, as a time-out would.
       console.warn(`Dropped an unreadable reply to ${request.path}`);
-      endWithoutReply(request);
+      endWithoutReply(request, options);
       return;
     }
     const handler = deps.handlers[handlerName];
     if (!handler) {
       // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
       console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
-      endWithoutReply(request);
+      endWithoutReply(request, options);
       return;
     }
     try {
       handler(reply.argument);
     } catch (error) {
-      console.error(`The reply handler ${handlerName} failed`, error);
-      endWithoutReply(request);
+      // A reply of a shape its handler cannot use is the service's fault, and ends as an unreadable one;
+      // any other failure is ours. Either way the request ends, so nothing waits on it for good.
+      if (error instanceof UnexpectedReply)
+        console.warn(`The reply handler ${handlerName} could not use the reply to ${request.path}: ${error.message}`);
+      else console.error(`The reply handler ${handlerName} failed`, error);
+      endWithoutReply(request, options);
       return;
     }
     if (request.hideMaskAfterReply) deps.busy.hide();
@@ -134,13 +145,14 @@ export function createChannel(deps: ChannelDeps): Channel {
       const left = (pending.get(name) ?? 1) - 1;
       if (left > 0) pending.set(name, left);
       else pending.delete(name);
+      forgetEndedRequests();
       return true;
     };
     // No connection and HTTP errors wait for the time-out too: nothing is shown before it.
     const timer = setTimeout(() => {
       if (!end()) return;
       aborter.abort();
-      endWithoutReply(request);
+      endWithoutReply(request, options);
     }, deps.timeoutMs);
 
     const leave = (): void => {
@@ -159,7 +171,7 @@ export function createChannel(deps: ChannelDeps): Channel {
         // Our own fault, not the network's: end at once, after the caller has done its part (the mask).
         console.error(`The request to ${request.path} could not be sent`, error);
         queueMicrotask(() => {
-          if (end()) endWithoutReply(request);
+          if (end()) endWithoutReply(request, options);
         });
         return;
       }

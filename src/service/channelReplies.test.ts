@@ -93,13 +93,14 @@ const protoRecord = fc
       : `{"constructor":{"prototype":{"polluted":true}},"elements":[${JSON.stringify(inner) ?? 'null'}]}`,
   );
 const deep = fc
-  .tuple(fc.integer({ min: 100, max: 20000 }), fc.constantFrom('[', '{"elements":'), fc.boolean())
+  .tuple(fc.integer({ min: 33, max: 20000 }), fc.constantFrom('[', '{"elements":'), fc.boolean())
   .map(([depth, open, closed]) => {
     const close = open === '[' ? ']' : '}';
     const text = open.repeat(depth) + (open === '[' ? '' : '0') + (closed ? close.repeat(depth) : '');
-    return { text, valid: closed };
+    // Closed or not, it nests deeper than any reply of the service: the channel takes it for none.
+    return { text, valid: false };
   });
-/** A generated argument, and whether it is one JSON value. */
+/** A generated argument, and whether it is one JSON value the channel takes as an argument. */
 interface Argument {
   readonly text: string;
   readonly valid: boolean;

@@ -1,5 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { decodeBody, parseReply } from './reply.ts';
+import {
+  amountField,
+  amountOf,
+  asText,
+  decodeBody,
+  type Json,
+  type JsonRecord,
+  listField,
+  parseReply,
+  recordReply,
+  scalarText,
+  textField,
+  UnexpectedReply,
+} from './reply.ts';
 
 describe('reading a reply', () => {
   const accepted: [string, string, unknown][] = [
@@ -22,6 +35,8 @@ describe('reading a reply', () => {
     'window.cargalogin(1);',
     '<html>error</html>',
     '',
+    `cargalogin(${'['.repeat(33)}${']'.repeat(33)});`,
+    `cargalogin({"elements":[{"numeromovil":${'['.repeat(20000)}${']'.repeat(20000)}}]});`,
   ];
   for (const script of refused)
     test(`refuses ${JSON.stringify(script)}`, () => expect(parseReply(script)).toBeUndefined());
@@ -57,4 +72,62 @@ describe('reading a reply takes time linear in its length', () => {
       expect(reply !== undefined).toBe(readable);
     });
   }
+});
+
+describe('a reply nested deeper than any of the service is refused, in time linear in its length', () => {
+  const nested = (depth: number) => `cargalogin(${'{"a":['.repeat(depth / 2)}1${']}'.repeat(depth / 2)});`;
+  test('32 levels are read, 34 are not', () => {
+    expect(parseReply(nested(32))).toBeDefined();
+    expect(parseReply(nested(34))).toBeUndefined();
+  });
+  test('records side by side, however many, are not nesting', () => {
+    const wide = `cargalogin({"elements":[${Array.from({ length: 100_000 }, () => '{"id":[1]}').join(',')}]});`;
+    expect(parseReply(wide)?.handler).toBe('cargalogin');
+  });
+});
+
+describe('reading the fields of a reply', () => {
+  const deep: Json = JSON.parse(`${'['.repeat(20000)}${']'.repeat(20000)}`) as Json;
+  const fields: [string, Json | undefined, string | undefined, number | undefined][] = [
+    ['a text', '12.5', '12.5', 12.5],
+    ['a number', 7, '7', 7],
+    ['a boolean', true, 'true', undefined],
+    ['absent', undefined, '', undefined],
+    ['null', null, '', undefined],
+    ['an empty text', '', '', undefined],
+    ['a text that is no number', '12,5', '12,5', undefined],
+    ['a list', ['a', 'b'], undefined, undefined],
+    ['a record', { a: 1 }, undefined, undefined],
+    ['a list nested 20,000 deep', deep, undefined, undefined],
+  ];
+  for (const [name, value, text, amount] of fields) {
+    test(`${name}: text ${JSON.stringify(text)}, amount ${amount}`, () => {
+      expect(scalarText(value)).toBe(text);
+      expect(asText(value)).toBe(text ?? '');
+      expect(amountOf(value)).toBe(amount);
+      const record: JsonRecord = value === undefined ? {} : { f: value };
+      if (text === undefined) {
+        expect(() => textField(record, 'f')).toThrow(UnexpectedReply);
+        expect(() => amountField(record, 'f')).toThrow(UnexpectedReply);
+      } else {
+        expect(textField(record, 'f')).toBe(text);
+        expect(amountField(record, 'f')).toBe(amount);
+      }
+    });
+  }
+
+  test('a reply that is no record is unusable; a record is taken as it is', () => {
+    for (const reply of ['x', 7, null, [], [{ a: 1 }], true] as Json[])
+      expect(() => recordReply(reply)).toThrow(UnexpectedReply);
+    const record = { elements: [] };
+    expect(recordReply(record)).toBe(record);
+  });
+
+  test('a list field is a list, empty when absent or null, and nothing else', () => {
+    expect(listField({ l: [1] }, 'l')).toEqual([1]);
+    expect(listField({}, 'l')).toEqual([]);
+    expect(listField({ l: null }, 'l')).toEqual([]);
+    for (const wrong of ['x', 0, { a: 1 }] as Json[])
+      expect(() => listField({ l: wrong }, 'l')).toThrow(UnexpectedReply);
+  });
 });

@@ -126,10 +126,7 @@ test.describe('the bono list', () => {
     await expect(screen).toBeVisible();
   });
 
-  test('a prepaid line opened after another shows none of its bonos until its own come', async ({
-    page,
-    sim,
-  }) => {
+  test('a prepaid line opened after another shows none of its bonos until its own come', async ({ page, sim }) => {
     await openLine(page, sim, '634567890');
     await expect(page.locator('#bnspre .bono-container')).toHaveCount(1);
     await page.click(sel.back);
