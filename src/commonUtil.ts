@@ -102,16 +102,6 @@ export function returnInit(app: App): void {
   app.channel.send('relogin', storedCredentials(app));
 }
 
-/** Empties the plain store but the phone number (the password stays in its own storage), then restarts. */
-export async function logout(app: App): Promise<void> {
-  const user = app.store.read(CONSTANT.Usuario);
-  app.store.removeAll();
-  if (user !== undefined) app.store.write(CONSTANT.Usuario, user);
-  app.busy.show();
-  await Promise.all([app.store.flushed(), app.credentials.flushed()]);
-  app.reload();
-}
-
 /** Whether a bono id is in a stored catalogue: an array of encoded ids; empty text and `[]` hold none. */
 export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
   let ids: unknown;

@@ -29,6 +29,10 @@ interface Throttled {
 const PROBE = `(() => {
   const marks = {};
   const waiters = [];
+  // The app empties the browser's buffer of resource timings once its requests end: watched here instead.
+  const resources = [];
+  const resourceObserver = new PerformanceObserver((list) => resources.push(...list.getEntries()));
+  resourceObserver.observe({ type: 'resource', buffered: true });
   const links = () => document.querySelectorAll('#bns .bono-link, #bnsCombds .bono-link').length;
   const piesDrawn = () => [...document.querySelectorAll('#bns .chart-mini')].every((chart) => chart.querySelector('svg'));
   const observer = new MutationObserver(() => {
@@ -46,7 +50,7 @@ const PROBE = `(() => {
     drawn: () => (marks.drawn !== undefined ? Promise.resolve() : new Promise((wake) => waiters.push(wake))),
     links,
     replyEnd: () =>
-      performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(BONOS_METHOD)})).at(-1)?.responseEnd,
+      [...resources, ...resourceObserver.takeRecords()].filter((entry) => entry.name.includes(${JSON.stringify(BONOS_METHOD)})).at(-1)?.responseEnd,
     result: () => marks.drawn,
   };
 })();`;

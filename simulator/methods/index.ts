@@ -52,3 +52,19 @@ export const METHODS: ReadonlyMap<string, ServiceMethod> = new Map([
   ['checkPermisoJson', permissionCheck],
   ['bonosjsonnew', bonoList],
 ]);
+
+// The methods that change the service's state (or charge a card, or send an SMS): a request of one of
+// them that comes again is answered from memory rather than run twice.
+export const CHANGING_METHODS: ReadonlySet<string> = new Set([
+  'cambiarTarifaJson',
+  'recargajson',
+  'suspensionLineaJson',
+  'cambioPasswordJson',
+  'insertBonoJson',
+  'insertBonoCombinadoJson',
+  'deleteBonoGPRSjson',
+  'confirChangeGprsSpeed',
+  'updateJson',
+  'updateTravelJson',
+  'updateSesionJson',
+]);

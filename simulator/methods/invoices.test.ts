@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { alreadyEncoded } from '../../src/service/framing.ts';
 import { NO_EMAIL } from '../../src/settings.ts';
 import { DEMO_LOGINS } from '../demoData.ts';
 import { type Simulator, startSimulator } from '../server.ts';
@@ -24,7 +25,8 @@ const prepare = (invoice: string, password: string = main.password) =>
     btn_enviar: 'Entrar',
     method: 'crearinvoicejsontxt',
     defLocale: 'es',
-    NumFactura: encodeURIComponent(invoice),
+    // The app sends the number encoded once, as it keeps it.
+    NumFactura: alreadyEncoded(encodeURIComponent(invoice)),
     randm: '0.42',
   });
 
@@ -61,24 +63,29 @@ describe('invoices of a line', () => {
 });
 
 describe('invoice documents', () => {
-  test('a prepared invoice is served as a PDF without a password, to its user, for that invoice', async () => {
+  test('a prepared invoice is served once as a PDF without a password, to its user, for that invoice', async () => {
     expect(readReply(await prepare(FIRST_INVOICE))).toEqual({ handler: 'mosfactura', argument: 'bien' });
-    const response = await rawRequest(sim.url, documentTarget(FIRST_INVOICE));
-    expect(response.status).toBe(200);
-    expect(response.headers['content-type']).toBe('application/pdf');
-    expect(response.body.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
-    expect(response.body.toString('latin1')).toContain('(Importe: 38,42 \x80)');
-
     const refused: [string, string][] = [
       ['another invoice, not prepared', documentTarget('FV/2025/0004121')],
       ['the same invoice asked for by another user', documentTarget(FIRST_INVOICE, main.number, '612345679')],
       ['a line of another contract', documentTarget(FIRST_INVOICE, '623456789')],
     ];
     for (const [what, target] of refused) expect((await rawRequest(sim.url, target)).status, what).toBe(403);
+
+    const response = await rawRequest(sim.url, documentTarget(FIRST_INVOICE));
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/pdf');
+    expect(response.body.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    expect(response.body.toString('latin1')).toContain('(Importe: 38,42 \x80)');
+    // The address holds nothing secret: asked for again, however soon, it serves nothing.
+    expect((await rawRequest(sim.url, documentTarget(FIRST_INVOICE))).status).toBe(403);
+    await prepare(FIRST_INVOICE);
+    expect((await rawRequest(sim.url, documentTarget(FIRST_INVOICE))).status).toBe(200);
   });
 
-  test('a document is no longer served once its time is up', async () => {
+  test('a document waits a minute at most, and is no longer served once its time is up', async () => {
     await prepare(FIRST_INVOICE);
+    expect(sim.state().invoiceGrants[0]?.until).toBeLessThanOrEqual(Date.now() + 60_000);
     sim.state().invoiceGrants = sim.state().invoiceGrants.map((grant) => ({ ...grant, until: Date.now() - 1 }));
     expect((await rawRequest(sim.url, documentTarget(FIRST_INVOICE))).status).toBe(403);
   });

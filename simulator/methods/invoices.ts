@@ -5,8 +5,11 @@ import { decodeComponent } from '../protocol.ts';
 import { accountSignedInBy, lineOfAccount } from '../state.ts';
 import { accountMethod, type DocumentReply, publicMethod } from './types.ts';
 
-/** How long a prepared document stays open to its user. */
-const DOCUMENT_OPEN_MS = 5 * 60_000;
+/**
+ * How long a prepared document waits to be fetched. Its address carries no secret (a line number and an
+ * invoice number, which run in sequence, are easy to guess): it is served once, within this time.
+ */
+const DOCUMENT_OPEN_MS = 60_000;
 
 /** The service shows the last three invoices of a contract. */
 const SHOWN_INVOICES = 3;
@@ -96,14 +99,16 @@ const twiceEncoded = (value: string | undefined): string => decodeComponent(valu
 export const invoicePage = publicMethod(({ state, query }) => {
   const user = query.get('user') ?? '';
   const number = twiceEncoded(query.get('NumFactura'));
-  const granted = state.invoiceGrants.some(
-    (grant) => grant.user === user && grant.invoiceNumber === number && grant.until > Date.now(),
+  const grant = state.invoiceGrants.find(
+    (candidate) => candidate.user === user && candidate.invoiceNumber === number && candidate.until > Date.now(),
   );
-  const account = granted ? accountSignedInBy(state, user) : undefined;
+  const account = grant ? accountSignedInBy(state, user) : undefined;
   const found = account && invoiceOf(account, number);
   // The line the screen was opened for must hold the invoice's contract.
   if (!account || !found || contractOfLine(account, twiceEncoded(query.get('item'))) !== found.contract) {
     return 'refused';
   }
+  // Spent: whoever asks for the same address afterwards gets nothing.
+  state.invoiceGrants = state.invoiceGrants.filter((candidate) => candidate !== grant);
   return { document: invoiceDocument(account, found.contract, found.invoice) };
 });

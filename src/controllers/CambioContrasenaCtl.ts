@@ -3,6 +3,7 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from '../screens/cambioContrasena.ts';
 import { SCREEN } from '../screens/ids.ts';
+import { LOGIN_IDS } from '../screens/login.ts';
 import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, resultadoOf } from '../service/reply.ts';
 import {
@@ -98,6 +99,12 @@ function isSignedInLine(app: App, line: string): boolean {
   return number === app.store.read(CONSTANT.Usuario);
 }
 
+// The login form, hidden behind the signed-in screens, holds the password typed at sign-in: once another
+// is stored, the old one must not stay there (a showing of the login form fills it from the store).
+function forgetOldLoginPassword(): void {
+  emptyFields(SCREEN.login, [LOGIN_IDS.password]);
+}
+
 export function resultadocambioPassword(app: App, datos: Json): void {
   app.busy.hide();
   const change = pendingChange;
@@ -106,7 +113,10 @@ export function resultadocambioPassword(app: App, datos: Json): void {
     reportError(app, GENERAL_ERROR);
     return;
   }
-  if (change && isSignedInLine(app, change.line)) app.credentials.writePassword(change.password);
+  if (change && isSignedInLine(app, change.line)) {
+    app.credentials.writePassword(change.password);
+    forgetOldLoginPassword();
+  }
   // A changed password left in the form would be there for whoever opens it next.
   emptyFields(SCREEN.cambioContrasena, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
   reportDone(app, PASSWORD_TEXTS.done);

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT, logout, returnInit } from '../commonUtil.ts';
+import { CONSTANT, returnInit } from '../commonUtil.ts';
 import { CATALOGUES } from '../service/requests.ts';
 import { byId, shownScreen, startTestApp } from '../testing/testApp.ts';
+import { logout } from './logout.ts';
 
 const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '7' }],

@@ -155,3 +155,20 @@ describe('the outcome', () => {
     expect(kept.map(String).filter((text) => text.includes('4111') || text.includes('Ana Peña'))).toEqual([]);
   });
 });
+
+describe('leaving the screen', () => {
+  test('a refused card stays while the screen is shown and is gone once another screen is', async () => {
+    const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', 'ERRORSITEF'] });
+    fillCard();
+    topUp();
+    tapNotice('Aceptar');
+    await t.settle();
+    tapNotice('Continuar');
+    expect(Object.keys(CARD).map(value)).toEqual(Object.values(CARD));
+    t.app.nav.back();
+    expect(CARD_FIELDS.map(value)).toEqual(['', '', '', '', '']);
+    expect(value('telefono3')).toBe('634567890');
+    t.app.nav.show('recarga/634567890');
+    expect(CARD_FIELDS.map(value)).toEqual(['', '', '', '', '']);
+  });
+});

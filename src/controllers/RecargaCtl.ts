@@ -1,5 +1,6 @@
 import '../screens/operations.css';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
+import type { Navigator } from '../platform/navigator.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from '../screens/recarga.ts';
 import type { Json } from '../service/reply.ts';
@@ -20,8 +21,25 @@ const field = (id: string) => {
 };
 const typed = (id: string): string => field(id)?.value ?? '';
 
+// The navigators whose screen changes empty the card: one listener each, however often the screen shows.
+const watchedNavigators = new WeakSet<Navigator>();
+
+/**
+ * The card stays in its fields while the screen is shown (a refused one is to be corrected there), and
+ * goes once another screen is shown: left in the hidden form, it would be there for whoever came next.
+ */
+function emptyCardOnLeaving(nav: Navigator): void {
+  if (watchedNavigators.has(nav)) return;
+  watchedNavigators.add(nav);
+  nav.onShown((screenId) => {
+    if (screenId !== SCREEN.recarga) emptyFields(SCREEN.recarga, CARD_FIELDS);
+  });
+}
+
 export class RecargaCtl implements Controller {
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    emptyCardOnLeaving(app.nav);
+  }
 
   execute(): void {
     // The number to top up comes in the address; the fields keep what they hold otherwise.

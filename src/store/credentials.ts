@@ -1,5 +1,6 @@
 import { CONSTANT } from '../commonUtil.ts';
 import { whenIdle } from '../platform/schedule.ts';
+import { inTime } from './inTime.ts';
 
 // The password lives apart from the plain store, in the platform's protected storage. Requests need it
 // synchronously, so it is read once and then kept in memory while the app runs. Reading it may take a
@@ -28,7 +29,7 @@ export class CredentialStore {
     private readonly backend: Promise<SecretBackend>,
     readStored = true,
   ) {
-    this.loaded = (readStored ? this.readStored() : Promise.resolve()).finally(() => {
+    this.loaded = (readStored ? this.readInTime() : Promise.resolve()).finally(() => {
       this.loading = false;
     });
     this.pending = this.loaded.then(() => this.prepared());
@@ -67,11 +68,19 @@ export class CredentialStore {
       .catch(() => console.warn('The protected storage could not be made ready'));
   }
 
+  // The login form waits for the stored password, so a storage that never answers must not keep it
+  // waiting: after a while it reads as none stored, and an answer that comes later is not taken.
+  private readInTime(): Promise<void> {
+    return inTime(this.readStored()).catch((error: unknown) =>
+      console.warn('The stored password could not be read', error),
+    );
+  }
+
   private async readStored(): Promise<void> {
     try {
       const stored = await (await this.backend).load(CONSTANT.pass);
       // A password typed meanwhile is newer than the stored one.
-      if (!this.writtenHere) this.password = stored;
+      if (!this.writtenHere && this.loading) this.password = stored;
     } catch {
       // An unreadable entry (a reset key, a wiped keychain) reads as no password stored.
     }

@@ -3,6 +3,7 @@
 // drawing hundreds of lines, or a screen's replies, does not wait on the disk.
 
 import { whenIdle } from '../platform/schedule.ts';
+import { inTime, STORE_READ_AT_START_MS } from './inTime.ts';
 
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -23,9 +24,9 @@ export class LocalStore {
   ) {}
 
   static async open(backend: KeyValueBackend): Promise<LocalStore> {
-    // A store that cannot be read (storage switched off, a damaged file) starts empty: the app still
-    // starts, on its login screen, and writes what it can.
-    const stored = await backend.loadAll().catch((error: unknown) => {
+    // A store that cannot be read (storage switched off, a damaged file), or that does not answer in
+    // time, starts empty: the app still starts, on its login screen, and writes what it can.
+    const stored = await inTime(backend.loadAll(), STORE_READ_AT_START_MS).catch((error: unknown) => {
       console.warn('The store could not be read; starting empty', error);
       return new Map<string, string>();
     });

@@ -10,6 +10,8 @@ interface JourneyStep {
    * data, so that finding it anywhere means it leaked.
    */
   readonly secrets?: Readonly<Record<string, string>>;
+  /** The password the app keeps once this step is done, when the step changes it. */
+  readonly stores?: string;
   run(page: Page, sim: Simulator): Promise<void>;
 }
 
@@ -17,6 +19,8 @@ const { main } = DEMO_LOGINS;
 const PREPAID = '634567890';
 // A card the payment gateway takes, valid for years to come; none of its values is in the demo data.
 const CARD = { number: '4929512345678902', month: '07', year: '41', cvv: '862' } as const;
+// A card the gateway refuses (its check digit is wrong), with values of its own.
+const REFUSED_CARD = { number: '5398761234567893', month: '09', year: '44', cvv: '517' } as const;
 const NEW_PASSWORD = 'Kq7vZ2';
 
 /** Taps an entry of the lines list, waits for its screen, and steps back to the list. */
@@ -30,6 +34,20 @@ function visit(entry: string, screen: string): JourneyStep {
       await expect(page.locator('#numberList')).toBeVisible();
     },
   };
+}
+
+/** Fills the top-up form of the prepaid line with a card and confirms it. */
+async function topUpWith(page: Page, card: typeof CARD | typeof REFUSED_CARD, type: '1' | '2'): Promise<void> {
+  await page.click(`#lineas #rondaListitem-${PREPAID}`);
+  await expect(page.locator('#RecargaBtnPre')).toHaveAttribute('href', `#recarga/${PREPAID}`);
+  await page.click('#RecargaBtnPre');
+  await page.fill('#tarjeta', card.number);
+  await page.selectOption('#tipotarje', type);
+  await page.fill('#titular', 'Titular de la tarjeta');
+  await page.fill('#mescad', card.month);
+  await page.fill('#anocad', card.year);
+  await page.fill('#cvv', card.cvv);
+  await page.click('#RecargaBtn');
 }
 
 /** Confirms the operation asked about, and closes the notice of its success back on the lines list. */
@@ -55,6 +73,7 @@ const JOURNEY: readonly JourneyStep[] = [
   {
     name: 'sign in',
     secrets: { password: main.password },
+    stores: main.password,
     async run(page) {
       await signIn(page, main.number, main.password);
       await expect(page.locator('#numberList')).toBeVisible();
@@ -66,24 +85,38 @@ const JOURNEY: readonly JourneyStep[] = [
   visit('.invoices-link', 'facturaslist'),
   visit('.entry-promotion', 'sumaTodoPagaMenos'),
   {
+    name: 'a refused top-up, left for the line',
+    secrets: {
+      'refused card number': REFUSED_CARD.number,
+      'refused expiry month': REFUSED_CARD.month,
+      'refused expiry year': REFUSED_CARD.year,
+      'refused CVV': REFUSED_CARD.cvv,
+    },
+    async run(page) {
+      await topUpWith(page, REFUSED_CARD, '2');
+      await answerNotice(page, 'Aceptar');
+      await expect(noticeText(page)).toHaveText('Datos de tarjeta incorrectos.');
+      await answerNotice(page, 'Continuar');
+      // Kept while the screen is shown, to be corrected.
+      await expect(page.locator('#recarga #tarjeta')).toHaveValue(REFUSED_CARD.number);
+      await page.locator('#recarga').locator(sel.back).click();
+      await expect(page.locator('#numberdescripprepago')).toBeVisible();
+      await page.locator('#numberdescripprepago').locator(sel.back).click();
+      await expect(page.locator('#numberList')).toBeVisible();
+    },
+  },
+  {
     name: 'a top-up by card',
     secrets: { 'card number': CARD.number, 'expiry month': CARD.month, 'expiry year': CARD.year, CVV: CARD.cvv },
     async run(page) {
-      await page.click(`#lineas #rondaListitem-${PREPAID}`);
-      await expect(page.locator('#RecargaBtnPre')).toHaveAttribute('href', `#recarga/${PREPAID}`);
-      await page.click('#RecargaBtnPre');
-      await page.fill('#tarjeta', CARD.number);
-      await page.fill('#titular', 'Titular de la tarjeta');
-      await page.fill('#mescad', CARD.month);
-      await page.fill('#anocad', CARD.year);
-      await page.fill('#cvv', CARD.cvv);
-      await page.click('#RecargaBtn');
+      await topUpWith(page, CARD, '1');
       await confirmDone(page, 'Recarga realizada');
     },
   },
   {
     name: 'a password change',
     secrets: { 'new password': NEW_PASSWORD },
+    stores: NEW_PASSWORD,
     async run(page) {
       await page.click(`#lineas #rondaListitem-${main.number}`);
       await expect(page.locator('#telefono')).toHaveText(main.number);
@@ -111,12 +144,22 @@ interface Trace {
 }
 
 /**
- * What the page keeps, as text: its markup (attributes, not the values typed into fields), plain storage,
- * cookies, and every IndexedDB record with its bytes read.
+ * What the page keeps, as text: its markup, what its fields hold (the login form's password field may
+ * hold the password the app keeps, and no other), plain storage, cookies, the addresses in the browser's
+ * resource-timing buffer, and every IndexedDB record with its bytes read.
  */
-function pageTraces(page: Page): Promise<Trace[]> {
-  return page.evaluate(async () => {
+function pageTraces(page: Page, storedPassword: string | undefined): Promise<Trace[]> {
+  return page.evaluate(async (storedPassword) => {
     const traces: Trace[] = [{ where: 'page markup', text: document.documentElement.outerHTML }];
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+      'input, select, textarea',
+    )) {
+      const where = `field ${field.closest('.screen')?.id ?? 'page'}#${field.id}`;
+      if (where === 'field login#password' && field.value === storedPassword) continue;
+      traces.push({ where, text: field.value });
+    }
+    for (const entry of performance.getEntriesByType('resource'))
+      traces.push({ where: 'resource timing', text: entry.name });
     for (const [where, storage] of [
       ['localStorage', localStorage],
       ['sessionStorage', sessionStorage],
@@ -155,21 +198,27 @@ function pageTraces(page: Page): Promise<Trace[]> {
       db.close();
     }
     return traces;
-  });
+  }, storedPassword);
 }
 
-test('no secret stands in the clear: markup, stores, console, page addresses, service log', async ({ page, sim }) => {
+test('no secret stands in the clear: markup, fields, stores, timing buffer, console, page addresses, service log', async ({
+  page,
+  sim,
+}) => {
   const traces: Trace[] = [];
   page.on('console', (message) => traces.push({ where: 'console', text: message.text() }));
   page.on('pageerror', (error) => traces.push({ where: 'page error', text: `${error.message}\n${error.stack}` }));
   page.on('framenavigated', (frame) => traces.push({ where: 'address', text: frame.url() }));
 
   const secrets: [string, string][] = [];
+  let storedPassword: string | undefined;
   for (const step of JOURNEY) {
     await step.run(page, sim);
     secrets.push(...Object.entries(step.secrets ?? {}));
+    storedPassword = step.stores ?? storedPassword;
     traces.push({ where: `address after ${step.name}`, text: page.url() });
-    for (const trace of await pageTraces(page)) traces.push({ ...trace, where: `${trace.where} after ${step.name}` });
+    for (const trace of await pageTraces(page, storedPassword))
+      traces.push({ ...trace, where: `${trace.where} after ${step.name}` });
   }
   for (const target of sim.requests()) traces.push({ where: 'service log', text: target });
 
