@@ -3,7 +3,8 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { KEYS, storedCredentials } from '../commonUtil.ts';
 import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from '../screens/bloquearTelefono.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { type Json, resultadoOf } from '../service/reply.ts';
+import type { Json } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 import { lineInUseParam } from './lineInUse.ts';
 import {
   askConfirmation,

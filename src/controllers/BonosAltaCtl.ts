@@ -5,7 +5,8 @@ import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../commonUtil
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from '../screens/bonosalta.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { asRecord, type Json, listField, recordReply, resultadoOf, scalarText } from '../service/reply.ts';
+import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 import { catalogueFor, lineType } from './bonoSelection.ts';
 import { conditionsCheck, isTicked } from './generalConditions.ts';
 import { lineInUseParam } from './lineInUse.ts';

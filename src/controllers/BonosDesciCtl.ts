@@ -10,7 +10,8 @@ import {
 } from '../screens/bonosdescripcion.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { type Json, resultadoOf } from '../service/reply.ts';
+import type { Json } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 import { percentUsed } from './bonoEntries.ts';
 import { pintarChart } from './bonoList.ts';
 import {

@@ -11,7 +11,8 @@ import {
   tariffLoading,
 } from '../screens/cambiarTarifa.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { type Json, recordReply, resultadoOf, UnexpectedReply } from '../service/reply.ts';
+import { type Json, recordReply, UnexpectedReply } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 import { generalConditionsUrl, isTicked } from './generalConditions.ts';
 import { lineInUseParam } from './lineInUse.ts';
 import {

@@ -5,7 +5,8 @@ import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } 
 import { SCREEN } from '../screens/ids.ts';
 import { LOGIN_IDS } from '../screens/login.ts';
 import { alreadyEncoded } from '../service/framing.ts';
-import { type Json, resultadoOf } from '../service/reply.ts';
+import type { Json } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 import {
   askConfirmation,
   emptyFields,

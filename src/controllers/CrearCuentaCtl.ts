@@ -8,7 +8,8 @@ import {
   NEW_ACCOUNT_TEXTS as T,
 } from '../screens/crearCuenta.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { type Json, resultadoOf } from '../service/reply.ts';
+import type { Json } from '../service/reply.ts';
+import { resultadoOf } from '../service/replyFields.ts';
 
 // Looked up within the screen: the promotion screen has a field `documento` too.
 const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>

@@ -7,16 +7,8 @@ import { openPendingWindow, type PendingWindow } from '../platform/pendingWindow
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from '../screens/facturaslist.ts';
 import { icon } from '../screens/icons.ts';
 import { alreadyEncoded, encodeComponent, wellFormed } from '../service/framing.ts';
-import {
-  amountOf,
-  asRecord,
-  type Json,
-  listField,
-  recordReply,
-  scalarText,
-  asText as text,
-  textField,
-} from '../service/reply.ts';
+import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../service/reply.ts';
+import { amountOf, textField } from '../service/replyFields.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../service/requests.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../settings.ts';
 

@@ -2,7 +2,8 @@ import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from '../screens/numberdescripcontrato.ts';
-import { amountField, type Json, recordReply, textField } from '../service/reply.ts';
+import { type Json, recordReply } from '../service/reply.ts';
+import { amountField, textField } from '../service/replyFields.ts';
 import { bonoListHandlers, recuperarlistabonos } from './bonoList.ts';
 import {
   bindLineControls,

@@ -5,15 +5,8 @@ import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import { sizedToValue } from '../platform/valueHeight.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from '../screens/sumaTodoPagaMenos.ts';
-import {
-  asRecord,
-  type Json,
-  listField,
-  recordReply,
-  scalarText,
-  asText as text,
-  textField,
-} from '../service/reply.ts';
+import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../service/reply.ts';
+import { textField } from '../service/replyFields.ts';
 import { isEan13 } from './ean13.ts';
 
 const DONE = 'TERMINADO OK';

@@ -4,7 +4,8 @@ import { storedCredentials } from '../commonUtil.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
 import { alreadyEncoded } from '../service/framing.ts';
-import { type Json, recordReply, textField } from '../service/reply.ts';
+import { type Json, recordReply } from '../service/reply.ts';
+import { textField } from '../service/replyFields.ts';
 import { partOf, setValue } from './lineScreen.ts';
 
 const part = partOf(SCREEN.numberdescripadsl);

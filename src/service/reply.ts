@@ -68,7 +68,7 @@ export class UnexpectedReply extends Error {
   }
 }
 
-const kindOf = (value: Json | undefined): string =>
+export const kindOf = (value: Json | undefined): string =>
   value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
 /** A record argument, or undefined for a number, a text or a list. */
@@ -95,36 +95,10 @@ export function scalarText(value: Json | undefined): string | undefined {
 /** A field as text, and empty when it is absent, null, a list or a record. */
 export const asText = (value: Json | undefined): string => scalarText(value) ?? '';
 
-/** A text field of a reply; a list or a record there makes the reply unusable. */
-export function textField(record: JsonRecord, name: string): string {
-  const text = scalarText(record[name]);
-  if (text === undefined) throw new UnexpectedReply(`${name} is ${kindOf(record[name])}, not a text`);
-  return text;
-}
-
 /** A list field of a reply, empty when absent or null; anything else there makes the reply unusable. */
 export function listField(record: JsonRecord, name: string): readonly Json[] {
   const value = record[name];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new UnexpectedReply(`${name} is ${kindOf(value)}, not a list`);
   return value;
-}
-
-/** An amount: a finite number, or a text that reads as one; undefined for anything else, empty text too. */
-export function amountOf(value: Json | undefined): number | undefined {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/** An amount field of a reply (undefined when absent or unreadable); a list or a record there makes it unusable. */
-export function amountField(record: JsonRecord, name: string): number | undefined {
-  textField(record, name);
-  return amountOf(record[name]);
-}
-
-/** The `resultado` text of an operation reply; undefined when the reply has none. */
-export function resultadoOf(reply: Json): string | undefined {
-  const resultado = asRecord(reply)?.resultado;
-  return typeof resultado === 'string' ? resultado : undefined;
 }
