@@ -13,6 +13,7 @@ import * as numberdescripcontrato from './controllers/NumberdescripcontratoCtl.t
 import * as numberdescripprepago from './controllers/numberdescripprepagoCtl.ts';
 import * as recarga from './controllers/RecargaCtl.ts';
 import * as sumaTodoPagaMenos from './controllers/SumaTodoPagaMenosCtl.ts';
+import { followScreens } from './platform/followScreens.ts';
 import { SCREEN } from './screens/ids.ts';
 
 // The screens of the app after the first, one row each (and its import): its module holds the markup,
@@ -35,3 +36,6 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   { id: SCREEN.facturaslist, module: facturaslist.screen },
   { id: SCREEN.sumaTodoPagaMenos, module: sumaTodoPagaMenos.screen },
 ];
+
+// From now on the page's focus and title follow the screens.
+followScreens(document);

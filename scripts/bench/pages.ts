@@ -37,7 +37,8 @@ export interface ProbeResult {
 export const LOGIN_METHOD = 'method=loginjson2';
 
 // Installed with addInitScript, which runs through CDP before any page script, so the app's CSP does
-// not block it. The start marks are the first animation frame after their condition holds. A drawing
+// not block it. Resource timings are taken from an observer of its own: the app empties the browser's
+// buffer of them once its requests have ended (their addresses carry the password). The start marks are the first animation frame after their condition holds. A drawing
 // mark is the end of the layout of the first frame after its entries are in: a ResizeObserver's first
 // call, which the browser makes in the frame once style and layout are done, whether a hit test (the
 // pointer over content that changed) made it lay out before the frame's animation callbacks or not.
@@ -48,9 +49,16 @@ export function probeScript(config: ProbeConfig): string {
   const waiters = {};
   const longTasks = [];
   let loadedAtReady = [];
+  const resources = [];
+  const resourceObserver = new PerformanceObserver((list) => resources.push(...list.getEntries()));
+  resourceObserver.observe({ type: 'resource', buffered: true });
+  const resourcesSeen = () => {
+    resources.push(...resourceObserver.takeRecords());
+    return resources;
+  };
   const set = (name) => {
     marks[name] = performance.now();
-    if (name === 'started') loadedAtReady = performance.getEntriesByType('resource').map((entry) => entry.name);
+    if (name === 'started') loadedAtReady = resourcesSeen().map((entry) => entry.name);
     for (const wake of waiters[name] ?? []) wake();
   };
   const atNextFrame = (name) => requestAnimationFrame(() => set(name));
@@ -114,7 +122,7 @@ export function probeScript(config: ProbeConfig): string {
     when: (name) => marks[name] >= 0 ? Promise.resolve() : new Promise((wake) => (waiters[name] ??= []).push(wake)),
     entries: () => [entries('lineas'), entries('sidenav')],
     result: () => {
-      const login = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(LOGIN_METHOD)})).at(-1);
+      const login = resourcesSeen().filter((entry) => entry.name.includes(${JSON.stringify(LOGIN_METHOD)})).at(-1);
       return { ...marks, loginResponseEnd: login?.responseEnd, loadedAtReady, longTasks };
     },
   };
@@ -171,6 +179,7 @@ function el(tag, className, text) {
 function entry(line) {
   const kind = line.moviltipo === 'C' ? 'entry-contract' : line.moviltipo === 'P' ? 'entry-prepaid' : 'entry-adsl';
   const button = el('button', 'entry ' + kind, mobile(line) ? 'Línea ' + line.numeromovil : line.descr);
+  button.setAttribute('aria-describedby', kind.replace('entry-', 'kind-'));
   button.id = 'rondaListitem-' + encodeURIComponent(mobile(line) ? line.numeromovil : line.id);
   return button;
 }

@@ -1,7 +1,7 @@
 import '../screens/numberList.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
-import { CONSTANT, KEYS, logout, profileKey } from '../commonUtil.ts';
+import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
 import { createAccordion } from '../platform/accordion.ts';
 import { copyOf } from '../platform/copies.ts';
 import { icon, iconElement } from '../screens/icons.ts';
@@ -19,6 +19,7 @@ import {
   walkLines,
 } from './linesWalk.ts';
 import { storedLoginReply } from './loginReply.ts';
+import { logout } from './logout.ts';
 
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
 
@@ -41,10 +42,20 @@ const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
   'entry-prepaid': SCREEN.numberdescripprepago,
 };
 
-function entry(id: string, kind: string, text: string): HTMLButtonElement {
+type EntryKind = 'entry-contract' | 'entry-prepaid' | 'entry-adsl';
+
+// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it.
+const KIND_WORDS: Readonly<Record<EntryKind, string>> = {
+  'entry-contract': 'kind-contract',
+  'entry-prepaid': 'kind-prepaid',
+  'entry-adsl': 'kind-adsl',
+};
+
+function entry(id: string, kind: EntryKind, text: string): HTMLButtonElement {
   const button = copyOf(`entry ${kind}`, () => {
     const model = document.createElement('button');
     model.className = `entry ${kind}`;
+    model.setAttribute('aria-describedby', KIND_WORDS[kind]);
     return model;
   });
   button.id = ENTRY_ID + id;

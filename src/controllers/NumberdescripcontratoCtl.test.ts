@@ -79,6 +79,8 @@ describe('the contract line screen', () => {
     ]);
     expect(byId('cambiarTarifaC').getAttribute('style')).toBe('visibility: hidden;');
     expect(textsOf(byId('bns'), '.bono-heading')).toEqual(['No tienes bonos/bonos combinados contratados']);
+    // A sentence in the headings' style, not a heading.
+    expect(byId('bns').querySelector('h1, h2, h3')).toBeNull();
   });
 
   test('the footer stores the subscription kind before it opens the subscription screen', async () => {
@@ -111,12 +113,25 @@ describe('the contract line screen', () => {
     expect(dimmed()).toEqual([true, true, true]);
     dim?.click();
     expect(menu.hidden).toBe(false);
-    // Shown again, the screen keeps the menu as it was; the cog is bound once.
+    // Shown again, the screen starts with the menu closed; the cog is bound once.
     t.app.nav.show('numberList');
     t.app.nav.show('numberdescripcontrato');
-    byId('settings').click();
-    await new Promise((resolve) => setTimeout(resolve, 250));
     expect([menu.hidden, dim?.hidden, byId('settings').getAttribute('aria-expanded')]).toEqual([true, true, 'false']);
     expect(dimmed()).toEqual([false, false, false]);
+    byId('settings').click();
+    expect([menu.hidden, byId('settings').getAttribute('aria-expanded')]).toEqual([false, 'true']);
+  });
+
+  test('Escape closes the settings menu and gives focus back to the cog', async () => {
+    // Answered, so that the busy mask is down and the screen can take focus.
+    await openContract({ lineajson: LINE_REPLY, tipotarifa0: PLAN_REPLY });
+    const cog = byId('settings');
+    cog.click();
+    const entry = byId('menuSettings').querySelector<HTMLElement>('.settings-entry');
+    entry?.focus();
+    entry?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect([byId('menuSettings').hidden, cog.getAttribute('aria-expanded')]).toEqual([true, 'false']);
+    expect(document.activeElement).toBe(cog);
   });
 });

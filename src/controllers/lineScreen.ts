@@ -6,10 +6,11 @@ import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { SettingsIds } from '../screens/lineDetails.ts';
 import { alreadyEncoded, encodeValue } from '../service/framing.ts';
-import { amountOf, type Json } from '../service/reply.ts';
+import type { Json } from '../service/reply.ts';
+import { amountOf } from '../service/replyFields.ts';
 import { guardartipoalta } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
-import { toggleSettings } from './settingsMenu.ts';
+import { bindSettings, closeSettings } from './settingsMenu.ts';
 
 /** The line request; the service answers by the line's kind. */
 export function requestLine(app: App, telf: string): void {
@@ -46,13 +47,19 @@ export function setValue(field: HTMLInputElement | HTMLTextAreaElement | null, v
   if (field) field.value = value;
 }
 
-/** Binds the cog (one binding, however often the screen is shown) and the footer's subscription buttons. */
+/**
+ * Binds the cog and Escape (one binding, however often the screen is shown) and the footer's subscription
+ * buttons; the settings menu starts closed at each showing.
+ */
 export function bindLineControls(app: App, screenId: ScreenId, settings: SettingsIds, footerId: string): void {
   const part = partOf(screenId);
   const screen = document.getElementById(screenId);
   const cog = part(settings.cog);
   const menu = part(settings.menu);
-  if (screen && cog && menu) cog.onclick = () => toggleSettings(screen, cog, menu);
+  if (screen && cog && menu) {
+    closeSettings(screen, cog, menu);
+    bindSettings(screen, cog, menu);
+  }
   for (const button of part(footerId)?.querySelectorAll<HTMLButtonElement>('[data-tipoalta]') ?? []) {
     const tipo = button.dataset.tipoalta === 'C' ? 'C' : 'N';
     button.onclick = () => {

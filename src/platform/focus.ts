@@ -5,7 +5,9 @@ const CONTROL = 'button, a[href], input, select, textarea, [tabindex]';
 
 /** Whether focus can go to the element now: still in the page, drawn, and not behind a mask or screen. */
 export function canTakeFocus(element: HTMLElement): boolean {
-  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [hidden]');
+  // Asked of the layout last: an element of a screen out of sight would make the browser lay out a part it
+  // skips (`content-visibility`), at each change of screen.
+  return element.isConnected && !element.closest('[inert], [hidden]') && element.getClientRects().length > 0;
 }
 
 const tabbable = (element: HTMLElement): boolean =>

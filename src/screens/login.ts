@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { logo, type ScreenDef } from './common.ts';
 import { icon } from './icons.ts';
 import { SCREEN } from './ids.ts';
@@ -41,12 +41,8 @@ export const loginFormTemplate = () =>
  * the first screen shows, and takes typing, before the script has loaded.
  */
 const loginTemplate = (withForm: boolean) => html`<div class="login-body">
-    ${logo('login-logo')}
-    ${
-      withForm
-        ? html`<form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered="">${loginFormTemplate()}</form>`
-        : html`<form id=${LOGIN_IDS.form} class="login-form" novalidate></form>`
-    }
+    <h1>${logo('login-logo')}</h1>
+    <form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered=${withForm ? '' : nothing}>${withForm ? loginFormTemplate() : nothing}</form>
     <p class="info-text">
       ${infoIcon}<span>Introduce tu teléfono y contraseña para acceder a los datos disponibles en <b>ARDANI móvil.</b></span>
     </p>

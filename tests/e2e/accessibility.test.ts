@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Simulator } from '../../simulator/server.ts';
 import { axeScan, DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
-import { SCREEN_STATES, untilStill } from './screenStates.ts';
+import { openOperation, openSettings } from './operations.ts';
+import { SCREEN_STATES, SHOWN_TITLE, untilStill } from './screenStates.ts';
 
 const EVERY_IMPACT = ['minor', 'moderate', 'serious', 'critical'] as const;
 
@@ -74,6 +75,8 @@ async function tabRound(page: Page): Promise<FocusStop[]> {
     const stop = await tab(page);
     if (stop && stops.some((seen) => seen.label === stop.label && seen.top === stop.top)) break;
     if (stop) stops.push(stop);
+    // Ten presses that focused nothing: nothing takes focus (behind the busy mask).
+    else if (stops.length === 0 && press >= 9) break;
   }
   return stops;
 }
@@ -85,6 +88,94 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
     await page.keyboard.press('Tab');
   }
   await expect(control).toBeFocused();
+}
+
+/** Waits until focus stands on an element that matches `selector`. */
+async function focusOn(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((selector) => {
+          const focused = document.activeElement;
+          return focused?.matches(selector) ? selector : `${focused?.tagName.toLowerCase()}#${focused?.id}`;
+        }, selector),
+      { message: 'where focus stands' },
+    )
+    .toBe(selector);
+}
+
+/**
+ * Controls smaller than a fingertip (44x44 CSS px), and marks (carets, chevrons, arrows) that stand out
+ * from their background by less than 3:1, among what a subscriber can reach now.
+ */
+function smallOrFaint(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 44;
+    const found: string[] = [];
+    const name = (el: Element): string =>
+      `${el.tagName.toLowerCase()}#${el.id}.${Array.from(el.classList).join('.')} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+    const layer = document.querySelector('dialog[open]');
+    const reachable = (el: Element): boolean =>
+      el.checkVisibility() &&
+      el.getClientRects().length > 0 &&
+      !el.closest('[inert], #sidenav:not(.open)') &&
+      (!layer || layer.contains(el));
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])',
+    );
+    for (const el of controls) {
+      if (!reachable(el)) continue;
+      // A link within a sentence of running text is excepted, as WCAG does; a label's is a target beside it.
+      const inText = el.parentElement?.closest('p, li');
+      if (
+        el instanceof HTMLAnchorElement &&
+        getComputedStyle(el).display === 'inline' &&
+        inText &&
+        !el.closest('label')
+      )
+        continue;
+      let { left, right, top, bottom } = el.getBoundingClientRect();
+      // A plain checkbox is tapped through its label as well.
+      if (el instanceof HTMLInputElement && el.type === 'checkbox' && el.getAttribute('role') !== 'switch') {
+        for (const label of el.labels ?? []) {
+          const box = label.getBoundingClientRect();
+          [left, right, top, bottom] = [
+            Math.min(left, box.left),
+            Math.max(right, box.right),
+            Math.min(top, box.top),
+            Math.max(bottom, box.bottom),
+          ];
+        }
+      }
+      const [w, h] = [right - left, bottom - top];
+      if (w < MIN - 0.5 || h < MIN - 0.5) found.push(`${name(el)} is ${Math.round(w)}x${Math.round(h)}`);
+    }
+    const rgb = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const behind = (el: Element): string => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        if ((rgb(background)[3] ?? 1) >= 0.9) return background;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    for (const mark of document.querySelectorAll<HTMLElement>('.caret, .chevron, .arrow, .back-arrow')) {
+      if (!reachable(mark)) continue;
+      // A glyph is drawn in its colour; a drawn mark by its border, the back arrow's in its ::before.
+      const style = mark.matches('.back-arrow') ? getComputedStyle(mark, '::before') : getComputedStyle(mark);
+      const ink = mark.textContent?.trim() ? style.color : style.borderTopColor || style.borderLeftColor;
+      const [a, b] = [luminance(rgb(ink)), luminance(rgb(behind(mark)))];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 3) found.push(`${name(mark)} stands out ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
 }
 
 async function missingState(): Promise<void> {
@@ -107,6 +198,8 @@ test.describe('every screen and state', () => {
       sim,
     }) => {
       await state.reach(page, sim);
+      // The change that led here left focus where a keyboard or screen-reader user goes on from.
+      await focusOn(page, state.focused ?? SHOWN_TITLE);
       const stops = await tabRound(page);
       const layerOpen = await page.locator('dialog[open], #sidenav.open').count();
       const masked = await page.locator(sel.busy).isVisible();
@@ -132,6 +225,12 @@ test.describe('every screen and state', () => {
         if (before) expect(readsAfter(before, stop), `${before.label} → ${stop.label}`).toBe(true);
       }
     });
+
+    test(`${state.name}: every control is a fingertip wide and tall, every mark stands out`, async ({ page, sim }) => {
+      await state.reach(page, sim);
+      await untilStill(page);
+      expect(await smallOrFaint(page)).toEqual([]);
+    });
   }
 });
 
@@ -150,7 +249,9 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#numberList')).toBeVisible();
 
-    await page.keyboard.press('Tab');
+    // Focus stands on the list's title, after the header's menu button.
+    await focusOn(page, '#numberList h1');
+    await page.keyboard.press('Shift+Tab');
     await expect(page.locator(sel.menuButton)).toBeFocused();
     await page.keyboard.press('Enter');
     const menu = page.locator(sel.menu);
@@ -171,6 +272,72 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, menu.getByRole('button', { name: 'Cerrar Sesión' }));
     await page.keyboard.press('Enter');
     await expect(page.locator('#login')).toBeVisible();
+  });
+
+  test('each change of screen, Back included, puts focus on the new title; the page title names screen and line', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page, sim);
+    await expect(page).toHaveTitle('Login - Ardani Móvil');
+    await signIn(page, main.number, main.password);
+    await focusOn(page, '#numberList h1');
+    await expect(page).toHaveTitle('Mis líneas - Ardani Móvil');
+    await tabTo(page, page.locator(`#lineas #rondaListitem-${main.number}`));
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#numberdescripcontrato h1');
+    await expect(page).toHaveTitle(`Línea ${main.number} - Ardani Móvil`);
+    await tabTo(page, page.locator('#cambiarTarifaC'));
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#cambiarTarifa h1');
+    await expect(page).toHaveTitle(`Cambiar Tarifa ${main.number} - Ardani Móvil`);
+    await tabTo(page, page.locator(sel.back));
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#numberdescripcontrato h1');
+    await expect(page).toHaveTitle(`Línea ${main.number} - Ardani Móvil`);
+    await tabTo(page, page.locator(sel.back));
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#numberList h1');
+  });
+
+  test('a success notice closed over the lines list drawn again gives focus to the list title', async ({
+    page,
+    sim,
+  }) => {
+    await openOperation(page, sim, main, main.number, 'cambiarTarifa');
+    await page.check('#condicionesCambioTarifa');
+    await page.selectOption('#tarifaselect', 'C03');
+    await page.focus('#cambiarTarifaOkBtn');
+    await page.keyboard.press('Enter');
+    await page.locator(sel.notice).getByRole('button', { name: 'Aceptar' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#texto')).toHaveText('Se ha cambiado el plan correctamente');
+    await expect(page.locator('#numberList')).toBeVisible();
+    await focusOn(page, `${sel.notice} button`);
+    await expect(page).toHaveTitle('Mis líneas - Ardani Móvil');
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#numberList h1');
+  });
+
+  test('Escape closes the settings menu and gives focus back to the cog; a line shown again has it closed', async ({
+    page,
+    sim,
+  }) => {
+    await openOperation(page, sim, main, main.number, 'cambioContrasena');
+    await tabTo(page, page.locator(sel.back));
+    await page.keyboard.press('Enter');
+    await focusOn(page, '#numberdescripcontrato h1');
+    await expect(page.locator('#menuSettings')).toBeHidden();
+    await expect(page.locator('#settings')).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#numberdescripcontrato [inert]')).toHaveCount(0);
+    await page.focus('#settings');
+    await page.keyboard.press('Enter');
+    await openSettings(page, 'C');
+    await tabTo(page, page.locator('#menuSettings .settings-entry').first());
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#menuSettings')).toBeHidden();
+    await expect(page.locator('#settings')).toBeFocused();
+    await expect(page.locator('#settings')).toHaveAttribute('aria-expanded', 'false');
   });
 
   const layers: {

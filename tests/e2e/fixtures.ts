@@ -13,7 +13,8 @@ export const test = base.extend<
   workerSim: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
     async ({}, use) => {
-      const sim = await startSimulator({ port: 0, staticDir: 'dist' });
+      // E2E_DIST: a build of one's own, where others build into dist/ at the same time.
+      const sim = await startSimulator({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' });
       await use(sim);
       await sim.close();
     },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeScan, DEMO_LOGINS, expect, openLine, sel, storedValue, test } from './fixtures.ts';
+import { openSettings } from './operations.ts';
 
 const { main } = DEMO_LOGINS;
 
@@ -83,12 +84,13 @@ test.describe('the contract line screen', () => {
     await page.click('#BloquearBtnPost');
     await expect(page.locator('#bloquearTelefono')).toBeVisible();
     await page.click(sel.back);
-    // The menu is as it was left.
-    await expect(page.locator('#menuSettings')).toBeVisible();
+    // Shown again, the line starts with its menu closed.
+    await expect(page.locator('#menuSettings')).toBeHidden();
+    await openSettings(page, 'C');
     await page.click('#menuSettings >> text=Cambiar contraseña');
     await expect(page.locator('#cambioContrasena')).toBeVisible();
     await page.click(sel.back);
-    await page.click('#settings');
+    await expect(page.locator('#menuSettings')).toBeHidden();
     await expect(page.locator(sel.busy)).toBeHidden();
     await page.click('#cambiarTarifaC');
     await expect(page.locator('#cambiarTarifa')).toBeVisible();

@@ -43,7 +43,7 @@ async function usage(cdp: CDPSession): Promise<{ heap: number; nodes: number }> 
   return { heap: usedSize, nodes: metrics.find((metric) => metric.name === 'Nodes')?.value ?? Number.NaN };
 }
 
-test('500 screen changes with their replies leave the heap and the DOM where the first round left them', async ({
+test('500 screen changes with their replies leave the heap and the DOM where the first rounds left them', async ({
   page,
   sim,
 }) => {
@@ -60,12 +60,16 @@ test('500 screen changes with their replies leave the heap and the DOM where the
     expect(await roundThrough(page, ids)).toEqual([]);
     await expect.poll(inFlight, { intervals: [5, 10, 20] }).toBe(0);
   };
+  // Two rounds before the baseline: the engine compiles and then optimises the screens' code over the
+  // first rounds, and that code grows the heap without anything of the app's being kept (a heap snapshot
+  // shows no object of the app's growing in number after them).
+  await round(SCREENS);
   await round(SCREENS);
   const first = await usage(cdp);
   const rounds = Math.floor(CHANGES / SCREENS.length);
   for (let left = rounds - 1; left > 0; left--) await round(SCREENS);
   await round(SCREENS.slice(0, CHANGES - rounds * SCREENS.length));
   const atTheEnd = await usage(cdp);
-  expect(atTheEnd.nodes, `DOM nodes: ${first.nodes} after the first round`).toBeLessThanOrEqual(first.nodes * 1.1);
-  expect(atTheEnd.heap, `JS heap: ${first.heap} bytes after the first round`).toBeLessThanOrEqual(first.heap * 1.1);
+  expect(atTheEnd.nodes, `DOM nodes: ${first.nodes} after the first rounds`).toBeLessThanOrEqual(first.nodes * 1.1);
+  expect(atTheEnd.heap, `JS heap: ${first.heap} bytes after the first rounds`).toBeLessThanOrEqual(first.heap * 1.1);
 });

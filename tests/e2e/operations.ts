@@ -55,6 +55,8 @@ export async function openSettings(page: Page, kind: 'C' | 'P'): Promise<void> {
   const [cog, menu] = kind === 'P' ? ['#settingsPre', '#menuSettingsPre'] : ['#settings', '#menuSettings'];
   if ((await page.locator(cog).getAttribute('aria-expanded')) !== 'true') await page.click(cog);
   await expect(page.locator(menu)).toBeVisible();
+  // While it rolls down, a tap on an entry's part not yet shown goes to the layer behind.
+  await page.locator(menu).evaluate((el) => Promise.all(el.getAnimations().map((roll) => roll.finished)));
 }
 
 export const notice = (page: Page) => page.locator(sel.notice);

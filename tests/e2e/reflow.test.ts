@@ -2,22 +2,24 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
-// A phone held upright at its narrowest, with the reader's text size doubled. The styles size text in
-// rem and em only, so doubling the root size is what the browser's own text-size setting does.
+// A phone held upright at its narrowest, with the reader's text size doubled.
 test.use({ viewport: { width: 320, height: 640 } });
 
+/**
+ * Doubles the browser's default font sizes, as its own text-size setting does: every size given in rem
+ * or em grows, and so does what the page leaves at the browser's size (form controls, headings).
+ */
 async function enlargeText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '200%';
-  });
-  await untilStill(page);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
-/** What is cut off or reaches past the window's sides, as `tag#id.class "text"` and why. */
+/** What is cut off, squeezed or reaches past the window, as `tag#id.class "text"` and why. */
 function cutOff(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > page.clientWidth) found.push(`the page scrolls sideways: ${page.scrollWidth}px`);
     const name = (el: Element): string =>
@@ -29,34 +31,87 @@ function cutOff(page: Page): Promise<string[]> {
       el.getClientRects().length > 0 &&
       !el.closest('#sidenav:not(.open)') &&
       getComputedStyle(el).visibility !== 'hidden';
+    // Text hidden for the eye but read out is clipped to nothing on purpose.
+    const readOutOnly = (el: Element): boolean => {
+      const { width: w, height: h } = el.getBoundingClientRect();
+      return w <= 1 && h <= 1 && getComputedStyle(el).position === 'absolute';
+    };
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      // A value shown in a field is text too. A field the subscriber types into scrolls its value along
-      // with the caret, as every text field does; one that only shows a value must show all of it.
-      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-      if (field && !el.readOnly) continue;
-      const value = field ? el.value : '';
-      if (!shown(el) || `${el.textContent ?? ''}${value}`.trim() === '') continue;
+      if (!shown(el) || readOutOnly(el)) continue;
       const style = getComputedStyle(el);
-      const clipsX = style.overflowX !== 'visible';
-      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      const rect = el.getBoundingClientRect();
+      // Anything drawn (a control, a chevron, a menu) lies within the window's sides: what reaches past
+      // them is cut off, however the page scrolls.
+      if (rect.width > 0 && (rect.left < -1 || rect.right > width + 1))
+        found.push(`${name(el)} reaches past the window (${Math.round(rect.left)}…${Math.round(rect.right)})`);
+      // A value shown in a field is text too: one the app put there (the states type nothing long), or a
+      // read-only one, must show whole. A password's dots are not read.
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      const shownValue = field && el.value !== '' && el.type !== 'password';
+      if (shownValue && el.scrollWidth > el.clientWidth + 1)
+        found.push(`${name(el)} shows its value "${el.value}" cut off`);
+      // A drop-down that cannot wrap its choice must have room for the longest one.
+      if (el instanceof HTMLSelectElement && el.scrollWidth > el.clientWidth + 1)
+        found.push(`${name(el)} cuts its choices off`);
+      const value = field ? el.value : '';
+      if (field || `${el.textContent ?? ''}${value}`.trim() === '') continue;
+      // Paint containment (content-visibility: auto has it) cuts what overflows, as overflow: clip does.
+      // Out of sight, a box of content-visibility: auto has not laid its content out yet: see below.
+      const skipped =
+        style.contentVisibility === 'auto' && !el.firstElementChild?.checkVisibility({ contentVisibilityAuto: true });
+      if (skipped) continue;
+      const contained = /paint|strict|content/.test(style.contain) || style.contentVisibility === 'auto';
+      const clipsX = contained || style.overflowX !== 'visible';
+      const clipsY = contained || style.overflowY === 'hidden' || style.overflowY === 'clip';
       if (clipsX && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} cut off at its side`);
       if (clipsY && el.scrollHeight > el.clientHeight + 1) found.push(`${name(el)} cut off below`);
-      const ownText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
-      );
-      const { left, right } = el.getBoundingClientRect();
-      if (ownText && (left < -1 || right > width + 1)) found.push(`${name(el)} reaches past the window`);
+    }
+    // Text squeezed into a column a few characters wide: each line holds a character or two.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const holder = node.parentElement;
+      if (text.length < 4 || !holder || !shown(holder)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      if (lines >= 3 && text.length / lines < 4) found.push(`${name(holder)} squeezed: ${lines} lines for "${text}"`);
+    }
+    // The brand header leaves the window to the screen.
+    for (const header of document.querySelectorAll('.screen:not([hidden]) .app-header')) {
+      const { height: tall } = header.getBoundingClientRect();
+      if (tall > height / 5) found.push(`the header takes ${Math.round(tall)} of ${height}px`);
     }
     return found;
   });
 }
 
+/**
+ * Brings each part that lays out only in sight (content-visibility: auto) into sight once, so that
+ * the check sees all of them laid out; then back to the top.
+ */
+async function layOutAll(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = (): Promise<unknown> =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (const el of document.querySelectorAll('.screen:not([hidden]) *')) {
+      if (getComputedStyle(el).contentVisibility !== 'auto') continue;
+      el.scrollIntoView({ block: 'center' });
+      await frame();
+    }
+  });
+}
+
 test.describe('text at 200 % in a window 320 px wide', () => {
   for (const state of SCREEN_STATES) {
-    test(`${state.name}: nothing is cut off, nothing scrolls sideways`, async ({ page, sim }) => {
-      await state.reach(page, sim);
+    test(`${state.name}: nothing is cut off, squeezed or past the window`, async ({ page, sim }) => {
       await enlargeText(page);
-      expect(await cutOff(page)).toEqual([]);
+      await state.reach(page, sim);
+      await untilStill(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      const atTop = await cutOff(page);
+      await layOutAll(page);
+      expect([...new Set([...atTop, ...(await cutOff(page))])]).toEqual([]);
     });
   }
 });

@@ -12,9 +12,18 @@ export interface ScreenState {
   readonly name: string;
   /** Brings a fresh page to the state; it ends once the state is shown. */
   reach(page: Page, sim: Simulator): Promise<void>;
+  /**
+   * Where focus stands once the state is reached, as a selector the focused element matches: by default
+   * the shown screen's title, where every change of screen puts it.
+   */
+  readonly focused?: string;
 }
 
-const { main, noLines, hiddenInvoices, lineOperations } = DEMO_LOGINS;
+/** The title of the screen shown, which takes focus after each change of screen. */
+export const SHOWN_TITLE = '.screen:not([hidden]) h1';
+const IN_NOTICE = '#dialog button';
+
+const { main, noLines, hiddenInvoices, lineOperations, promotion } = DEMO_LOGINS;
 const PREPAID = '634567890';
 /** A prepaid line offered no bono and no tariff. */
 const OFFERED_NOTHING = '654321988';
@@ -25,10 +34,10 @@ async function filled(page: Page): Promise<void> {
   await expect(page.locator(sel.busy)).toBeHidden();
 }
 
-/** Signs in to the main account and taps an entry of the lines list. */
-function fromLinesList(entry: string, screen: string) {
+/** Signs in (to the main account unless told) and taps an entry of the lines list. */
+function fromLinesList(entry: string, screen: string, login: Login = main) {
   return async (page: Page, sim: Simulator): Promise<void> => {
-    await signInAs(page, sim, main);
+    await signInAs(page, sim, login);
     await page.locator(sel.list).locator(entry).first().click();
     await expect(page.locator(`#${screen}`)).toBeVisible();
     await filled(page);
@@ -80,8 +89,18 @@ function noticeAfter(reach: ScreenState['reach'], fill: (page: Page) => Promise<
   };
 }
 
+/** Reaches a line screen, then opens its settings menu with the cog. */
+function withSettingsOpen(reach: ScreenState['reach'], cog: string, menu: string) {
+  return async (page: Page, sim: Simulator): Promise<void> => {
+    await reach(page, sim);
+    await page.click(cog);
+    await expect(page.locator(menu)).toBeVisible();
+  };
+}
+
 export const SCREEN_STATES: readonly ScreenState[] = [
-  { name: 'login', reach: openApp },
+  // The page's first screen: nothing has been changed yet, so nothing is focused.
+  { name: 'login', reach: openApp, focused: 'body' },
   {
     name: 'login with its error line',
     async reach(page, sim) {
@@ -89,9 +108,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await page.click(sel.loginBtn);
       await expect(page.locator(sel.error)).toBeVisible();
     },
+    focused: sel.loginBtn,
   },
-  { name: 'login behind the busy mask', reach: signInFacing({ kind: 'silent' }, sel.busy) },
-  { name: 'the time-out popup', reach: signInFacing({ kind: 'malformed' }, sel.popup) },
+  { name: 'login behind the busy mask', reach: signInFacing({ kind: 'silent' }, sel.busy), focused: 'body' },
+  {
+    name: 'the time-out popup',
+    reach: signInFacing({ kind: 'malformed' }, sel.popup),
+    focused: `${sel.popup} button`,
+  },
   {
     name: 'account creation',
     async reach(page, sim) {
@@ -109,12 +133,44 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await page.click(sel.menuButton);
       await expect(page.locator(sel.menu)).toBeInViewport({ ratio: 1 });
     },
+    focused: `${sel.menu} *`,
   },
   { name: 'contract line', reach: fromLinesList('.entry-contract', 'numberdescripcontrato') },
+  {
+    name: 'contract line with its settings menu open',
+    reach: withSettingsOpen(fromLinesList('.entry-contract', 'numberdescripcontrato'), '#settings', '#menuSettings'),
+    focused: '#settings',
+  },
+  {
+    name: 'contract line without bonos',
+    reach: fromLinesList('#rondaListitem-623456789', 'numberdescripcontrato'),
+  },
   { name: 'prepaid line', reach: fromLinesList('.entry-prepaid', 'numberdescripprepago') },
+  {
+    name: 'prepaid line with its settings menu open',
+    reach: withSettingsOpen(
+      fromLinesList('.entry-prepaid', 'numberdescripprepago'),
+      '#settingsPre',
+      '#menuSettingsPre',
+    ),
+    focused: '#settingsPre',
+  },
+  {
+    name: 'prepaid line without bonos',
+    reach: fromLinesList(`#rondaListitem-${OFFERED_NOTHING}`, 'numberdescripprepago'),
+  },
   { name: 'ADSL service', reach: fromLinesList('.entry-adsl', 'numberdescripadsl') },
   { name: 'invoices', reach: fromLinesList('.invoices-link', 'facturaslist') },
+  { name: 'invoices of a contract without any yet', reach: fromLinesList('.invoices-link', 'facturaslist', promotion) },
   { name: 'promotion', reach: fromLinesList('.entry-promotion', 'sumaTodoPagaMenos') },
+  {
+    name: 'promotion without a club card',
+    reach: fromLinesList('.entry-promotion', 'sumaTodoPagaMenos', promotion),
+  },
+  {
+    name: 'promotion of an account without contracts',
+    reach: fromLinesList('.entry-promotion', 'sumaTodoPagaMenos', noLines),
+  },
   { name: 'bono subscription', reach: subscription(main.number) },
   { name: 'bono subscription offering nothing', reach: subscription(OFFERED_NOTHING) },
   {
@@ -127,6 +183,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       },
       '#bonosaltaBtn',
     ),
+    focused: IN_NOTICE,
   },
   {
     name: 'bono detail with its cancellation',
@@ -154,6 +211,25 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       },
       '#cambiarTarifaOkBtn',
     ),
+    focused: IN_NOTICE,
+  },
+  {
+    name: 'a success notice over the lines list drawn again',
+    async reach(page, sim) {
+      await noticeAfter(
+        operation(main, main.number, 'cambiarTarifa'),
+        async (page) => {
+          await page.check('#condicionesCambioTarifa');
+          await page.selectOption('#tarifaselect', 'C03');
+        },
+        '#cambiarTarifaOkBtn',
+      )(page, sim);
+      await page.locator(sel.notice).getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.locator('#texto')).toHaveText('Se ha cambiado el plan correctamente');
+      await expect(page.locator('#numberList')).toBeVisible();
+      await filled(page);
+    },
+    focused: IN_NOTICE,
   },
   {
     name: 'a notice after a refusing reply',
@@ -170,11 +246,13 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await expect(page.locator('#texto')).toHaveText('ocurrio un error inesperado, intente luego');
       await filled(page);
     },
+    focused: IN_NOTICE,
   },
   { name: 'top-up', reach: operation(main, PREPAID, 'recarga') },
   {
     name: 'top-up asking to confirm',
     reach: noticeAfter(operation(main, PREPAID, 'recarga'), async () => {}, '#RecargaBtn'),
+    focused: IN_NOTICE,
   },
   { name: 'line blocking', reach: operation(main, PREPAID, 'bloquearTelefono') },
   {
@@ -188,6 +266,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await page.click('#cambiarBtn');
       await expect(page.locator('#cambioContrasena .error:not([hidden])')).toBeVisible();
     },
+    focused: '#cambiarBtn',
   },
 ];
 

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { TIPO_AVISOS } from '../commonUtil.ts';
+import { byId, startTestApp } from '../testing/testApp.ts';
+import { headingText, pageTitleFor } from './pageTitle.ts';
+
+// Focus moves once the page is idle, as the page's changes have been seen; this waits until just after.
+const settled = (): Promise<void> =>
+  new Promise((done) =>
+    queueMicrotask(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => setTimeout(done, 0), { timeout: 200 });
+      else setTimeout(done, 60);
+    }),
+  );
+
+const title = (screen: string): HTMLElement | null => byId(screen).querySelector('h1');
+
+describe('focus follows the screen shown', () => {
+  test('the page starts with nothing focused; each change and each step back focuses the new title', async () => {
+    const t = await startTestApp();
+    await settled();
+    expect(document.activeElement).toBe(document.body);
+    t.app.nav.show('crearCuenta');
+    await settled();
+    expect(document.activeElement).toBe(title('crearCuenta'));
+    // A title takes focus without being a stop of Tab.
+    expect(title('crearCuenta')?.tabIndex).toBe(-1);
+    t.app.nav.back();
+    await settled();
+    expect(document.activeElement).toBe(title('login'));
+  });
+
+  test('behind the busy mask the title waits, and takes focus once the mask is down', async () => {
+    const t = await startTestApp();
+    t.app.busy.show();
+    t.app.nav.show('crearCuenta');
+    await settled();
+    expect(document.activeElement).not.toBe(title('crearCuenta'));
+    t.app.busy.hide();
+    await settled();
+    expect(document.activeElement).toBe(title('crearCuenta'));
+  });
+
+  test('a notice open over a new screen holds focus; closed, it gives focus to that screen title', async () => {
+    const t = await startTestApp();
+    byId('loginBtn').click();
+    t.app.configDialog(TIPO_AVISOS.aceptar, 'Hecho');
+    t.app.nav.show('crearCuenta');
+    await settled();
+    expect(document.activeElement).not.toBe(title('crearCuenta'));
+    [...byId('dialog').querySelectorAll('button')].find((b) => b.textContent === 'Continuar')?.click();
+    await settled();
+    expect(document.activeElement).toBe(title('crearCuenta'));
+  });
+
+  test('focus the mask took goes back to the control that led to it', async () => {
+    const t = await startTestApp();
+    const button = byId('loginBtn');
+    // Tapped: empty fields, so only the error line comes of it.
+    button.click();
+    button.focus();
+    t.app.busy.show();
+    button.blur();
+    t.app.busy.hide();
+    await settled();
+    expect(document.activeElement).toBe(button);
+  });
+});
+
+describe('the page title', () => {
+  test('names the screen shown, and follows its heading as a reply fills it in', async () => {
+    const t = await startTestApp();
+    expect(document.title).toBe('Login - Ardani Móvil');
+    t.app.nav.show('crearCuenta');
+    await settled();
+    expect(document.title).toBe(`${title('crearCuenta')?.textContent?.trim()} - Ardani Móvil`);
+    const heading = title('crearCuenta');
+    heading?.append(document.createElement('br'), '612345678');
+    await settled();
+    expect(document.title).toMatch(/ 612345678 - Ardani Móvil$/);
+  });
+
+  const headings: [string, string, string][] = [
+    ['two lines', 'Cambiar Tarifa<br><span>612345678</span>', 'Cambiar Tarifa 612345678 - Ardani Móvil'],
+    ['the brand logo alone', '<span role="img" aria-label="Ardani Móvil"><b>ARDANI</b></span>', 'Ardani Móvil'],
+    ['a hidden mark', 'Línea <span aria-hidden="true">▸</span>600000001', 'Línea 600000001 - Ardani Móvil'],
+    ['nothing yet', ' ', 'Ardani Móvil'],
+  ];
+  for (const [name, markup, expected] of headings) {
+    test(`of a heading of ${name}`, () => {
+      const heading = document.createElement('h1');
+      heading.innerHTML = markup;
+      expect(pageTitleFor(heading)).toBe(expected);
+      expect(headingText(heading)).not.toMatch(/\s{2}/);
+    });
+  }
+});

@@ -1,0 +1,81 @@
+// Where focus goes when the screen changes under it: to the new screen's title, so that a screen-reader
+// user hears where they are and Tab starts from the top of it; and, once a layer or the busy mask that
+// held focus is gone, back to the control that led there if it is still shown, else to the title of the
+// screen shown.
+
+import { canTakeFocus, trackLastControl } from './focus.ts';
+
+// Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
+// whose styles are built into the page (the import would ask for them as a file of their own).
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 200 });
+  else setTimeout(task, 50);
+};
+
+export interface ScreenFocus {
+  /** A screen has been shown: its title takes focus once the page is idle and nothing covers the screen. */
+  shown(screen: HTMLElement): void;
+  /** A layer or the busy mask is gone: focus it held goes back once the page is idle. */
+  uncovered(): void;
+}
+
+const LAYERS = 'dialog[open], #sidenav.open';
+
+/** The shown screen of the page, if one is. */
+export const shownScreenOf = (page: Document): HTMLElement | null =>
+  page.querySelector<HTMLElement>('#screens > .screen:not([hidden])');
+
+export function createScreenFocus(page: Document): ScreenFocus {
+  const controls = trackLastControl(page);
+  // The screen whose title is still to take focus (the busy mask or a layer held it back).
+  let titleDue: HTMLElement | undefined;
+  let scheduled = false;
+
+  // The title of the shown screen is drawn: asking the layout whether it is would lay the page out
+  // before the frame does. Under the busy mask it is inert, and focus does not land. It takes focus
+  // without being a stop of Tab.
+  const focusTitle = (): boolean => {
+    const title = shownScreenOf(page)?.querySelector('h1');
+    if (!title) return false;
+    title.tabIndex = -1;
+    // The navigator puts the page's scroll where the screen wants it.
+    title.focus({ preventScroll: true });
+    return page.activeElement === title;
+  };
+  const lost = (): boolean => {
+    const active = page.activeElement;
+    return !(active instanceof HTMLElement) || active === page.body || !canTakeFocus(active);
+  };
+
+  // Run once the page is idle: the new screen has shown and the change's work is done; focusing restyles
+  // the page, which is no work for the change to wait on.
+  const settle = (): void => {
+    scheduled = false;
+    if (page.querySelector(LAYERS)) return;
+    if (titleDue && titleDue === shownScreenOf(page)) {
+      // Someone has already moved focus within the new screen (a key, a tap): it stays where they put it.
+      const active = page.activeElement;
+      if (active && active !== page.body && titleDue.contains(active)) titleDue = undefined;
+      else if (focusTitle()) titleDue = undefined;
+      return;
+    }
+    titleDue = undefined;
+    if (!lost()) return;
+    const last = controls.last;
+    if (last && canTakeFocus(last) && shownScreenOf(page)?.contains(last)) last.focus();
+    else focusTitle();
+  };
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    whenIdle(settle);
+  };
+
+  return {
+    shown(screen) {
+      titleDue = screen;
+      schedule();
+    },
+    uncovered: schedule,
+  };
+}
