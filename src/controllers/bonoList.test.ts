@@ -88,9 +88,9 @@ describe('the bono list', () => {
         KEYS.SimCardPackakeId,
       ].map((key) => t.app.store.read(key));
     expect(selection()).toEqual(['N', 'O1', '02/05/2025', '10', '90', '1', 'S1', '2', 'PK1']);
-    // Back on the line, its list comes anew: until then only the placeholder is there.
+    // Back on the line, its list comes anew: until then what was drawn is out of sight.
     t.app.nav.back();
-    expect(byId('bnsCombds').querySelector('.bono-link')).toBeNull();
+    expect([byId('bns').hidden, byId('bnsCombds').hidden]).toEqual([true, true]);
     await t.settle();
     byId('bnsCombds').querySelector<HTMLElement>('.as-input')?.click();
     expect(selection()).toEqual(['C', 'C1', '01/03/2025', '', '', '9', 'S9', '', '']);

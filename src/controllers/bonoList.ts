@@ -23,28 +23,27 @@ export const BONOS_LOADED = 'bonosLoaded';
 const PIE_SIZE = 50;
 const PIE_COLOURS = { disponible: '#A2A2A2', consumido: '#E3001A' } as const;
 
-// What each box held in the page before any list was drawn into it: its placeholder entry.
-const placeholders = new WeakMap<Element, readonly Node[]>();
+// The boxes holding a list drawn for a line: at the next request they are put out of sight until its
+// reply has replaced what they hold (a box not drawn into yet keeps its placeholder in sight).
+const drawnInto = new WeakSet<Element>();
 
-const copies = (nodes: Iterable<Node>): Node[] => [...nodes].map((node) => node.cloneNode(true));
-
-function keepPlaceholder(box: Element | null): void {
-  if (box && !placeholders.has(box)) placeholders.set(box, copies(box.childNodes));
+function outOfReach(box: Element | null): void {
+  if (box instanceof HTMLElement && drawnInto.has(box)) box.hidden = true;
 }
 
-function showPlaceholder(box: Element | null): void {
+function drawn(box: HTMLElement | null): void {
   if (!box) return;
-  keepPlaceholder(box);
-  box.replaceChildren(...copies(placeholders.get(box) ?? []));
+  drawnInto.add(box);
+  box.hidden = false;
 }
 
 /**
  * The bono list request for the line `telf`, to be drawn into the box `cont`. Until its reply has come,
- * the boxes hold their placeholders: another line's entries left there would act on that line.
+ * a list drawn there for a line before is out of sight and out of reach: it would act on that line.
  */
 export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void {
-  showPlaceholder(document.getElementById(cont));
-  if (cont === 'bns') showPlaceholder(document.getElementById(COMBINED_BOX));
+  outOfReach(document.getElementById(cont));
+  if (cont === 'bns') outOfReach(document.getElementById(COMBINED_BOX));
   app.busy.show();
   const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
   app.channel.send(
@@ -187,8 +186,6 @@ export function cargabonos(app: App, reply: Json): void {
   const lineKind = app.store.read(KEYS.tipo);
   const list = readBonoList(reply, lineKind === 'C');
   const combinedBox = document.getElementById(COMBINED_BOX);
-  keepPlaceholder(target);
-  keepPlaceholder(combinedBox);
   if (list.hasRecords) {
     combinedBox?.replaceChildren(part('Bonos combinados', list.combined.map(combinedEntry)));
     target.replaceChildren(part('Bonos', list.ordinary.map(ordinaryEntry)));
@@ -197,6 +194,7 @@ export function cargabonos(app: App, reply: Json): void {
     target.replaceChildren(element('p', 'bono-heading', EMPTY_LIST));
   }
   for (const listed of [target, combinedBox]) {
+    drawn(listed);
     if (listed) listed.onclick = (event) => followBono(app, event);
   }
   const footer = lineKind === 'C' || lineKind === 'P' ? document.getElementById(BONO_FOOTER[lineKind]) : null;

@@ -119,11 +119,11 @@ test.describe('the bono list', () => {
     await expect(page.locator('#numberdescripcontrato .title')).toContainText('623456789');
     await expect(page.locator(sel.busy)).toBeHidden();
     const screen = page.locator('#numberdescripcontrato');
-    await expect(screen).not.toContainText('Bono Datos 1 GB');
-    await expect(screen).not.toContainText('Habla y Navega');
-    await expect(screen.locator('.bono-link')).toHaveCount(0);
-    await screen.locator('#bns .bono-container').first().click();
-    await expect(screen).toBeVisible();
+    await expect(screen.getByText('Bono Datos 1 GB')).toBeHidden();
+    await expect(screen.getByText('Habla y Navega')).toBeHidden();
+    await expect(screen.locator('.bono-link:visible')).toHaveCount(0);
+    // Nothing of it is read out either.
+    expect(await page.locator('#numberdescripcontrato').ariaSnapshot()).not.toMatch(/Bono Datos|Habla y Navega/);
   });
 
   test('a prepaid line opened after another shows none of its bonos until its own come', async ({ page, sim }) => {
@@ -133,7 +133,7 @@ test.describe('the bono list', () => {
     sim.setFault('bonosjsonnew', { kind: 'silent' });
     await page.click('#lineas #rondaListitem-654321987');
     await expect(page.locator('#numberdescripprepago .title')).toContainText('654321987');
-    await expect(page.locator('#numberdescripprepago .bono-link')).toHaveCount(0);
+    await expect(page.locator('#numberdescripprepago .bono-link:visible')).toHaveCount(0);
   });
 
   test('bonosLoaded is raised on the contract footer once a contract list is drawn', async ({ page, sim }) => {
