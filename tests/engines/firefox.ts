@@ -4,6 +4,7 @@ import puppeteer, { type Browser, type Page, type Target } from 'puppeteer-core'
 import { type EnginePage, type EngineSession, VIEWPORT } from './driver.ts';
 import { pageExpression } from './pageScript.ts';
 import { WATCH_SCRIPT } from './pageWatch.ts';
+import { until } from './poll.ts';
 import { chooseOption, isShown, selectWholeValue, tapTarget } from './tapTarget.ts';
 
 // Firefox ESR from Debian, through Puppeteer over WebDriver BiDi.
@@ -80,21 +81,6 @@ function openedTargets(browser: Browser, page: Page, front: { behind: boolean })
     front.behind = true;
   });
   return opened;
-}
-
-async function until<T>(what: string, timeoutMs: number, attempt: () => Promise<T | undefined>): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = '';
-  for (;;) {
-    try {
-      const value = await attempt();
-      if (value !== undefined) return value;
-    } catch (error) {
-      last = `: ${(error as Error).message}`;
-    }
-    if (Date.now() > end) throw new Error(`${what} within ${timeoutMs} ms${last}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 // A window the app opens comes to the front, and the app's page goes out of sight (no frames, no

@@ -6,7 +6,8 @@ import { withTimeout } from '../../scripts/webkit/timeout.ts';
 import { startXvfb } from '../../scripts/webkit/xvfb.ts';
 import { type EnginePage, type EngineSession, VIEWPORT } from './driver.ts';
 import { pageExpression } from './pageScript.ts';
-import { tapTarget } from './tapTarget.ts';
+import { until } from './poll.ts';
+import { isShown, selectWholeValue, tapTarget } from './tapTarget.ts';
 
 // WebKitGTK through WebKitWebDriver, on a display of its own. The browser is the project's own small
 // WebKitGTK shell: it gives the page the phone's viewport and keeps the popup blocker on.
@@ -90,34 +91,6 @@ export async function openWebKit(): Promise<EngineSession> {
   }
 }
 
-async function until<T>(what: string, timeoutMs: number, attempt: () => Promise<T | undefined>): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = '';
-  for (;;) {
-    try {
-      const value = await attempt();
-      if (value !== undefined) return value;
-    } catch (error) {
-      last = `: ${(error as Error).message}`;
-    }
-    if (Date.now() > end) throw new Error(`${what} within ${timeoutMs} ms${last}`);
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
-/** Whether the element is shown as Playwright means it: in the page, with a box, not made invisible. */
-function shown(selector: string): boolean {
-  const element = document.querySelector(selector);
-  if (!element) return false;
-  const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-}
-
-function selectField(selector: string): void {
-  const field = document.querySelector(selector);
-  if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) field.select();
-}
-
 function enginePage(driver: WebDriver, mainWindow: string): EnginePage {
   // WebDriver turns `undefined` into null; the one-element box keeps the two apart.
   const run = async <R>(source: string): Promise<R> => {
@@ -128,8 +101,8 @@ function enginePage(driver: WebDriver, mainWindow: string): EnginePage {
   };
   const waitFor: EnginePage['waitFor'] = async (selector, state = 'visible', timeoutMs = ACTION_MS) => {
     await until(`${selector} not ${state}`, timeoutMs, async () => {
-      const isShown = await run<boolean>(pageExpression(shown, [selector]));
-      return isShown === (state === 'visible') || undefined;
+      const shown = await run<boolean>(pageExpression(isShown, [selector]));
+      return shown === (state === 'visible') || undefined;
     });
   };
   // The mouse pressed and released on the element's centre: the browser takes it as the subscriber's
@@ -161,7 +134,7 @@ function enginePage(driver: WebDriver, mainWindow: string): EnginePage {
     click: tap,
     fill: async (selector, value) => {
       await tap(selector);
-      await run(pageExpression(selectField, [selector]));
+      await run(pageExpression(selectWholeValue, [selector]));
       await driver
         .actions()
         .sendKeys(value === '' ? Key.BACK_SPACE : value)
