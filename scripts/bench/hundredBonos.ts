@@ -177,9 +177,9 @@ document.getElementById('open').addEventListener('click', () => {
   screen.animate(${JSON.stringify(ENTRY_ANIMATIONS.slideup)}, ${JSON.stringify(entryTiming('slideup'))});
   ask('login.do', 'btn_enviar=Entrar&method=lineajson&tipo=L&defLocale=es' + signedIn).then(async (line) => {
     document.getElementById('telefono').textContent = line.telefono;
-    document.getElementById('Consumo').value = comma(line.Consumo.toFixed(2)) + '€';
+    document.getElementById('Consumo').textContent = comma(line.Consumo.toFixed(2)) + '€';
     const plan = await ask('c/pub/tipotarifa.jsp', 'tipo=0&paso=' + encodeURIComponent(line.Plan));
-    document.getElementById('plan').value = plan.NombrePlan;
+    document.getElementById('plan').textContent = plan.NombrePlan;
     busy(false);
   });
   busy(true);

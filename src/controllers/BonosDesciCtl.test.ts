@@ -34,7 +34,7 @@ function part<T extends HTMLElement = HTMLElement>(id: string): T {
   if (!found) throw new Error(`no #${id} on the bono detail`);
   return found;
 }
-const value = (id: string) => part<HTMLInputElement>(id).value;
+const value = (id: string) => part(id).textContent;
 const text = (id: string) => part(id).textContent;
 const figures = () => [
   text(IDS.percentage),

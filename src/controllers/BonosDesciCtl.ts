@@ -8,6 +8,7 @@ import {
   bonosdescripcionScreen,
   COMBINED_MARKER,
 } from '../screens/bonosdescripcion.ts';
+import { shownValue } from '../screens/common.ts';
 import { icon } from '../screens/icons.ts';
 import { SCREEN } from '../screens/ids.ts';
 import type { Json } from '../service/reply.ts';
@@ -41,8 +42,7 @@ export function pintarChartDetalle(disponible: number, consumido: number, label:
 
 function setText(id: string, text: string): void {
   const element = part(id);
-  if (element instanceof HTMLInputElement) element.value = text;
-  else if (element) element.textContent = text;
+  if (element) element.textContent = text;
 }
 
 function showFigures(bono: SelectedBono): void {
@@ -63,18 +63,14 @@ const cancelControls = (app: App): TemplateResult => html`
   <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
 
 // Its ids are those of the contract line screen's tariff controls: they are given to this copy only
-// while this screen is shown, so that the permission check finds the contract screen's. For the same
-// reason its heading is named by the field rather than naming it (a label's "for" finds the first).
-const SPEED_HEADING_ID = 'speedHeading';
-
+// while this screen is shown, so that the permission check finds the contract screen's.
 function speedBlock(active: boolean): TemplateResult {
   const { speedState, speedLink } = BONO_DETAIL_IDS;
   const state = active ? BONO_DETAIL_TEXTS.speedOn : BONO_DETAIL_TEXTS.speedOff;
   return html`<div class="field">
-    <span class="field-label" id=${SPEED_HEADING_ID}>${BONO_DETAIL_TEXTS.speedHeading}</span>
+    <span class="field-label">${BONO_DETAIL_TEXTS.speedHeading}</span>
     <div class="speed-row">
-      <input id=${speedState} data-common-id=${speedState} type="text" readonly class=${active ? 'speed-on' : 'speed-off'}
-        aria-labelledby=${SPEED_HEADING_ID} placeholder=${state} .value=${state} />
+      <span id=${speedState} data-common-id=${speedState} class="shown-value ${active ? 'speed-on' : 'speed-off'}">${state}</span>
       <a id=${speedLink} data-common-id=${speedLink} class="speed-link" href="#${SCREEN.BonosVelocidad}">
         ${active ? BONO_DETAIL_TEXTS.switchOff : BONO_DETAIL_TEXTS.switchOn}</a>
     </div>
@@ -84,8 +80,8 @@ function speedBlock(active: boolean): TemplateResult {
 function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): TemplateResult {
   const speed = isDataBono(bono) && lineType(app) === 'C';
   return html`<div class="field">
-      <label class="field-label" for=${BONO_DETAIL_IDS.subscribedOn}>${BONO_DETAIL_TEXTS.subscribedOn}</label>
-      <input id=${BONO_DETAIL_IDS.subscribedOn} type="text" readonly placeholder="bonocont" .value=${bono.subscribedOn} />
+      <span class="field-label">${BONO_DETAIL_TEXTS.subscribedOn}</span>
+      ${shownValue(BONO_DETAIL_IDS.subscribedOn, 'bonocont', '', bono.subscribedOn)}
     </div>
     ${cancellable ? cancelControls(app) : nothing}
     ${speed ? speedBlock(speedReductionActive(bono)) : nothing}`;

@@ -9,7 +9,7 @@ const openContract = (answers: Answers) => openLineScreen('numberdescripcontrato
 
 const LINE_REPLY = reply('cargalineasc', { telefono: LINE, Consumo: 12.5, Plan: 'C01', Estado: 'ACTIVA' });
 const PLAN_REPLY = reply('NombrePlan2', { NombrePlan: 'Tarifa Conecta 5 GB' });
-const value = (id: string) => byId<HTMLInputElement>(id).value;
+const value = (id: string) => byId(id).textContent;
 
 describe('the contract line screen', () => {
   test('sends the line, bono-list and two permission requests in order, then the tariff name', async () => {

@@ -10,14 +10,14 @@ import {
   partOf,
   requestLine,
   requestPlanName,
-  setValue,
   shownEuros,
+  showValue,
   twoDecimals,
 } from './lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripcontrato);
-const field = (id: string) => part<HTMLTextAreaElement>(id);
+const field = (id: string) => part<HTMLElement>(id);
 
 export function recuperardatoscontrato(app: App, telf: string): void {
   requestLine(app, telf);
@@ -28,7 +28,7 @@ export function recuperartipo2(app: App): void {
 }
 
 const showConsumption = (app: App): void =>
-  setValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
+  showValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
 
 export function cargalineasc(app: App, datos: Json): void {
   const line = recordReply(datos);
@@ -48,7 +48,7 @@ export function cargalineasc(app: App, datos: Json): void {
 export function NombrePlan2(app: App, responseText: Json): void {
   const name = textField(recordReply(responseText), 'NombrePlan');
   app.store.write(CONSTANT.Plan, name);
-  setValue(field(CONTRACT_IDS.plan), name);
+  showValue(field(CONTRACT_IDS.plan), name);
   showConsumption(app);
   app.busy.hide();
 }
@@ -69,8 +69,8 @@ export class NumberdescripcontratoCtl implements Controller {
     // Nothing of the line shown before stays while this line's replies are on their way.
     const title = part(CONTRACT_IDS.number);
     if (title) title.textContent = '';
-    setValue(field(CONTRACT_IDS.consumption), '');
-    setValue(field(CONTRACT_IDS.plan), '');
+    showValue(field(CONTRACT_IDS.consumption), '');
+    showValue(field(CONTRACT_IDS.plan), '');
     this.app.store.write(KEYS.tipo, 'C');
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     recuperardatoscontrato(this.app, telf);

@@ -37,7 +37,7 @@ const field = (id: string) => {
   if (!found) throw new Error(`no #${id}`);
   return found;
 };
-const documentLabel = () => field('documento').closest('label')?.querySelector('.field-label')?.textContent;
+const documentLabel = () => field('documento').closest('.field')?.querySelector('.field-label');
 const button = (name: string) =>
   [...byId('miForm').querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name);
 const notice = () => ({ open: byId<HTMLDialogElement>('dialog').open, text: byId('texto').textContent });
@@ -94,9 +94,9 @@ describe('the promotion screen', () => {
     );
     expect(t.app.busy.shown).toBe(false);
     expect(field('customerid').value).toBe('4711023');
-    expect(field('titular').value).toBe('Ana <b>Pérez</b>');
-    expect(documentLabel()).toBe('NIF');
-    expect(field('documento').value).toBe('12345678Z');
+    expect(field('titular').textContent).toBe('Ana <b>Pérez</b>');
+    expect(documentLabel()?.textContent).toBe('NIF');
+    expect(field('documento').textContent).toBe('12345678Z');
     expect([field('travel').value, field('travel').placeholder]).toEqual(['8412345678905', '8412345678905']);
     expect(textsOf(byId('miForm'), '.consent-row .consent-contract, .consent-row .switch-text')).toEqual([
       '1000234567',
@@ -113,11 +113,11 @@ describe('the promotion screen', () => {
     expect([...byId('miForm').querySelectorAll('button')].every((b) => b.id === 'btnAltaModif')).toBe(true);
   });
 
-  test('without contracts the form ends after the card hint; without a code the document has no label', async () => {
+  test("without contracts the form ends after the card hint; without a code the document's label is only read out", async () => {
     await showPromotion({ ...DATA, tipoIdentificacion: '', lineastravel: [] });
     expect(byId('miForm').querySelector('h2, hr, ul')).toBeNull();
     expect(textsOf(byId('miForm'), 'button')).toEqual(['Guardar']);
-    expect(documentLabel()).toBe('');
+    expect(documentLabel()?.querySelector('.read-out')?.textContent).toBe('Documento');
   });
 
   test('contracts all without a number: heading and buttons over an empty list; Aceptar sends an empty list', async () => {

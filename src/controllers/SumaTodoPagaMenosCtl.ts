@@ -2,7 +2,7 @@ import '../screens/sumaTodoPagaMenos.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenModule } from '../appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
-import { sizedToValue } from '../platform/valueHeight.ts';
+import { readOut, shownValue } from '../screens/common.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from '../screens/sumaTodoPagaMenos.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../service/reply.ts';
@@ -99,23 +99,20 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
   if (!area) return;
   const travel = text(data.travel);
   const kind = documentKindLabel(text(data.tipoIdentificacion));
-  // A fresh form: nothing typed into an earlier one carries over. The document field shares its id with
-  // the account creation screen, so its label holds it rather than naming it.
+  // A fresh form: nothing typed into an earlier one carries over.
   render(nothing, area);
   render(
     html`<form id=${ID.form} class="form" novalidate @submit=${(event: Event) => event.preventDefault()}>
       <input type="hidden" id=${ID.customerid} name=${ID.customerid} value=${text(data.customerid)} />
       <p>${T.intro}</p>
-      <label class="field">
+      <div class="field">
         <span class="field-label">${T.holder}</span>
-        <textarea id=${ID.titular} class="one-line" rows="1" readonly .value=${text(data.nombre)}
-          ${sizedToValue()}></textarea>
-      </label>
-      <label class="field">
-        <span class="field-label">${kind}</span>
-        <input id=${ID.documento} readonly value=${text(data.documentNumber).trim()}
-          aria-label=${kind === '' ? 'Documento' : nothing} />
-      </label>
+        ${shownValue(ID.titular, '', '', text(data.nombre))}
+      </div>
+      <div class="field">
+        <span class="field-label">${kind === '' ? readOut('Documento') : kind}</span>
+        ${shownValue(ID.documento, '', '', text(data.documentNumber).trim())}
+      </div>
       <div class="field">
         <label class="field-label" for=${ID.travel}>${T.cardLabel}</label>
         <div class="card-row">

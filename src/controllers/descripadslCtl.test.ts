@@ -18,7 +18,7 @@ async function adslScreen(answer: (producto: string | null) => string | undefine
   return t;
 }
 
-const fields = () => ['fechadsl', 'contratoadsl', 'direccionadsl'].map((id) => byId<HTMLInputElement>(id).value);
+const fields = () => ['fechadsl', 'contratoadsl', 'direccionadsl'].map((id) => byId(id).textContent);
 
 describe('the ADSL screen', () => {
   test('asks for the product id of its address and shows the date cut to 11 characters and two address lines', async () => {

@@ -6,10 +6,10 @@ import { ADSL_IDS, adslScreen } from '../screens/numberdescripadsl.ts';
 import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, recordReply } from '../service/reply.ts';
 import { textField } from '../service/replyFields.ts';
-import { partOf, setValue } from './lineScreen.ts';
+import { partOf, showValue } from './lineScreen.ts';
 
 const part = partOf(SCREEN.numberdescripadsl);
-const field = (id: string) => part<HTMLTextAreaElement>(id);
+const field = (id: string) => part<HTMLElement>(id);
 
 // The service last asked for: a slow reply for another one must not fill this screen.
 let productInUse: string | undefined;
@@ -36,9 +36,9 @@ export function cargaadsldetalle(app: App, datos: Json): void {
     product: text('Producto'),
     address: `${text('direccion')}\n${text('cp')} ${text('localidad')}, ${text('estado')}`,
   };
-  setValue(field(ADSL_IDS.date), shown.date);
-  setValue(field(ADSL_IDS.product), shown.product);
-  setValue(field(ADSL_IDS.address), shown.address);
+  showValue(field(ADSL_IDS.date), shown.date);
+  showValue(field(ADSL_IDS.product), shown.product);
+  showValue(field(ADSL_IDS.address), shown.address);
 }
 
 export class descripadslCtl implements Controller {
@@ -52,7 +52,7 @@ export class descripadslCtl implements Controller {
     }
     // Reached without a service id: an empty screen, and nothing to ask for.
     productInUse = undefined;
-    for (const id of Object.values(ADSL_IDS)) setValue(field(id), '');
+    for (const id of Object.values(ADSL_IDS)) showValue(field(id), '');
   }
 }
 

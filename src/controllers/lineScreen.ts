@@ -43,8 +43,9 @@ export const twoDecimals = (value: Json | undefined): string => amountOf(value)?
 export const shownEuros = (stored: string | undefined): string =>
   amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
 
-export function setValue(field: HTMLInputElement | HTMLTextAreaElement | null, value: string): void {
-  if (field) field.value = value;
+/** Shows a value for reading; empty, its box shows its placeholder again. */
+export function showValue(box: HTMLElement | null, value: string): void {
+  if (box) box.textContent = value;
 }
 
 /**

@@ -15,7 +15,7 @@ const LINE_REPLY = reply('cargalineasp', {
   Plan: 'P01',
 });
 const FIELDS = ['Saldo', 'valide', 'Saldopro', 'fechacad2', 'plan2', 'Estado2'];
-const values = () => FIELDS.map((id) => byId<HTMLInputElement>(id).value);
+const values = () => FIELDS.map((id) => byId(id).textContent);
 
 describe('the prepaid line screen', () => {
   test('shows everything with the tariff name: crossed dates, balances, state; the top-up carries the number', async () => {

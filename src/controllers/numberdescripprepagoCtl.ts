@@ -10,14 +10,14 @@ import {
   partOf,
   requestLine,
   requestPlanName,
-  setValue,
   shownEuros,
+  showValue,
   twoDecimals,
 } from './lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from './permissions.ts';
 
 const part = partOf(SCREEN.numberdescripprepago);
-const field = (id: string) => part<HTMLTextAreaElement>(id);
+const field = (id: string) => part<HTMLElement>(id);
 
 const FIELDS = [
   PREPAID_IDS.state,
@@ -61,15 +61,15 @@ export function NombrePlan(app: App, responseText: Json): void {
   const { store } = app;
   const name = textField(recordReply(responseText), 'NombrePlan');
   store.write(CONSTANT.Plan, name);
-  setValue(field(PREPAID_IDS.plan), name);
+  showValue(field(PREPAID_IDS.plan), name);
   const telefono = store.read(CONSTANT.telefono) ?? '';
   const title = part(PREPAID_IDS.number);
   if (title) title.textContent = telefono;
-  setValue(field(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
-  setValue(field(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
-  setValue(field(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
-  setValue(field(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
-  setValue(field(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
+  showValue(field(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
+  showValue(field(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
+  showValue(field(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
+  showValue(field(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
+  showValue(field(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
   part<HTMLAnchorElement>(PREPAID_IDS.topUp)?.setAttribute(
     'href',
     `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`,
@@ -86,7 +86,7 @@ export class numberdescripprepagoCtl implements Controller {
     // Nothing of the line shown before stays while this line's replies are on their way.
     const title = part(PREPAID_IDS.number);
     if (title) title.textContent = '';
-    for (const id of FIELDS) setValue(field(id), '');
+    for (const id of FIELDS) showValue(field(id), '');
     // A top-up opened before this line's data are shown must not carry another line's number.
     part(PREPAID_IDS.topUp)?.setAttribute('href', `#${SCREEN.recarga}`);
     this.app.store.write(KEYS.tipo, 'P');

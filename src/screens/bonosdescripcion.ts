@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import { commonHeader, type ScreenDef, shownValue, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 
 export const BONO_DETAIL_IDS = {
@@ -46,13 +46,13 @@ export const bonosdescripcionScreen: ScreenDef = {
         <p id=${BONO_DETAIL_IDS.percentage} class="detail-percentage">%</p>
         <div class="detail-amounts">
           <div class="field">
-            <label class="field-label" for=${BONO_DETAIL_IDS.consumed}>Consumido</label>
-            <input id=${BONO_DETAIL_IDS.consumed} type="text" readonly aria-describedby=${BONO_DETAIL_IDS.consumedUnit} />
+            <span class="field-label">Consumido</span>
+            ${shownValue(BONO_DETAIL_IDS.consumed, '')}
             <span id=${BONO_DETAIL_IDS.consumedUnit} class="detail-unit">Medida</span>
           </div>
           <div class="field">
-            <label class="field-label" for=${BONO_DETAIL_IDS.available}>Disponible</label>
-            <input id=${BONO_DETAIL_IDS.available} type="text" readonly aria-describedby=${BONO_DETAIL_IDS.availableUnit} />
+            <span class="field-label">Disponible</span>
+            ${shownValue(BONO_DETAIL_IDS.available, '')}
             <span id=${BONO_DETAIL_IDS.availableUnit} class="detail-unit">Medida</span>
           </div>
         </div>

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pie } from '../platform/pie.ts';
-import { sizedToValue } from '../platform/valueHeight.ts';
-import { SCREEN, type ScreenId } from './ids.ts';
+import { shownValue } from './common.ts';
+import { SCREEN } from './ids.ts';
 
 // Pieces that the contract and prepaid line screens share: the settings cog and its menu, and the
 // placeholder bono shown until the bono list arrives.
@@ -27,24 +27,9 @@ export const settingsMenu = ({ menu, block }: SettingsIds): TemplateResult =>
 
 export const chevron = (): TemplateResult => html`<span class="chevron" aria-hidden="true"></span>`;
 
-/**
- * A read-only field under its label. A one-line text area rather than an input, so that a long value in
- * large type wraps onto more lines instead of being cut off. The field names its label by an id of its
- * screen's own: a label's "for" would find the first field of that id in the page, and the contract and
- * prepaid screens share the plan's.
- */
-export const readOnlyField = (
-  screenId: ScreenId,
-  id: string,
-  label: string,
-  placeholder: string,
-  className = '',
-): TemplateResult => {
-  const labelId = `${screenId}-${id}-label`;
-  return html`<label class="detail-label" id=${labelId}>${label}</label>
-    <textarea id=${id} class="detail-value ${className}" rows="1" readonly aria-labelledby=${labelId}
-      placeholder=${placeholder} ${sizedToValue()}></textarea>`;
-};
+/** A value under its label, read one after the other. */
+export const readOnlyField = (id: string, label: string, placeholder: string, className = ''): TemplateResult =>
+  html`<span class="detail-label">${label}</span>${shownValue(id, placeholder, `detail-value ${className}`)}`;
 
 // The placeholder's pie: a sample, the same on every line.
 const SAMPLE_PIE = [

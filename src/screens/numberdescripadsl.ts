@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import { sizedToValue } from '../platform/valueHeight.ts';
-import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import { commonHeader, type ScreenDef, shownValue, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 import { readOnlyField } from './lineDetails.ts';
 
@@ -11,13 +10,12 @@ export const adslScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Datos de ADSL')}
     <div class="line-details">
       <div class="balance-boxes">
-        <div class="detail-field">${readOnlyField(SCREEN.numberdescripadsl, ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
-        <div class="detail-field">${readOnlyField(SCREEN.numberdescripadsl, ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
+        <div class="detail-field">${readOnlyField(ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
+        <div class="detail-field">${readOnlyField(ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
       </div>
       <div class="detail-field">
-        <label class="detail-label" for=${ADSL_IDS.address}>Dirección del servicio</label>
-        <textarea id=${ADSL_IDS.address} class="detail-value" rows="3" readonly placeholder="fechadsl"
-          ${sizedToValue()}></textarea>
+        <span class="detail-label">Dirección del servicio</span>
+        ${shownValue(ADSL_IDS.address, 'fechadsl', 'detail-value address')}
       </div>
     </div>`,
 };

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import { commonHeader, type ScreenDef, shownValue, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 import { chevron, placeholderBono, readOnlyField, settingsCog, settingsMenu } from './lineDetails.ts';
 
@@ -22,16 +22,16 @@ export const contractScreen: ScreenDef = {
     ${titleLine(html`Línea <span id=${CONTRACT_IDS.number}></span>`, true, settingsCog(CONTRACT_SETTINGS))}
     ${settingsMenu(CONTRACT_SETTINGS)}
     <div class="line-details dimmable">
-      <div class="detail-field">${readOnlyField(SCREEN.numberdescripcontrato, CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
+      <div class="detail-field">${readOnlyField(CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
       <div class="detail-field">
-        ${readOnlyField(SCREEN.numberdescripcontrato, CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
+        ${readOnlyField(CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
         <a id=${CONTRACT_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
       </div>
       <hr class="separator" />
       <div id=${CONTRACT_IDS.combinedBox} class="bono-box">
-        <label class="bono-heading" for="BonosCombinados1">Bonos combinados</label>
+        <h2 class="bono-heading">Bonos combinados</h2>
         <div class="bono-combined">
-          <input id="BonosCombinados1" class="as-input" readonly placeholder="BonosCombinados" />${chevron()}
+          ${shownValue('BonosCombinados1', 'BonosCombinados', 'as-input')}${chevron()}
         </div>
       </div>
       <div id=${CONTRACT_IDS.bonoBox} class="bono-box">${placeholderBono(CONTRACT_IDS.sampleChart, 'aaa')}</div>

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import { sizedToValue } from '../platform/valueHeight.ts';
-import { commonHeader, type ScreenDef, titleLine } from './common.ts';
+import { commonHeader, readOut, type ScreenDef, shownValue, titleLine } from './common.ts';
 import { SCREEN } from './ids.ts';
 import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from './lineDetails.ts';
 
@@ -29,21 +28,19 @@ export const prepaidScreen: ScreenDef = {
     <div class="line-details dimmable">
       <div class="balance-boxes">
         <div class="balance-box">
-          ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
-          <textarea id=${PREPAID_IDS.validUntil} class="detail-value" rows="1" readonly placeholder="Validez"
-            aria-label="Validez" ${sizedToValue()}></textarea>
+          ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
+          ${readOut('Validez:')}${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
         </div>
         <div class="balance-box">
-          ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
-          <textarea id=${PREPAID_IDS.promotionalExpiry} class="detail-value" rows="1" readonly
-            placeholder="Fecha caducidad" aria-label="Fecha caducidad" ${sizedToValue()}></textarea>
+          ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
+          ${readOut('Fecha caducidad:')}${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
         </div>
       </div>
       <div class="detail-field">
-        ${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
+        ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
         <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
       </div>
-      <div class="detail-field">${readOnlyField(SCREEN.numberdescripprepago, PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
+      <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
       <hr class="separator" />
       <div id=${PREPAID_IDS.bonoBox} class="bono-box">${placeholderBono(PREPAID_IDS.sampleChart)}</div>
     </div>

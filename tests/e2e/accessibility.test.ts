@@ -18,6 +18,8 @@ interface FocusStop {
   readonly outlineContrast: number;
   /** Whether the whole outline lies within the window's width, where nothing cuts it. */
   readonly outlineInWindow: boolean;
+  /** A field that cannot be changed: a value to read, which Tab should pass by. */
+  readonly readOnly: boolean;
 }
 
 /** Presses Tab and tells where focus landed, or undefined when it left the page. */
@@ -61,6 +63,7 @@ function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
         inOpenLayer: layer ? layer.contains(focused) : undefined,
         outlineContrast: outlined ? (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) : 0,
         outlineInWindow: rect.left - ring >= -0.5 && rect.right + ring <= document.documentElement.clientWidth + 0.5,
+        readOnly: focused.matches('[readonly]'),
       };
     }),
   );
@@ -209,6 +212,8 @@ test.describe('every screen and state', () => {
         return;
       }
       expect(stops.length).toBeGreaterThan(0);
+      // Tab goes from control to control; what is only there to be read is read, not stopped at.
+      expect(stops.filter((stop) => stop.readOnly).map((stop) => stop.label)).toEqual([]);
       for (const stop of stops) {
         expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
         expect(stop.outlineInWindow, stop.label).toBe(true);

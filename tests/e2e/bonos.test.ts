@@ -135,7 +135,7 @@ test.describe('subscribing a bono', () => {
     await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
     await noticeButton(page, 'Continuar').click();
     await openLine(page, sim, '634567890');
-    await expect(page.locator('#Saldo')).toHaveValue('9,50€');
+    await expect(page.locator('#Saldo')).toHaveText('9,50€');
     await expect(bonoEntries(page).filter({ hasText: 'Bono 50 SMS' })).toContainText('0,00 uds / 50,00 uds');
   });
 
@@ -168,11 +168,11 @@ test.describe('a bono in detail', () => {
     await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await expect(page.locator('#bonosdescripcion .title')).toHaveText(`Bono Datos 1 GB${main.number}`);
     await expect(page.locator('#porcentaje')).toHaveText('14,65 %');
-    await expect(page.locator('#consumido')).toHaveValue('150,00');
+    await expect(page.locator('#consumido')).toHaveText('150,00');
     await expect(page.locator('#consumido-medida')).toHaveText(' Mbytes');
-    await expect(page.locator('#disponible')).toHaveValue('874,00');
+    await expect(page.locator('#disponible')).toHaveText('874,00');
     await expect(page.locator('#chartDetalle svg')).toHaveAttribute('aria-label', '14,65 % consumido');
-    await expect(page.locator(bono.speedState)).toHaveValue('Desactiva');
+    await expect(page.locator(bono.speedState)).toHaveText('Desactiva');
     await expect(page.locator(bono.speedLink)).toHaveText('Activar Reducción');
     expect(await axeScan(page)).toEqual([]);
 
@@ -200,7 +200,7 @@ test.describe('a bono in detail', () => {
 
   test('a combined bono: name and date, its cancellation, no chart nor figures nor speed', async ({ page, sim }) => {
     await openBono(page, sim, main, main.number, 'Bono Combinado Habla y Navega');
-    await expect(page.locator('#bonocont')).toHaveValue('01/03/2025');
+    await expect(page.locator('#bonocont')).toHaveText('01/03/2025');
     await expect(page.locator('#chartDetalle')).toBeHidden();
     await expect(page.locator('#porcentaje')).toBeHidden();
     await expect(page.locator(bono.speedState)).toHaveCount(0);
@@ -266,12 +266,12 @@ test.describe('the data speed reduction', () => {
     await openLine(page, sim, main.number);
     await expect(bonoEntries(page).filter({ hasText: 'Bono Datos 1 GB' })).toContainText('REDUC. VELOCIDAD ACTIVA');
     await bonoEntries(page).filter({ hasText: 'Bono Datos 1 GB' }).click();
-    await expect(page.locator(bono.speedState)).toHaveValue('Activa');
+    await expect(page.locator(bono.speedState)).toHaveText('Activa');
   });
 
   test('switched off', async ({ page, sim }) => {
     await openBono(page, sim, hiddenInvoices, hiddenInvoices.number, 'Bono Datos 3 GB');
-    await expect(page.locator(bono.speedState)).toHaveValue('Activa');
+    await expect(page.locator(bono.speedState)).toHaveText('Activa');
     await page.click(bono.speedLink);
     await expect(page.locator(bono.speedButton)).toHaveText('Desactivar Reducción');
     await page.check(bono.speedTick);

@@ -40,7 +40,7 @@ test('a subscriber blocks a lost line; it shows suspended, and blocking it again
   // The line's own screen shows it blocked; blocking it again is refused.
   sim.setFault('suspensionLineaJson', null);
   await page.click(`#lineas #rondaListitem-${PREPAID}`);
-  await expect(page.locator('#Estado2')).toHaveValue('SUSPENDIDA');
+  await expect(page.locator('#Estado2')).toHaveText('SUSPENDIDA');
   await openSettings(page, 'P');
   await page.click('#BloquearBtnPre');
   await page.selectOption('#motivoselect', { label: 'Robo' });

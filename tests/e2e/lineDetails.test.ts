@@ -36,8 +36,8 @@ test.describe('the contract line screen', () => {
     await openLine(page, sim, main.number);
     const screen = page.locator('#numberdescripcontrato');
     await expect(screen.locator('.title')).toHaveText(`Línea ${main.number}`);
-    await expect(page.locator('#Consumo')).toHaveValue('23,47€');
-    await expect(page.locator('#plan')).toHaveValue('Tarifa Conecta 5 GB');
+    await expect(page.locator('#Consumo')).toHaveText('23,47€');
+    await expect(page.locator('#plan')).toHaveText('Tarifa Conecta 5 GB');
     await expect(page.locator(sel.busy)).toBeHidden();
     expect(methodsAsked(sent)).toEqual([...OPENING, 'tipotarifa 0']);
     expect(sim.requests().find((t) => t.includes('tipoPerfil=PLANES'))).toContain(
@@ -52,7 +52,7 @@ test.describe('the contract line screen', () => {
   }) => {
     sim.setFault('bonosjsonnew', { kind: 'silent' });
     await openLine(page, sim, main.number);
-    await expect(page.locator('#plan')).toHaveValue('Tarifa Conecta 5 GB');
+    await expect(page.locator('#plan')).toHaveText('Tarifa Conecta 5 GB');
     await expect(page.locator(sel.busy)).toBeHidden();
     await expect(page.locator('#chart svg circle')).toHaveCount(2);
     await expect(page.locator('#bns')).toContainText('-- nombre de bono --');
@@ -125,7 +125,7 @@ test.describe('the prepaid line screen', () => {
     await expect(page.locator('#numberdescripprepago .title')).toHaveText('Línea Prepago 634567890');
     const values = ['#Saldo', '#valide', '#Saldopro', '#fechacad2', '#plan2', '#Estado2'];
     const shown = ['12,50€', '15/08/2025', '0,00€', '30/06/2025', 'Tarjeta Básica', 'ACTIVA'];
-    for (const [i, id] of values.entries()) await expect(page.locator(id)).toHaveValue(shown[i] ?? '');
+    for (const [i, id] of values.entries()) await expect(page.locator(id)).toHaveText(shown[i] ?? '');
     await expect(page.locator(sel.busy)).toBeHidden();
     expect(methodsAsked(sent)).toEqual([...OPENING, 'tipotarifa 1']);
     expect(sim.requests().find((t) => t.includes('bonosjsonnew'))).toContain('&tipo=prepago&cont=bnspre&');
@@ -142,10 +142,10 @@ test.describe('the prepaid line screen', () => {
     await openLine(page, sim, '654321988');
     await expect.poll(() => storedValue(page, 'vornmsgr_Estado')).toBe('SUSPENDIDA');
     for (const id of ['#Saldo', '#valide', '#Saldopro', '#fechacad2', '#plan2', '#Estado2']) {
-      await expect(page.locator(id)).toHaveValue('');
+      await expect(page.locator(id)).toHaveText('');
     }
-    await expect(page.locator('#Estado2')).toHaveValue('SUSPENDIDA');
-    await expect(page.locator('#Saldo')).toHaveValue('0,00€');
+    await expect(page.locator('#Estado2')).toHaveText('SUSPENDIDA');
+    await expect(page.locator('#Saldo')).toHaveText('0,00€');
     expect(await page.locator('#Estado2').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(31, 122, 53)');
   });
 
@@ -164,9 +164,9 @@ test('the ADSL screen shows the activation date cut to 11 characters, the produc
 }) => {
   await openLine(page, sim, 'ADSL0004567');
   await expect(page.locator('#numberdescripadsl .title')).toHaveText('Datos de ADSL');
-  await expect(page.locator('#fechadsl')).toHaveValue('14/03/2019 ');
-  await expect(page.locator('#contratoadsl')).toHaveValue('ADSL 20 Mb + Llamadas');
-  await expect(page.locator('#direccionadsl')).toHaveValue(
+  await expect(page.locator('#fechadsl')).toHaveText('14/03/2019 ');
+  await expect(page.locator('#contratoadsl')).toHaveText('ADSL 20 Mb + Llamadas');
+  await expect(page.locator('#direccionadsl')).toHaveText(
     'Calle Marqués de Murrieta 12, 3º B\n26005 Logroño, La Rioja',
   );
   await expect(page.locator(sel.busy)).toBeHidden();
@@ -192,7 +192,7 @@ test.describe('accessibility of the line screens', () => {
 
   test('the ADSL screen has no serious finding', async ({ page, sim }) => {
     await openLine(page, sim, 'ADSL0004567');
-    await expect(page.locator('#contratoadsl')).toHaveValue('ADSL 20 Mb + Llamadas');
+    await expect(page.locator('#contratoadsl')).toHaveText('ADSL 20 Mb + Llamadas');
     expect(await axeScan(page)).toEqual([]);
   });
 });

@@ -35,9 +35,9 @@ test.describe('the loyalty promotion', () => {
   }) => {
     await openPromotion(page, sim, main);
     await expect(page.locator(`${screen} .title`)).toHaveText('Suma Todo Paga Menos');
-    await expect(field(page, 'titular')).toHaveValue('María José Núñez Ibáñez');
+    await expect(field(page, 'titular')).toHaveText('María José Núñez Ibáñez');
     await expect(page.locator(`${screen} .field-label`).nth(1)).toHaveText('NIF');
-    await expect(field(page, 'documento')).toHaveValue('12345678Z');
+    await expect(field(page, 'documento')).toHaveText('12345678Z');
     await expect(field(page, 'travel')).toHaveValue('8412345678905');
     await expect(page.getByRole('heading', { name: 'Contratos asociados a tu tarjeta' })).toHaveCSS(
       'text-transform',

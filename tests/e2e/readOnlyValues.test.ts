@@ -4,8 +4,8 @@ import { CHROMIUM_ARGS } from '../../scripts/chromium.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import { DEMO_LOGINS, expect, test } from './fixtures.ts';
 
-// Every read-only value shows whole, on an engine that sizes a text area to its value by CSS (the
-// suite's Chromium) and on one that cannot (Chromium 103, the oldest the app claims, as WebKit).
+// Every value shown for reading shows whole, in the suite's Chromium and in Chromium 103, the oldest
+// engine the app claims, at a phone's width and at the narrowest.
 
 /** What these journeys use of a page, the same in both Playwrights. */
 interface AnyPage {
@@ -36,14 +36,12 @@ interface ValueBox {
 const valueBoxes = (page: AnyPage): Promise<ValueBox[]> =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll<HTMLTextAreaElement | HTMLInputElement>('.screen:not([hidden]) [readonly]')].map(
-        (field) => ({
-          id: field.id,
-          value: field.value,
-          box: [field.clientWidth, field.clientHeight] as const,
-          content: [field.scrollWidth, field.scrollHeight] as const,
-        }),
-      ),
+      [...document.querySelectorAll<HTMLElement>('.screen:not([hidden]) .shown-value:not(.as-input)')].map((field) => ({
+        id: field.id,
+        value: field.textContent ?? '',
+        box: [field.clientWidth, field.clientHeight] as const,
+        content: [field.scrollWidth, field.scrollHeight] as const,
+      })),
     null,
   );
 
@@ -62,7 +60,7 @@ async function openLineScreen(page: AnyPage, line: (typeof LINES)[number]): Prom
   await until(
     page,
     ([selector, value]) =>
-      document.querySelector<HTMLTextAreaElement>(`.screen:not([hidden]) ${selector}`)?.value === value &&
+      document.querySelector(`.screen:not([hidden]) ${selector}`)?.textContent === value &&
       document.querySelector('#busy')?.hasAttribute('hidden') === true,
     [line.filled, line.value] as const,
   );
@@ -108,11 +106,7 @@ async function everyLineScreen(page: AnyPage, sim: Simulator) {
   }
   // The promotion's holder, a long name, in the narrow window.
   await page.click('#lineas .entry-promotion');
-  await until(
-    page,
-    () => document.querySelector<HTMLTextAreaElement>('#sumaTodoPagaMenos #titular')?.value !== '',
-    null,
-  );
+  await until(page, () => (document.querySelector('#sumaTodoPagaMenos #titular')?.textContent ?? '') !== '', null);
   seen.push({ where: 'promotion at 320 px', values: 2, boxes: await valueBoxes(page) });
   return seen;
 }
@@ -144,29 +138,22 @@ test.describe('read-only values show whole', () => {
     await browser?.close();
   });
 
-  test('on every line screen and the promotion, in an engine with CSS sizing and in Chromium 103 without it, at 390 and 320 px', async ({
+  test("on every line screen and the promotion, in the suite's Chromium and in Chromium 103, at 390 and 320 px", async ({
     page,
     sim,
   }) => {
     test.setTimeout(90_000);
-    const sizedByCss = await page.evaluate(() => CSS.supports('field-sizing', 'content'));
-    const withCss = expectEveryValueWhole(await everyLineScreen(page, sim));
+    const newest = expectEveryValueWhole(await everyLineScreen(page, sim));
 
     const context = await (browser as Browser).newContext({ locale: 'es-ES' });
     const old = await context.newPage();
-    expect(
-      await old.evaluate(() => [
-        navigator.userAgent.match(/Chrome\/(\d+)/)?.[1],
-        CSS.supports('field-sizing', 'content'),
-      ]),
-    ).toEqual(['103', false]);
+    expect(await old.evaluate(() => navigator.userAgent.match(/Chrome\/(\d+)/)?.[1], null)).toBe('103');
     sim.reset();
-    const byHand = expectEveryValueWhole(await everyLineScreen(old, sim));
+    const oldest = expectEveryValueWhole(await everyLineScreen(old, sim));
     await context.close();
 
-    // Where CSS sizes them, the boxes look as they always did; by hand they come out the same.
-    expect(sizedByCss).toBe(true);
-    expect([...byHand.keys()]).toEqual([...withCss.keys()]);
-    for (const [box, height] of byHand) expect(Math.abs(height - (withCss.get(box) ?? 0)), box).toBeLessThanOrEqual(1);
+    // The same boxes, as tall in both.
+    expect([...oldest.keys()]).toEqual([...newest.keys()]);
+    for (const [box, height] of oldest) expect(Math.abs(height - (newest.get(box) ?? 0)), box).toBeLessThanOrEqual(1);
   });
 });

@@ -14,12 +14,14 @@ const PAGE = `<!doctype html>
   body { margin: 0 } .box { width: 120px; font: 16px sans-serif }
   textarea.box { height: 20px; resize: none; overflow: hidden } #wide { width: 600px }
   .clip { white-space: nowrap; overflow: hidden }
+  .read-out { position: absolute; width: 1px; height: 1px; overflow: hidden; white-space: nowrap }
 </style>
 <main class="screen" id="shown">
   <textarea id="cut" class="box" readonly>Tarifa Conecta 5 GB con llamadas ilimitadas</textarea>
   <textarea id="fits" class="box" readonly>5 GB</textarea>
   <input id="typed" class="box" value="un valor que se escribe y es mucho más largo que su campo">
   <p id="clipped" class="box clip">Un texto que no cabe en su caja y se corta</p>
+  <span class="read-out">Solo para leer en voz alta</span>
   <div id="wide">ancho</div>
 </main>
 <section class="screen" id="away" hidden><p class="box clip">Un texto que no cabe pero no se ve</p></section>

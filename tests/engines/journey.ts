@@ -208,8 +208,8 @@ const STEPS: readonly Step[] = [
       await page.click(SEL.menuEntry(CONTRACT_LINE));
       await onScreen(page, SEL.contractScreen);
       await page.waitFor(SEL.openMenu, 'hidden');
-      await expectValue(page, SEL.consumption, '23,47€');
-      await expectValue(page, SEL.contractTariff, 'Tarifa Conecta 5 GB');
+      await expectText(page, SEL.consumption, '23,47€');
+      await expectText(page, SEL.contractTariff, 'Tarifa Conecta 5 GB');
       await page.waitFor(SEL.contractBonoHeadings);
       // The minutes and the data bono, each with its pie (the combined one is listed apart).
       await expectAtLeast(page, SEL.contractPies, 2);
@@ -222,7 +222,7 @@ const STEPS: readonly Step[] = [
       await onScreen(page, SEL.bonoScreen);
       await expectText(page, SEL.bonoTitle, `Bono Datos 1 GB${CONTRACT_LINE}`);
       await expectText(page, SEL.bonoPercentage, '14,65 %');
-      await expectValue(page, SEL.bonoUsed, '150,00');
+      await expectText(page, SEL.bonoUsed, '150,00');
       await page.waitFor(SEL.bonoPie);
     },
   },
@@ -233,8 +233,8 @@ const STEPS: readonly Step[] = [
     run: async (page) => {
       await page.click(SEL.listEntry(PREPAID_LINE));
       await onScreen(page, SEL.prepaidScreen);
-      await expectValue(page, SEL.balance, '12,50€');
-      await expectValue(page, SEL.prepaidState, 'ACTIVA');
+      await expectText(page, SEL.balance, '12,50€');
+      await expectText(page, SEL.prepaidState, 'ACTIVA');
     },
   },
   {
@@ -323,7 +323,7 @@ const STEPS: readonly Step[] = [
     run: async (page) => {
       await page.click(SEL.promotionEntry);
       await onScreen(page, SEL.promotionForm);
-      await expectValue(page, SEL.promotionHolder, 'María José Núñez Ibáñez');
+      await expectText(page, SEL.promotionHolder, 'María José Núñez Ibáñez');
       await expectValue(page, SEL.promotionCard, '8412345678905');
     },
   },

@@ -46,11 +46,16 @@ export function layoutFaults(): string[] {
     el.getClientRects().length > 0 &&
     !el.closest('[hidden], #sidenav:not(.open)') &&
     getComputedStyle(el).visibility !== 'hidden';
+  // Words for a screen reader alone are clipped to nothing on purpose.
+  const readOutOnly = (el: Element): boolean => {
+    const { width, height } = el.getBoundingClientRect();
+    return width <= 1 && height <= 1 && getComputedStyle(el).position === 'absolute';
+  };
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
     const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : undefined;
     if (field && !field.readOnly) continue;
     const text = field ? field.value : (el.textContent ?? '');
-    if (text.trim() === '' || !shown(el)) continue;
+    if (text.trim() === '' || !shown(el) || readOutOnly(el)) continue;
     const size = `${el.clientWidth}x${el.clientHeight} shown of ${el.scrollWidth}x${el.scrollHeight}`;
     if (field) {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
