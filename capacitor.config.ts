@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /**
  * The oldest web engines the app runs on: the first with both `<dialog>` (the notices) and `inert` (the
  * busy mask), which every iPhone that runs iOS 15 reaches by update. The Vite build target follows
- * from these; anything older is told so by the page (src/page-start.js).
+ * from these; anything older is told so by the page (src/app/page-start.js).
  */
 export const ENGINE_FLOOR = { androidWebView: 102, iosSafari: '15.5' } as const;
 

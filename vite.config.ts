@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
-import { prerenderedLoginScreen } from './src/screens/login.ts';
+import { prerenderedLoginScreen } from './src/screens/login/view.ts';
 import { toStaticHtml } from './src/screens/staticHtml.ts';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -80,7 +80,7 @@ export const BUILD_TARGET = [
  * The page's first script (plain ES5), run as the page is read: it checks the engine and holds early
  * taps. Its comment lines stay out of the page.
  */
-export const PAGE_START_SCRIPT = readFileSync(new URL('./src/page-start.js', import.meta.url), 'utf8').replace(
+export const PAGE_START_SCRIPT = readFileSync(new URL('./src/app/page-start.js', import.meta.url), 'utf8').replace(
   /^\s*\/\/.*\n/gm,
   '',
 );

@@ -73,7 +73,7 @@ export const DEMO_LOGINS = {
 } as const satisfies Record<string, DemoLogin>;
 
 // The address the invoice service gives when invoices are notified by SMS: one value for both sides.
-export { NO_EMAIL } from '../src/settings.ts';
+export { NO_EMAIL } from '../src/app/settings.ts';
 
 const BONO_PRODUCTS: readonly BonoProduct[] = [
   // Offered to contract lines but in no catalogue: the app must not confuse it with 101.

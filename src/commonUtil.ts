@@ -1,7 +1,7 @@
 // The shared namespace of the screens (`import * as CommonUtil`): contract constants, the formatting of
 // amounts and bono units, and the operations several screens share.
 
-import type { App } from './appContext.ts';
+import type { App } from './app/appContext.ts';
 import type { Params } from './service/framing.ts';
 import { encodeComponent } from './service/framing.ts';
 import type { CatalogueKey } from './service/requests.ts';

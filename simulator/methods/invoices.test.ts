@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { NO_EMAIL } from '../../src/app/settings.ts';
 import { alreadyEncoded } from '../../src/service/framing.ts';
-import { NO_EMAIL } from '../../src/settings.ts';
 import { DEMO_LOGINS } from '../demoData.ts';
 import { type Simulator, startSimulator } from '../server.ts';
 import { rawRequest, readReply, sendAs } from '../testSupport.ts';

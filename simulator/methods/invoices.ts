@@ -1,4 +1,4 @@
-import { NO_EMAIL } from '../../src/settings.ts';
+import { NO_EMAIL } from '../../src/app/settings.ts';
 import { onePagePdf } from '../invoicePdf.ts';
 import type { Account, Contract, Invoice, ServiceState } from '../model.ts';
 import { decodeComponent } from '../protocol.ts';

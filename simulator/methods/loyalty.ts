@@ -1,4 +1,4 @@
-import { isEan13 } from '../../src/controllers/ean13.ts';
+import { isEan13 } from '../../src/domain/ean13.ts';
 import { accountSignedInBy } from '../state.ts';
 import { accountMethod, publicMethod, type ScriptReply } from './types.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from 'vitest';
-import PAGE_SCRIPT from '../page-start.js?raw';
+import PAGE_SCRIPT from '../app/page-start.js?raw';
 import { replayHeldTap } from './earlyTaps.ts';
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;

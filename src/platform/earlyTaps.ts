@@ -1,4 +1,4 @@
-// Until the app has started, the page's first script (src/page-start.js) holds the first tap on the
+// Until the app has started, the page's first script (src/app/page-start.js) holds the first tap on the
 // built login screen's buttons and links, marking the control. Once the app is in place, that tap is made
 // again and the script lets every later one through.
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { Controller, ScreenModule } from '../appContext.ts';
+import type { Controller, ScreenModule } from '../app/appContext.ts';
 import { commonHeader, titleLine } from './common.ts';
 import { SCREEN, type ScreenId } from './ids.ts';
 

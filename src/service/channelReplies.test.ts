@@ -4,9 +4,9 @@
 // once, and the busy mask never stays up.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, test, vi } from 'vitest';
-import type { App } from '../appContext.ts';
-import { FIRST_SCREEN } from '../firstScreen.ts';
-import { SCREEN_TABLE } from '../screenTable.ts';
+import type { App } from '../app/appContext.ts';
+import { FIRST_SCREEN } from '../app/firstScreen.ts';
+import { SCREEN_TABLE } from '../app/screenTable.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { createChannel, type ReplyHandler } from './channel.ts';
 import { HANDLER_NAMES, type HandlerName, REQUESTS, type RequestName } from './requests.ts';

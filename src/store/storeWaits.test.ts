@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
-import type { App } from '../appContext.ts';
-import { logout } from '../controllers/logout.ts';
+import type { App } from '../app/appContext.ts';
+import { logout } from '../flows/logout.ts';
 import { CredentialStore, type SecretBackend } from './credentials.ts';
 import { STORE_READ_AT_START_MS, STORE_WAIT_MS } from './inTime.ts';
 import { LocalStore, memoryBackend } from './localStore.ts';

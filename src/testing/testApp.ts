@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import PAGE from '../../index.html?raw';
-import { startApp } from '../app.ts';
-import type { App, ScreenRow } from '../appContext.ts';
+import { startApp } from '../app/app.ts';
+import type { App, ScreenRow } from '../app/appContext.ts';
 import { CredentialStore, memorySecrets } from '../store/credentials.ts';
 import { LocalStore, memoryBackend } from '../store/localStore.ts';
 

@@ -1,0 +1,175 @@
+import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
+import { createBusyMask } from '../platform/busyMask.ts';
+import { createNavigator } from '../platform/navigator.ts';
+import { createNoticeHost } from '../platform/notice.ts';
+import { createPopupHost } from '../platform/popup.ts';
+import { afterNextPaint } from '../platform/schedule.ts';
+import { createSideMenu } from '../platform/sideMenu.ts';
+import { COMMON_ID, SCREEN, type ScreenId } from '../screens/ids.ts';
+import { mountScreens } from '../screens/mount.ts';
+import { createChannel, type ReplyHandler } from '../service/channel.ts';
+import type { HandlerName } from '../service/requests.ts';
+import type { CredentialStore } from '../store/credentials.ts';
+import type { LocalStore } from '../store/localStore.ts';
+import type { App, Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import { FIRST_SCREEN } from './firstScreen.ts';
+import { noticeLayout } from './noticeKinds.ts';
+import { createScreenRegistry } from './screenRegistry.ts';
+
+const REQUEST_TIMEOUT_MS = 60000;
+const TIMEOUT_TITLE =
+  'No hemos podido conectarnos con el servidor. Espera a que vuelva tu conexión a internet e intentálo un rato más tarde';
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The page lacks #${id}`);
+  return found as T;
+}
+
+/**
+ * Fills the reply-handler index from one screen's handlers, bound to the app. Screens that send the same
+ * request share its handler; two different functions under one name are a mistake.
+ */
+function handlerBinder(app: () => App, index: Partial<Record<HandlerName, ReplyHandler>>) {
+  const bound = new Map<HandlerName, HandlerGroup[HandlerName]>();
+  return (group: HandlerGroup): void => {
+    for (const [name, handler] of Object.entries(group) as [HandlerName, HandlerGroup[HandlerName]][]) {
+      if (!handler) continue;
+      const known = bound.get(name);
+      if (known && known !== handler) throw new Error(`Two screens bind different reply handlers as ${name}`);
+      bound.set(name, handler);
+      index[name] = (argument) => handler(app(), argument);
+    }
+  };
+}
+
+// The menu button, the back arrow and links to screen addresses behave the same on every screen.
+function bindCommonControls(app: App, screens: HTMLElement): void {
+  screens.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const common = target?.closest<HTMLElement>('[data-common-id]')?.dataset.commonId;
+    if (common === COMMON_ID.menuButton) app.menu.toggle();
+    else if (common === COMMON_ID.back) app.nav.back();
+    const link = target?.closest<HTMLAnchorElement>('a[href^="#"]');
+    if (link) {
+      event.preventDefault();
+      app.nav.show(link.hash.slice(1), link.dataset.transition === 'none' ? 'none' : 'default');
+    }
+  });
+}
+
+// The page's height follows the window once the new orientation has settled.
+function bindEventForResizingBodyHeightWhenOrientationChanges(root: HTMLElement): void {
+  const resize = (): void => {
+    setTimeout(() => {
+      document.body.style.height = '100%';
+      root.style.minHeight = `${window.innerHeight}px`;
+    }, 10);
+  };
+  if (screen.orientation) screen.orientation.addEventListener('change', resize);
+  else window.addEventListener('orientationchange', resize);
+}
+
+function adjustBackButtonBehaviour(app: App): void {
+  onBackKey(() => {
+    if (app.nav.currentAddress === SCREEN.login || app.nav.currentAddress === '') exitApp();
+    else app.nav.back();
+  });
+}
+
+export interface StartOptions {
+  readonly store: LocalStore;
+  readonly credentials: CredentialStore;
+  readonly baseUrl: string;
+  readonly fetch?: typeof fetch;
+  readonly reload?: () => void;
+  /** The screens at hand at start, and those that come after the first paint; tests hand in their own. */
+  readonly screens?: readonly ScreenRow[];
+  readonly laterScreens?: () => Promise<readonly ScreenRow[]>;
+}
+
+export interface StartedApp {
+  readonly app: App;
+  /** Settles once every screen's module has loaded (they load after the first paint). */
+  readonly screensLoaded: Promise<void>;
+}
+
+/** Wires the app onto the page's hosts and shows the first screen. */
+export function startApp(options: StartOptions): StartedApp {
+  const root = element('app');
+  const screens = element('screens');
+  // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
+  const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
+  const registry = createScreenRegistry(
+    options.screens ?? [FIRST_SCREEN],
+    options.laterScreens ??
+      (options.screens ? async () => [] : () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE)),
+    handlerBinder(() => app, handlers),
+  );
+  const sections = mountScreens(screens, registry.ids);
+  const busy = createBusyMask(element('busy'), root);
+  const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
+  const popups = createPopupHost(document.body);
+  const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
+  const app: App = {
+    store: options.store,
+    credentials: options.credentials,
+    nav,
+    busy,
+    serviceUrl: options.baseUrl,
+    menu: createSideMenu(element('sidenav'), element('sidenav-backdrop'), screens),
+    channel: createChannel({
+      baseUrl: options.baseUrl,
+      handlers,
+      busy,
+      showTimeoutPopup: () => popups.show(TIMEOUT_TITLE, 'Entendido'),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      ...(options.fetch ? { fetch: options.fetch } : {}),
+    }),
+    configDialog: (tipo, texto, callback) => notices.open(noticeLayout(tipo), texto, callback),
+    reload: options.reload ?? (() => location.reload()),
+  };
+
+  // The registry: every showing makes a new controller and runs it. A screen whose module is still
+  // loading runs once it has come, unless another showing came first.
+  let currentView: Controller | undefined;
+  let showing = 0;
+  nav.onShown((id, address) => {
+    app.menu.close();
+    const mine = ++showing;
+    const run = (module: ScreenModule): void => {
+      if (mine !== showing) return;
+      const section = sections.get(id as ScreenId);
+      if (section) registry.drawMarkup(section);
+      currentView = new module.controller(app);
+      currentView.execute();
+    };
+    const module = registry.loaded(id as ScreenId);
+    if (module) run(module);
+    else
+      registry
+        .load(id as ScreenId)
+        .then(run, (error: unknown) => console.error(`The screen ${id} failed to load`, error));
+    // After the screen's own requests; a screen that went on to another at once leaves that address.
+    if (mine === showing) showAddress(address);
+  });
+  bindCommonControls(app, screens);
+  nav.show(SCREEN.login, 'none');
+
+  // Capacitor's bridge is ready once scripts run; the device-ready steps and the other screens follow
+  // the first paint.
+  const screensLoaded = new Promise<void>((loaded, failed) => {
+    afterNextPaint(() => {
+      adjustBackButtonBehaviour(app);
+      bindEventForResizingBodyHeightWhenOrientationChanges(root);
+      registry
+        .loadAll()
+        .then(() => {
+          for (const section of sections.values()) registry.drawMarkup(section);
+          loaded();
+        })
+        .catch(failed);
+    });
+  });
+  return { app, screensLoaded };
+}

@@ -1,0 +1,49 @@
+import type { TemplateResult } from 'lit-html';
+import type { BusyMask } from '../platform/busyMask.ts';
+import type { Navigator } from '../platform/navigator.ts';
+import type { NoticeCallback } from '../platform/notice.ts';
+import type { SideMenu } from '../platform/sideMenu.ts';
+import type { ScreenId } from '../screens/ids.ts';
+import type { Channel } from '../service/channel.ts';
+import type { Json } from '../service/reply.ts';
+import type { HandlerName } from '../service/requests.ts';
+import type { CredentialStore } from '../store/credentials.ts';
+import type { LocalStore } from '../store/localStore.ts';
+
+/** What every controller and reply handler works with; `app.ts` builds it, tests hand in fakes. */
+export interface App {
+  readonly store: LocalStore;
+  readonly credentials: CredentialStore;
+  readonly channel: Channel;
+  readonly nav: Navigator;
+  readonly menu: SideMenu;
+  readonly busy: BusyMask;
+  /** The service base URL, for the service pages the app opens outside the channel. */
+  readonly serviceUrl: string;
+  /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */
+  configDialog(tipo: number, texto: string, callback?: NoticeCallback): void;
+  /** Restarts the app from its first screen. */
+  reload(): void;
+}
+
+export interface Controller {
+  execute(): void;
+}
+
+export type ControllerClass = new (app: App) => Controller;
+
+/** Reply handlers of one controller module, keyed by the names replies call. */
+export type HandlerGroup = Partial<Record<HandlerName, (app: App, argument: Json) => void>>;
+
+/** What a screen is: its static markup, its controller, and the reply handlers of the requests it sends. */
+export interface ScreenModule {
+  readonly template: () => TemplateResult;
+  readonly controller: ControllerClass;
+  readonly handlers?: HandlerGroup;
+}
+
+/** One row of the screen table: a screen and its module. */
+export interface ScreenRow {
+  readonly id: ScreenId;
+  readonly module: ScreenModule;
+}

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { html } from 'lit-html';
+import { describe, expect, test } from 'vitest';
+import { SCREEN } from '../screens/ids.ts';
+import { HANDLER_NAMES } from '../service/requests.ts';
+import { byId, shownScreen, startTestApp } from '../testing/testApp.ts';
+import type { Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import { FIRST_SCREEN } from './firstScreen.ts';
+import { createScreenRegistry } from './screenRegistry.ts';
+import { SCREEN_TABLE } from './screenTable.ts';
+
+// The table without the screens these tests put their own rows in for.
+const otherRows = [FIRST_SCREEN, ...SCREEN_TABLE].filter(
+  (row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta,
+);
+
+const executed: string[] = [];
+const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
+  template: () => html`<p class="marker">${name}</p>`,
+  controller: class implements Controller {
+    execute(): void {
+      executed.push(name);
+    }
+  },
+  ...(handlers ? { handlers } : {}),
+});
+
+describe('the screen table', () => {
+  test('binds a handler for every reply the screens can be sent', async () => {
+    const bound = new Set<string>();
+    const registry = createScreenRegistry(
+      [FIRST_SCREEN],
+      async () => SCREEN_TABLE,
+      (group) => {
+        for (const name of Object.keys(group)) bound.add(name);
+      },
+    );
+    await registry.loadAll();
+    expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);
+  });
+
+  test('a screen listed twice stops the start', () => {
+    const rows: ScreenRow[] = [
+      { id: SCREEN.recarga, module: screenModule('a') },
+      { id: SCREEN.recarga, module: screenModule('b') },
+    ];
+    expect(() =>
+      createScreenRegistry(
+        rows,
+        async () => [],
+        () => {},
+      ),
+    ).toThrow('The screen recarga has two rows in the screen table');
+    const late = createScreenRegistry(
+      [rows[0] as ScreenRow],
+      async () => [rows[1] as ScreenRow],
+      () => {},
+    );
+    return expect(late.loadAll()).rejects.toThrow('The screen recarga has two rows in the screen table');
+  });
+
+  test('two screens binding different functions under one handler name stop the start', async () => {
+    const rows: ScreenRow[] = [
+      ...otherRows,
+      { id: SCREEN.recarga, module: screenModule('a', { cargalogin: () => {} }) },
+    ];
+    await expect(startTestApp({ screens: rows })).rejects.toThrow(/different reply handlers as cargalogin/);
+  });
+
+  test('a screen without a row shows as a shell with the common header and a way back', async () => {
+    const t = await startTestApp({ screens: [FIRST_SCREEN] });
+    t.app.nav.show(SCREEN.bloquearTelefono);
+    expect(shownScreen()).toBe(SCREEN.bloquearTelefono);
+    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.bloquearTelefono);
+    byId('backButton').click();
+    expect(shownScreen()).toBe(SCREEN.login);
+  });
+
+  test('a screen shown while its module loads runs once it has come, unless another showing came first', async () => {
+    const arrivals: ((rows: readonly ScreenRow[]) => void)[] = [];
+    executed.length = 0;
+    const t = await startTestApp({
+      screens: [...otherRows, { id: SCREEN.bonosalta, module: screenModule('bonosalta') }],
+      laterScreens: () => new Promise((resolve) => arrivals.push(resolve)),
+      awaitScreens: false,
+    });
+    t.app.nav.show(SCREEN.recarga);
+    t.app.nav.show(SCREEN.bonosalta);
+    for (const arrive of arrivals) arrive([{ id: SCREEN.recarga, module: screenModule('recarga') }]);
+    await t.settle();
+    expect(executed).toEqual(['bonosalta']);
+    t.app.nav.show(SCREEN.recarga);
+    expect(executed).toEqual(['bonosalta', 'recarga']);
+    expect(byId(SCREEN.recarga).querySelector('.marker')?.textContent).toBe('recarga');
+  });
+});

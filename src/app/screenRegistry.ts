@@ -1,0 +1,66 @@
+import { render } from 'lit-html';
+import { SCREEN, type ScreenId } from '../screens/ids.ts';
+import { shellScreen } from '../screens/shells.ts';
+import type { HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+
+export interface ScreenRegistry {
+  readonly ids: readonly ScreenId[];
+  /** The module of a screen, once it has loaded. */
+  loaded(id: ScreenId): ScreenModule | undefined;
+  load(id: ScreenId): Promise<ScreenModule>;
+  loadAll(): Promise<void>;
+  /** Draws a screen's static markup into its section, once, if its module has loaded. */
+  drawMarkup(section: HTMLElement): boolean;
+}
+
+/**
+ * Holds the screens' modules: `first` at once, the rows `later` brings once the first screen needs no
+ * more; a screen id without a row is then a shell. A screen listed twice is a mistake that must not show
+ * as a wrong screen, so it throws. Each module's reply handlers go to `bind` as it arrives.
+ */
+export function createScreenRegistry(
+  first: readonly ScreenRow[],
+  later: () => Promise<readonly ScreenRow[]>,
+  bind: (group: HandlerGroup) => void,
+): ScreenRegistry {
+  const ids = Object.values(SCREEN);
+  const modules = new Map<ScreenId, ScreenModule>();
+  const drawn = new WeakSet<HTMLElement>();
+
+  const add = (rows: readonly ScreenRow[]): void => {
+    for (const { id, module } of rows) {
+      if (modules.has(id)) throw new Error(`The screen ${id} has two rows in the screen table`);
+      if (module.handlers) bind(module.handlers);
+      modules.set(id, module);
+    }
+  };
+  add(first);
+
+  let all: Promise<void> | undefined;
+  const loadAll = (): Promise<void> =>
+    (all ??= later().then((rows) => {
+      add(rows);
+      for (const id of ids) if (!modules.has(id)) modules.set(id, shellScreen(id));
+    }));
+
+  const load = (id: ScreenId): Promise<ScreenModule> => {
+    const known = modules.get(id);
+    return known ? Promise.resolve(known) : loadAll().then(() => modules.get(id) ?? shellScreen(id));
+  };
+
+  return {
+    ids,
+    loaded: (id) => modules.get(id),
+    load,
+    loadAll,
+    drawMarkup(section) {
+      if (drawn.has(section)) return true;
+      const module = modules.get(section.id as ScreenId);
+      if (!module) return false;
+      drawn.add(section);
+      // The build may have put the screen into the page already.
+      if (section.childElementCount === 0) render(module.template(), section);
+      return true;
+    },
+  };
+}

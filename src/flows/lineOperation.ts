@@ -1,0 +1,103 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import type { App } from '../app/appContext.ts';
+import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import type { NoticeCallback } from '../platform/notice.ts';
+import type { Params } from '../service/framing.ts';
+import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
+import type { RequestName } from '../service/requests.ts';
+
+// The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
+
+export const GENERAL_ERROR = 'ocurrio un error inesperado, intente luego';
+
+/** The info notice asking to confirm: the question, a blank line, and what "Aceptar" does. */
+export function askConfirmation(app: App, question: string, action: string, callback: NoticeCallback): void {
+  app.configDialog(TIPO_AVISOS.info, `${question}\n\n${action}`, callback);
+}
+
+/**
+ * Sends an operation's request, the stored credentials first, and covers the screen until its reply. A
+ * second confirmation while it is pending sends nothing.
+ */
+export function sendOperation(app: App, name: RequestName, params: Params): void {
+  if (app.channel.send(name, { ...storedCredentials(app), ...params }, { once: true })) app.busy.show();
+}
+
+/** A done operation: its notice, and at once the re-login that redraws the lines list behind it. */
+export function reportDone(app: App, text: string): void {
+  app.configDialog(TIPO_AVISOS.aceptar, text);
+  returnInit(app);
+}
+
+export function reportError(app: App, text: string): void {
+  app.configDialog(TIPO_AVISOS.error, text);
+}
+
+/**
+ * How an operation that changes a line ends, once its reply is in: the success notice with the re-login
+ * behind it, which draws the lines list under the open notice; or the error notice, the screen unchanged.
+ */
+export function finishOperation(app: App, succeeded: boolean, doneText: string, failedText: string): void {
+  app.busy.hide();
+  if (succeeded) reportDone(app, doneText);
+  else reportError(app, failedText);
+}
+
+export interface ListOption {
+  readonly value: string;
+  readonly text: string;
+}
+
+/**
+ * The options of a drop-down filled from a service list (`elements` of `id` and `desc`, in reply order):
+ * first a "0" option that means nothing chosen, or that alone with the none-available text.
+ */
+export function listOptions(reply: Json, prompt: string, none: string): ListOption[] {
+  const elements = asRecord(reply)?.elements;
+  // An entry that is no record, or holds a list or a record for its id or text, is no option.
+  const options = (Array.isArray(elements) ? elements : []).flatMap((entry) => {
+    const record = asRecord(entry);
+    const value = scalarText(record?.id);
+    const text = scalarText(record?.desc);
+    return record && value !== undefined && text !== undefined ? [{ value, text }] : [];
+  });
+  if (options.length === 0) return [{ value: '0', text: none }];
+  return [{ value: '0', text: prompt }, ...options];
+}
+
+/** The list reply of a drop-down; one that is no record, or whose `elements` is no list, is unusable. */
+export function checkListReply(reply: Json): void {
+  listField(recordReply(reply), 'elements');
+}
+
+/** A drop-down of service options. */
+export const listSelect = (id: string, options: readonly ListOption[]): TemplateResult =>
+  html`<select id=${id}>
+    ${options.map((option) => html`<option value=${option.value}>${option.text}</option>`)}
+  </select>`;
+
+/** Draws a drop-down into its area; a new list starts on its first option, whatever was chosen before. */
+export function drawList(area: HTMLElement, content: TemplateResult, id: string): void {
+  render(content, area);
+  const select = area.querySelector<HTMLSelectElement>(`#${id}`);
+  if (select) select.selectedIndex = 0;
+}
+
+/** The value chosen in a drop-down; "0" when there is none yet, as nothing chosen. */
+export function chosenValue(id: string): string {
+  const select = document.getElementById(id);
+  return select instanceof HTMLSelectElement && select.value !== '' ? select.value : '0';
+}
+
+/** A screen's own element, looked up inside its section (screens repeat some classes). */
+export function inScreen<T extends HTMLElement>(screenId: string, selector: string): T | null {
+  return document.getElementById(screenId)?.querySelector<T>(selector) ?? null;
+}
+
+/** Empties form fields of one screen by id (another screen may use the same id). */
+export function emptyFields(screenId: string, ids: readonly string[]): void {
+  for (const id of ids) {
+    const field = inScreen(screenId, `#${CSS.escape(id)}`);
+    if (field instanceof HTMLInputElement) field.value = '';
+  }
+}

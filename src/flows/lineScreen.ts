@@ -1,0 +1,71 @@
+// What the contract and prepaid line screens do alike.
+
+import './lineDetails.css';
+import type { App } from '../app/appContext.ts';
+import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
+import { SCREEN, type ScreenId } from '../screens/ids.ts';
+import { alreadyEncoded, encodeValue } from '../service/framing.ts';
+import type { Json } from '../service/reply.ts';
+import { amountOf } from '../service/replyFields.ts';
+import { guardartipoalta } from './bonoList.ts';
+import type { SettingsIds } from './lineDetails.ts';
+import { whileLineInUse } from './lineInUse.ts';
+import { bindSettings, closeSettings } from './settingsMenu.ts';
+
+/** The line request; the service answers by the line's kind. */
+export function requestLine(app: App, telf: string): void {
+  app.channel.send(
+    'lineDetails',
+    { ...storedCredentials(app), item: alreadyEncoded(telf) },
+    { stillWanted: whileLineInUse(app) },
+  );
+}
+
+/** The tariff-name request for the stored plan id. */
+export function requestPlanName(app: App, request: 'contractPlanName' | 'prepaidPlanName'): void {
+  app.channel.send(
+    request,
+    {},
+    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+  );
+}
+
+/** An element of one screen, looked up inside it so that another screen's ids cannot be taken for it. */
+export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement>(id: string) => T | null {
+  return <T extends HTMLElement>(id: string) =>
+    document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
+}
+
+/** An amount as the store keeps it: two decimals and a point; empty when the reply holds none. */
+export const twoDecimals = (value: Json | undefined): string => amountOf(value)?.toFixed(2) ?? '';
+
+/** A stored amount as shown: decimal comma and the currency right after it ("12,50€"); empty without one. */
+export const shownEuros = (stored: string | undefined): string =>
+  amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
+
+/** Shows a value for reading; empty, its box shows its placeholder again. */
+export function showValue(box: HTMLElement | null, value: string): void {
+  if (box) box.textContent = value;
+}
+
+/**
+ * Binds the cog and Escape (one binding, however often the screen is shown) and the footer's subscription
+ * buttons; the settings menu starts closed at each showing.
+ */
+export function bindLineControls(app: App, screenId: ScreenId, settings: SettingsIds, footerId: string): void {
+  const part = partOf(screenId);
+  const screen = document.getElementById(screenId);
+  const cog = part(settings.cog);
+  const menu = part(settings.menu);
+  if (screen && cog && menu) {
+    closeSettings(screen, cog, menu);
+    bindSettings(screen, cog, menu);
+  }
+  for (const button of part(footerId)?.querySelectorAll<HTMLButtonElement>('[data-tipoalta]') ?? []) {
+    const tipo = button.dataset.tipoalta === 'C' ? 'C' : 'N';
+    button.onclick = () => {
+      guardartipoalta(app, tipo);
+      app.nav.show(SCREEN.bonosalta);
+    };
+  }
+}

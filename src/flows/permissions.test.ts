@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import type { App } from '../app/appContext.ts';
+import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
+import { byId, shownScreen } from '../testing/testApp.ts';
+import { cargabonos } from './bonoList.ts';
+import { disableElemnt } from './permissions.ts';
+
+const LINE = '600000001';
+const HIDDEN = 'visibility: hidden;';
+const denied = (...ids: string[]) => reply('disableElemnt', { idElement: JSON.stringify(ids) });
+const bonoReply = (cont: string) =>
+  reply('cargabonos', {
+    cont,
+    elements: [
+      { tipo: 'bono', Nombre: 'C1', id: 9, servicio: 'S9' },
+      { tipo: 'combinado', Nombre: 'O1', id: 1, vConsumido: 1, vcontratado: 1, vDisponible: 1 },
+    ],
+  });
+
+// A bono list arriving now, as its reply would draw it.
+const drawList = (app: App, cont: string) =>
+  cargabonos(app, JSON.parse(bonoReply(cont).slice('cargabonos('.length, -2)));
+
+const styleOf = (...ids: string[]) => ids.map((id) => byId(id).getAttribute('style'));
+const entriesInert = (box: string) =>
+  [...byId(box).querySelectorAll<HTMLButtonElement>('.bono-link')].map(
+    (link) => link.disabled && !link.parentElement?.querySelector('.chevron'),
+  );
+
+describe('hiding what the profile denies', () => {
+  test('PLANES denied before the list arrives: the tariff button and footer hidden, later entries inert', async () => {
+    const answers: Answers = { 'checkPermisoJson:PLANES': denied('cambiarTarifaC', 'botonera-bono-contrato') };
+    const t = await openLineScreen('numberdescripcontrato', LINE, answers);
+    expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([HIDDEN, HIDDEN, null]);
+    drawList(t.app, 'bns');
+    expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
+    // The next showing, for a profile that permits everything: controls back, earlier subscriptions gone.
+    delete answers['checkPermisoJson:PLANES'];
+    t.app.nav.back();
+    t.app.nav.show('numberdescripcontrato');
+    expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([null, null]);
+    drawList(t.app, 'bns');
+    expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([false, false]);
+  });
+
+  test('PLANES denied after the list: every entry drawn becomes inert at once and a tap does nothing', async () => {
+    const t = await openLineScreen('numberdescripcontrato', LINE, { bonosjsonnew: bonoReply('bns') });
+    expect(entriesInert('bns')).toEqual([false]);
+    disableElemnt(t.app, { idElement: '["botonera-bono-contrato"]' });
+    expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
+    byId('bns').querySelector<HTMLElement>('.bono-link')?.click();
+    expect(shownScreen()).toBe('numberdescripcontrato');
+  });
+
+  const harmless: [string, string][] = [
+    ['an empty array', reply('disableElemnt', { idElement: '[]' })],
+    ['text that is no JSON array', reply('disableElemnt', { idElement: 'cambiarTarifaC' })],
+    ['an id no element has', denied('nadie')],
+    ['no idElement at all', reply('disableElemnt', {})],
+  ];
+  for (const [what, answer] of harmless) {
+    test(`${what} hides nothing`, async () => {
+      await openLineScreen('numberdescripcontrato', LINE, { checkPermisoJson: answer, bonosjsonnew: bonoReply('bns') });
+      expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([null, null, null]);
+      expect(entriesInert('bns')).toEqual([false]);
+    });
+  }
+
+  test('a reply naming the tariff button only leaves the bono entries active', async () => {
+    await openLineScreen('numberdescripcontrato', LINE, {
+      checkPermisoJson: denied('cambiarTarifaC'),
+      bonosjsonnew: bonoReply('bns'),
+    });
+    expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([HIDDEN, null]);
+    expect(entriesInert('bns')).toEqual([false]);
+  });
+
+  test('a denied prepaid footer makes the entries drawn after the reply inert too', async () => {
+    const answers: Answers = {
+      'checkPermisoJson:PLANES': denied('CambiarTarifaBtn', 'botonera-bono-prepago'),
+      'checkPermisoJson:SUSPENCION': denied('BloquearBtnPre'),
+    };
+    const t = await openLineScreen('numberdescripprepago', LINE, answers);
+    expect(styleOf('CambiarTarifaBtn', 'botonera-bono-prepago', 'BloquearBtnPre')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
+    drawList(t.app, 'bnspre');
+    expect(entriesInert('bnspre')).toEqual([true]);
+  });
+
+  test('whatever a reply hid is shown again at the next showing, on this screen or the other', async () => {
+    const answers: Answers = { 'checkPermisoJson:PLANES': denied('Consumo', 'bns', 'cambiarTarifaC') };
+    const t = await openLineScreen('numberdescripcontrato', LINE, answers);
+    expect(styleOf('Consumo', 'bns', 'cambiarTarifaC')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
+    delete answers['checkPermisoJson:PLANES'];
+    t.app.nav.back();
+    t.app.nav.show('numberdescripprepago');
+    expect(['Consumo', 'bns', 'cambiarTarifaC'].map((id) => byId(id).style.visibility)).toEqual(['', '', '']);
+  });
+
+  test('a reply hides nothing outside the screen that asked', async () => {
+    const outside = ['screens', 'numberList', 'sidenav', 'loginBtn', 'CambiarTarifaBtn', 'numberdescripcontrato'];
+    await openLineScreen('numberdescripcontrato', LINE, { 'checkPermisoJson:PLANES': denied(...outside) });
+    expect(outside.filter((id) => document.getElementById(id)?.style.visibility === 'hidden')).toEqual([]);
+  });
+});

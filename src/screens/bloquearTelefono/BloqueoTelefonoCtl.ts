@@ -1,0 +1,85 @@
+import '../../flows/operations.css';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { KEYS, storedCredentials } from '../../commonUtil.ts';
+import { lineInUseParam } from '../../flows/lineInUse.ts';
+import {
+  askConfirmation,
+  checkListReply,
+  chosenValue,
+  drawList,
+  GENERAL_ERROR,
+  inScreen,
+  listOptions,
+  listSelect,
+  reportDone,
+  reportError,
+  sendOperation,
+} from '../../flows/lineOperation.ts';
+import type { Json } from '../../service/reply.ts';
+import { resultadoOf } from '../../service/replyFields.ts';
+import { SCREEN } from '../ids.ts';
+import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './view.ts';
+
+const part = (selector: string) => inScreen(SCREEN.bloquearTelefono, selector);
+
+export class BloqueoTelefonoCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const number = part(BLOCK_PARTS.line);
+    if (number) number.textContent = this.app.store.read(KEYS.telefonouso) ?? '';
+    const button = document.getElementById(BLOCK_IDS.button);
+    if (button) button.onclick = () => comprobaraltamotivo(this.app);
+    recuperarMotivos(this.app);
+  }
+}
+
+// The drop-down of an earlier visit stays until the new reasons replace it.
+export function recuperarMotivos(app: App): void {
+  app.channel.send('blockReasons', { ...storedCredentials(app), motivoinicio: 'INICIO' });
+  app.busy.show();
+}
+
+export function cargarMotivoBloqueo(app: App, datos: Json): void {
+  app.busy.hide();
+  checkListReply(datos);
+  const area = part(BLOCK_PARTS.area);
+  if (!area) return;
+  drawList(
+    area,
+    listSelect(BLOCK_IDS.select, listOptions(datos, BLOCK_TEXTS.choose, BLOCK_TEXTS.none)),
+    BLOCK_IDS.select,
+  );
+}
+
+export function comprobaraltamotivo(app: App): void {
+  if (app.channel.isPending('blockLine')) return;
+  // Before any reasons have arrived there is nothing to choose from.
+  if (chosenValue(BLOCK_IDS.select) === '0') {
+    reportError(app, BLOCK_TEXTS.reasonRequired);
+    return;
+  }
+  askConfirmation(app, BLOCK_TEXTS.question, BLOCK_TEXTS.action, (value) => bloquearLinea(app, value));
+}
+
+export function bloquearLinea(app: App, value: boolean): void {
+  if (!value) return;
+  sendOperation(app, 'blockLine', {
+    numLinea: lineInUseParam(app),
+    idMotivo: chosenValue(BLOCK_IDS.select),
+  });
+}
+
+// Only "TERMINADO KO" is a refusal; but a reply without any result text says nothing was done.
+export function resultadoBloqueo(app: App, datos: Json): void {
+  app.busy.hide();
+  const resultado = resultadoOf(datos);
+  if (resultado === undefined || resultado === '' || resultado === 'TERMINADO KO') reportError(app, GENERAL_ERROR);
+  else reportDone(app, BLOCK_TEXTS.done);
+}
+
+export const screen: ScreenModule = {
+  template: bloquearTelefonoScreen.template,
+  controller: BloqueoTelefonoCtl,
+  handlers: { cargarMotivoBloqueo, resultadoBloqueo },
+};

@@ -1,0 +1,47 @@
+import { html } from 'lit-html';
+import { CUSTOMER_SERVICE } from '../../app/settings.ts';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { icon } from '../icons.ts';
+import { SCREEN } from '../ids.ts';
+
+export const BLOCK_IDS = { select: 'motivoselect', button: 'bloquearBtn' } as const;
+
+export const BLOCK_TEXTS = {
+  choose: 'Seleccione una opción',
+  none: 'No hay opciones disponibles',
+  reasonRequired: 'Debe Seleccionar un Motivo',
+  question: '¿Seguro que quieres bloquear el teléfono?',
+  action: "Haz click en 'Aceptar' para bloquearlo.",
+  done: 'El teléfono se ha bloqueado correctamente',
+} as const;
+
+export const BLOCK_PARTS = { line: '.title-number', area: '.reason-area' } as const;
+
+export const bloquearTelefonoScreen: ScreenDef = {
+  id: SCREEN.bloquearTelefono,
+  template: () => html`${commonHeader()}
+    ${titleLine(html`Bloquear teléfono<br /><span class="title-number"></span>`)}
+    <div class="form">
+      <p class="intro">Desde esta opción puedes configurar los bloqueos de llamada.</p>
+      <label class="field-label" for=${BLOCK_IDS.select}>Seleccione la causa del bloqueo:</label>
+      <div class="reason-area"></div>
+      <button type="button" id=${BLOCK_IDS.button} class="btn btn-green btn-full">Bloquear</button>
+      <div class="info-block">
+        ${icon('info_red', 'info-icon')}
+        <div>
+          <p>Si realiza el bloqueo de la línea, quedará desactivada y no podrá hacer uso de ella.</p>
+          <p>
+            Para poder reactivar la línea, tendrá que acudir al hipermercado Ardani más cercano o ponerse en contacto
+            con el servicio de atención al cliente a través de los siguientes medios:
+          </p>
+          <p>
+            - Por teléfono: ${CUSTOMER_SERVICE.freeNumber}, llamada gratuita desde un número de Ardani móvil o
+            ${CUSTOMER_SERVICE.otherOperatorsNumber} si llama desde otro operador.<br />
+            - A través de correo electrónico ${CUSTOMER_SERVICE.email} donde tendrá que adjuntar la fotocopia del DNI
+            por ambas caras
+          </p>
+          <p>El horario de atención al cliente es de Lunes a Sábado de 9:00 horas a 22:00 horas.</p>
+        </div>
+      </div>
+    </div>`,
+};

@@ -1,0 +1,116 @@
+import '../../flows/operations.css';
+import { html, render } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { KEYS, storedCredentials } from '../../commonUtil.ts';
+import { generalConditionsUrl, isTicked } from '../../flows/generalConditions.ts';
+import { lineInUseParam } from '../../flows/lineInUse.ts';
+import {
+  askConfirmation,
+  checkListReply,
+  chosenValue,
+  drawList,
+  GENERAL_ERROR,
+  inScreen,
+  listOptions,
+  listSelect,
+  reportDone,
+  reportError,
+  sendOperation,
+} from '../../flows/lineOperation.ts';
+import { openInSystemBrowser } from '../../platform/bridge.ts';
+import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
+import { resultadoOf } from '../../service/replyFields.ts';
+import { SCREEN } from '../ids.ts';
+import { cambiarTarifaScreen, TARIFF_IDS, TARIFF_PARTS, TARIFF_TEXTS, tariffLoading } from './view.ts';
+
+const part = <T extends HTMLElement = HTMLElement>(selector: string) => inScreen<T>(SCREEN.cambiarTarifa, selector);
+
+function writeTitle(line: string): void {
+  const number = part(TARIFF_PARTS.line);
+  if (number) number.textContent = line;
+}
+
+export class CambiarTarifaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const area = part(TARIFF_PARTS.area);
+    if (area) render(tariffLoading(), area);
+    const link = part<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
+    if (link) {
+      link.href = generalConditionsUrl(this.app);
+      link.onclick = (event) => {
+        event.preventDefault();
+        openInSystemBrowser(link.href);
+      };
+    }
+    const button = document.getElementById(TARIFF_IDS.button);
+    if (button) button.onclick = () => comprobarCambioTarifa(this.app);
+    inicioCambiarTarifa(this.app);
+  }
+}
+
+export function inicioCambiarTarifa(app: App): void {
+  writeTitle(TARIFF_TEXTS.noLine);
+  app.channel.send('tariffs', {
+    ...storedCredentials(app),
+    item: lineInUseParam(app),
+    tipo: app.store.read(KEYS.tipo) ?? '',
+  });
+  app.busy.show();
+}
+
+// Rebuilds the drop-down even when the reply comes after the subscriber has left the screen.
+export function cargaTarifas(app: App, datos: Json): void {
+  app.busy.hide();
+  checkListReply(datos);
+  writeTitle(app.store.read(KEYS.telefonouso) ?? '');
+  const area = part(TARIFF_PARTS.area);
+  if (!area) return;
+  const options = listOptions(datos, TARIFF_TEXTS.choose, TARIFF_TEXTS.none);
+  drawList(
+    area,
+    html`<label for=${TARIFF_IDS.select} class="field-label">Desea cambiar por:</label>
+      ${listSelect(TARIFF_IDS.select, options)}`,
+    TARIFF_IDS.select,
+  );
+}
+
+export function comprobarCambioTarifa(app: App): void {
+  if (app.channel.isPending('changeTariff')) return;
+  if (!isTicked(TARIFF_IDS.conditions)) {
+    reportError(app, TARIFF_TEXTS.conditionsRequired);
+    return;
+  }
+  // Before any list has arrived there is nothing to choose from.
+  if (chosenValue(TARIFF_IDS.select) === '0') {
+    reportError(app, TARIFF_TEXTS.planRequired);
+    return;
+  }
+  askConfirmation(app, TARIFF_TEXTS.question, TARIFF_TEXTS.action, (value) => updateCambiarTarifa(app, value));
+}
+
+export function updateCambiarTarifa(app: App, value: boolean): void {
+  if (!value) return;
+  sendOperation(app, 'changeTariff', {
+    item: lineInUseParam(app),
+    idTarifa: chosenValue(TARIFF_IDS.select),
+    tipo: app.store.read(KEYS.tipo) ?? '',
+  });
+}
+
+export function resultadoCambiarTarifa(app: App, datos: Json): void {
+  app.busy.hide();
+  // Another text leaves the screen as it is; a reply with no text at all is told as no reply would be.
+  const resultado = resultadoOf(recordReply(datos));
+  if (resultado === undefined) throw new UnexpectedReply('resultado is no text');
+  if (resultado === 'CAMBIADO OK') reportDone(app, TARIFF_TEXTS.done);
+  else if (resultado === 'CAMBIADO KO') reportError(app, GENERAL_ERROR);
+  else if (resultado === '-104') reportError(app, TARIFF_TEXTS.alreadyPlanned);
+}
+
+export const screen: ScreenModule = {
+  template: cambiarTarifaScreen.template,
+  controller: CambiarTarifaCtl,
+  handlers: { cargaTarifas, resultadoCambiarTarifa },
+};

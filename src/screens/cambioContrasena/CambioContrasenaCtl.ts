@@ -1,0 +1,130 @@
+import '../../flows/operations.css';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import {
+  askConfirmation,
+  emptyFields,
+  GENERAL_ERROR,
+  inScreen,
+  reportDone,
+  reportError,
+  sendOperation,
+} from '../../flows/lineOperation.ts';
+import { alreadyEncoded } from '../../service/framing.ts';
+import type { Json } from '../../service/reply.ts';
+import { resultadoOf } from '../../service/replyFields.ts';
+import { SCREEN } from '../ids.ts';
+import { LOGIN_IDS } from '../login/view.ts';
+import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from './view.ts';
+
+const PASSWORD_RULE = /^[A-Za-z0-9]{4,8}$/;
+
+export interface PasswordProblem {
+  readonly field: typeof PASSWORD_IDS.password | typeof PASSWORD_IDS.repeat;
+  readonly text: string;
+}
+
+/** The first test the two entries fail, in the order the subscriber is told them; undefined when none. */
+export function passwordProblem(password: string, repeat: string): PasswordProblem | undefined {
+  if (password === '') return { field: PASSWORD_IDS.password, text: PASSWORD_TEXTS.empty };
+  if (repeat === '') return { field: PASSWORD_IDS.repeat, text: PASSWORD_TEXTS.repeatEmpty };
+  if (password !== repeat) return { field: PASSWORD_IDS.repeat, text: PASSWORD_TEXTS.mismatch };
+  if (!PASSWORD_RULE.test(password)) return { field: PASSWORD_IDS.password, text: PASSWORD_TEXTS.rule };
+  return undefined;
+}
+
+const ERROR_LINE_OF = {
+  [PASSWORD_IDS.password]: PASSWORD_IDS.passwordError,
+  [PASSWORD_IDS.repeat]: PASSWORD_IDS.repeatError,
+} as const;
+
+const input = (id: string) => {
+  const found = document.getElementById(id);
+  return found instanceof HTMLInputElement ? found : undefined;
+};
+
+// The change sent last, until its reply: a new password for the signed-in line must replace the
+// stored one before the re-login, which the service would refuse otherwise.
+let pendingChange: { readonly line: string; readonly password: string } | undefined;
+
+export class CambioContrasenaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const number = inScreen(SCREEN.cambioContrasena, PASSWORD_PARTS.line);
+    if (number) number.textContent = this.app.store.read(KEYS.telefonouso) ?? '';
+    const form = inScreen<HTMLFormElement>(SCREEN.cambioContrasena, 'form');
+    if (form) form.onsubmit = (event) => event.preventDefault();
+    const button = document.getElementById(PASSWORD_IDS.button);
+    if (button) button.onclick = () => this.change();
+  }
+
+  private change(): void {
+    if (this.app.channel.isPending('changePassword') || !checkPasswords()) return;
+    askConfirmation(this.app, PASSWORD_TEXTS.question, PASSWORD_TEXTS.action, (value) =>
+      cambioPassword(this.app, value),
+    );
+  }
+}
+
+/** The local check: hides the error lines shown so far, then shows the first failure below its field. */
+export function checkPasswords(): boolean {
+  for (const line of document.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+  for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) input(id)?.removeAttribute('aria-invalid');
+  const problem = passwordProblem(input(PASSWORD_IDS.password)?.value ?? '', input(PASSWORD_IDS.repeat)?.value ?? '');
+  if (!problem) return true;
+  const line = document.getElementById(ERROR_LINE_OF[problem.field]);
+  if (line) {
+    line.textContent = problem.text;
+    line.hidden = false;
+  }
+  input(problem.field)?.setAttribute('aria-invalid', 'true');
+  return false;
+}
+
+export function cambioPassword(app: App, value: boolean): void {
+  if (!value || app.channel.isPending('changePassword')) return;
+  const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password)?.value ?? '' };
+  pendingChange = change;
+  sendOperation(app, 'changePassword', { numLinea: alreadyEncoded(change.line), passwordVal: change.password });
+}
+
+/** Whether the line in use (kept URI-encoded) is the number the subscriber signed in with. */
+function isSignedInLine(app: App, line: string): boolean {
+  let number = line;
+  try {
+    number = decodeURIComponent(line);
+  } catch {
+    // A stray "%" is part of the number as stored.
+  }
+  return number === app.store.read(CONSTANT.Usuario);
+}
+
+// The login form, hidden behind the signed-in screens, holds the password typed at sign-in: once another
+// is stored, the old one must not stay there (a showing of the login form fills it from the store).
+function forgetOldLoginPassword(): void {
+  emptyFields(SCREEN.login, [LOGIN_IDS.password]);
+}
+
+export function resultadocambioPassword(app: App, datos: Json): void {
+  app.busy.hide();
+  const change = pendingChange;
+  pendingChange = undefined;
+  if (resultadoOf(datos) !== 'CAMBIO OK') {
+    reportError(app, GENERAL_ERROR);
+    return;
+  }
+  if (change && isSignedInLine(app, change.line)) {
+    app.credentials.writePassword(change.password);
+    forgetOldLoginPassword();
+  }
+  // A changed password left in the form would be there for whoever opens it next.
+  emptyFields(SCREEN.cambioContrasena, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+  reportDone(app, PASSWORD_TEXTS.done);
+}
+
+export const screen: ScreenModule = {
+  template: cambioContrasenaScreen.template,
+  controller: CambioContrasenaCtl,
+  handlers: { resultadocambioPassword },
+};

@@ -1,0 +1,50 @@
+import { html } from 'lit-html';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
+
+export const PASSWORD_IDS = {
+  password: 'contrasena',
+  repeat: 'nuevacontrasena',
+  button: 'cambiarBtn',
+  passwordError: 'contrasenaError',
+  repeatError: 'nuevacontrasenaError',
+} as const;
+
+export const PASSWORD_TEXTS = {
+  empty: 'Debes rellenar la contraseña.',
+  repeatEmpty: 'Debes volver a rellenar la contraseña.',
+  mismatch: 'Las contraseñas no coinciden.',
+  rule: 'Introduzca su contraseña (comprendida entre 4 y 8 caracteres, sólo letras y números)',
+  question: '¿Seguro que quieres cambiar la contraseña?',
+  action: "Haz click en 'Aceptar' para cambiarla.",
+  done: 'La contraseña se ha cambiado correctamente',
+} as const;
+
+export const PASSWORD_PARTS = { line: '.title-number' } as const;
+
+/** A password field with its error line below it, hidden until a check fails on it. */
+const passwordField = (id: string, errorId: string, placeholder: string) =>
+  html`<div class="field">
+    <input id=${id} type="password" placeholder=${placeholder} aria-label=${placeholder} autocomplete="new-password"
+      aria-describedby=${errorId} />
+    <p id=${errorId} class="error" role="alert" hidden></p>
+  </div>`;
+
+export const cambioContrasenaScreen: ScreenDef = {
+  id: SCREEN.cambioContrasena,
+  template: () => html`${commonHeader()}
+    ${titleLine(html`Cambiar contraseña<br /><span class="title-number"></span>`)}
+    <form class="form" novalidate>
+      <p class="intro">
+        Puedes cambiar la contraseña de acceso que se te asigna la primera vez que entras en <b>Mi ARDANI Móvil</b>.
+        Para hacerlo, sólo tienes que rellenar el formulario y pulsar en botón "Cambiar".
+      </p>
+      <p class="intro">
+        Recuerda que por razones de seguridad
+        <b>la contraseña debe tener 4 caracteres alfanuméricos que no formen parte del nombre de usuario</b>.
+      </p>
+      ${passwordField(PASSWORD_IDS.password, PASSWORD_IDS.passwordError, 'Nueva contraseña')}
+      ${passwordField(PASSWORD_IDS.repeat, PASSWORD_IDS.repeatError, 'Repetir nueva contraseña')}
+      <button type="button" id=${PASSWORD_IDS.button} class="btn btn-green btn-full">Cambiar</button>
+    </form>`,
+};

@@ -1,0 +1,79 @@
+import './view.css';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { TIPO_AVISOS } from '../../commonUtil.ts';
+import type { Json } from '../../service/reply.ts';
+import { resultadoOf } from '../../service/replyFields.ts';
+import { SCREEN } from '../ids.ts';
+import { errorLineId, NEW_ACCOUNT_IDS as ID, newAccountScreen, NEW_ACCOUNT_TEXTS as T } from './view.ts';
+
+// Looked up within the screen: the promotion screen has a field `documento` too.
+const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
+  document.getElementById(SCREEN.crearCuenta)?.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`) ?? null;
+
+const fieldText = (id: string): string => field(id)?.value ?? '';
+
+function showError(fieldId: string, message: string): void {
+  const line = document.getElementById(errorLineId(fieldId));
+  if (line) {
+    line.textContent = message;
+    line.hidden = false;
+  }
+  field(fieldId)?.setAttribute('aria-invalid', 'true');
+  field(fieldId)?.focus();
+}
+
+/** The local check: at most one error line, below the first field that fails. */
+export function checkValores(): boolean {
+  for (const line of document.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+  for (const id of [ID.phone, ID.document]) field(id)?.removeAttribute('aria-invalid');
+  const phone = fieldText(ID.phone);
+  if (phone === '') showError(ID.phone, T.phoneEmpty);
+  else if (!/^\d{9}$/.test(phone)) showError(ID.phone, T.phoneNotNine);
+  else if (fieldText(ID.document) === '') showError(ID.document, T.documentEmpty);
+  else return true;
+  return false;
+}
+
+export function crearCuenta(app: App, value: boolean): void {
+  if (!value) return;
+  const params = { numTel: fieldText(ID.phone), numDoc: fieldText(ID.document), tipoDoc: fieldText(ID.documentKind) };
+  if (app.channel.send('createAccount', params, { once: true })) app.busy.show();
+}
+
+export function resultadoCrearCuenta(app: App, datos: Json): void {
+  app.busy.hide();
+  const resultado = resultadoOf(datos);
+  if (resultado === 'CREADA OK') {
+    // Back to the login screen at once; the notice stays over it until closed.
+    app.configDialog(TIPO_AVISOS.aceptar, T.created);
+    app.nav.back();
+  } else if (resultado === 'CREADA KO') app.configDialog(TIPO_AVISOS.error, T.wrongData);
+  else app.configDialog(TIPO_AVISOS.error, T.notCreated);
+}
+
+export class CrearCuentaCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    for (const id of [ID.phone, ID.document]) {
+      const input = field(id);
+      if (input) input.value = '';
+    }
+    const kind = field(ID.documentKind);
+    if (kind) kind.value = '1';
+    const button = document.getElementById(ID.button);
+    // Assigned, not added: one press runs one check however often the screen has been shown.
+    if (button) button.onclick = () => this.send();
+  }
+
+  private send(): void {
+    if (this.app.channel.isPending('createAccount') || !checkValores()) return;
+    this.app.configDialog(TIPO_AVISOS.info, T.confirm, (value) => crearCuenta(this.app, value));
+  }
+}
+
+export const screen: ScreenModule = {
+  template: newAccountScreen.template,
+  controller: CrearCuentaCtl,
+  handlers: { resultadoCrearCuenta },
+};

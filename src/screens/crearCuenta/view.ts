@@ -1,0 +1,68 @@
+import { html } from 'lit-html';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
+
+export const NEW_ACCOUNT_IDS = {
+  phone: 'numtelefono',
+  documentKind: 'tipoDoc',
+  document: 'documento',
+  button: 'enviarBtn',
+} as const;
+
+/** The document kinds in the order offered, with the codes the service takes. */
+export const DOCUMENT_KIND_OPTIONS: readonly (readonly [string, string])[] = [
+  ['1', 'NIF'],
+  ['3', 'NIE'],
+  ['5', 'CIF'],
+  ['4', 'PASS'],
+  ['2', 'DNI'],
+];
+
+export const NEW_ACCOUNT_TEXTS = {
+  title: 'Crear cuenta',
+  access:
+    'El acceso a la aplicación se realiza utilizando tu número de teléfono de Ardani Móvil y tu contraseña. Para generar tu contraseña o volver a generar tu contraseña si se te ha olvidado, introduce tu número de Ardani Móvil, tipo de documento y número de documento asociado a tu línea. Recuerda que para NIF,CIF y NIE deberás introducir las letras del documento en mayúsculas y que el DNI es igual al NIF pero sin letra.',
+  active:
+    'Para acceder a la aplicación, tu línea deberá estar activa. Para activarla, solamente tienes que realizar una recarga en el caso de prepago o un consumo en contrato.',
+  sms: 'Recibirás tu nueva contraseña mediante un SMS en el número de teléfono que hayas indicado.',
+  phonePlaceholder: 'Número de Teléfono',
+  documentKind: 'Tipo de documento:',
+  documentPlaceholder: 'Documento',
+  send: 'Enviar',
+  phoneEmpty: 'Debes rellenar el número de teléfono.',
+  phoneNotNine: 'Introduzca un teléfono de 9 números.',
+  documentEmpty: 'Debes rellenar el número de documento.',
+  confirm: "¿Seguro que quieres crear una cuenta?\n\nHaz click en 'Aceptar' para crear.",
+  created: 'Tu cuenta se ha creado correctamente.',
+  wrongData: 'Alguno de los campos introducidos no son correctos-',
+  notCreated: 'Tu cuenta no se ha podido crear. Inténtalo más tarde.',
+} as const;
+
+const T = NEW_ACCOUNT_TEXTS;
+const ID = NEW_ACCOUNT_IDS;
+
+/** The id of the error line below a field. */
+export const errorLineId = (fieldId: string): string => `${fieldId}-error`;
+
+const errorLine = (fieldId: string) => html`<p id=${errorLineId(fieldId)} class="error" role="alert" hidden></p>`;
+
+export const newAccountScreen: ScreenDef = {
+  id: SCREEN.crearCuenta,
+  template: () => html`${commonHeader(false)} ${titleLine(T.title)}
+    <form class="form new-account" novalidate>
+      <p>${T.access}</p>
+      <p>${T.active}</p>
+      <p>${T.sms}</p>
+      <input id=${ID.phone} type="tel" inputmode="numeric" required placeholder=${T.phonePlaceholder}
+        aria-label=${T.phonePlaceholder} autocomplete="off" aria-describedby=${errorLineId(ID.phone)} />
+      ${errorLine(ID.phone)}
+      <label class="field-label" for=${ID.documentKind}>${T.documentKind}</label>
+      <select id=${ID.documentKind}>
+        ${DOCUMENT_KIND_OPTIONS.map(([value, label]) => html`<option value=${value}>${label}</option>`)}
+      </select>
+      <input id=${ID.document} required placeholder=${T.documentPlaceholder} aria-label=${T.documentPlaceholder}
+        autocomplete="off" aria-describedby=${errorLineId(ID.document)} />
+      ${errorLine(ID.document)}
+      <button id=${ID.button} type="button" class="btn btn-green btn-full">${T.send}</button>
+    </form>`,
+};

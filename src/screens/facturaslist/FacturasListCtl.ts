@@ -1,0 +1,232 @@
+import './view.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../../app/settings.ts';
+import { CONSTANT, formatImport, KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
+import { openInSystemBrowser } from '../../platform/bridge.ts';
+import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
+import { alreadyEncoded, encodeComponent, wellFormed } from '../../service/framing.ts';
+import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
+import { amountOf, textField } from '../../service/replyFields.ts';
+import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../../service/requests.ts';
+import { icon } from '../icons.ts';
+import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
+
+interface InvoiceRecord {
+  readonly Factura: string;
+  readonly Importe: Json;
+  readonly inicial: string;
+  readonly final: string;
+}
+
+// An element that is no record, or holds a list or a record where a text or number belongs, is no invoice.
+function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
+  if (!Array.isArray(elements)) return [];
+  return elements.flatMap((element) => {
+    const record = asRecord(element);
+    const [Factura, importe, inicial, final] = ['Factura', 'Importe', 'inicial', 'final'].map((field) =>
+      scalarText(record?.[field]),
+    );
+    if (!record || Factura === undefined || importe === undefined || inicial === undefined || final === undefined)
+      return [];
+    return [{ Factura, Importe: record.Importe ?? null, inicial, final }];
+  });
+}
+
+/** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€"; no amount reads empty. */
+export function amountText(importe: Json): string {
+  const amount = amountOf(importe);
+  return amount === undefined ? '' : `${formatImport(amount.toFixed(2))}${CONSTANT.CURRENCY}`;
+}
+
+// Always written out in decimal: a very small draw would otherwise read "1e-7".
+const randomFraction = (): string => Math.random().toFixed(16);
+
+function area(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function writeTitle(contract: string): void {
+  const title = area(INVOICES_IDS.title);
+  if (title) render(html`${T.title}<br />${contract}`, title);
+}
+
+/** Empties the title, the list and the content areas; the title waits for its contract number. */
+export function inicio(): void {
+  for (const id of [INVOICES_IDS.list, INVOICES_IDS.content]) {
+    const element = area(id);
+    if (element) render(nothing, element);
+  }
+  writeTitle(T.placeholder);
+}
+
+// Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
+function externalLink(href: string, label: string): TemplateResult {
+  return html`<a href=${href} target="_blank" rel="noopener noreferrer"
+    @click=${(event: Event) => {
+      event.preventDefault();
+      openInSystemBrowser(href);
+    }}>${label}</a>`;
+}
+
+function emailLink(app: App, email: string): TemplateResult {
+  const href = `${app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
+  return externalLink(href, PUBLIC_WEB.url);
+}
+
+function notificationTexts(app: App, email: string): TemplateResult {
+  const phone = html`<b>${CUSTOMER_SERVICE.freeNumber}</b>`;
+  if (email !== NO_EMAIL) {
+    return html`<p>${T.byEmail}</p>
+      <p>${T.yourEmail}<b>${email}</b></p>
+      <p>${T.changeEmail} ${emailLink(app, email)} ${T.orCall} ${phone} ${T.freeCall}</p>
+      <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
+  }
+  return html`<p>${T.bySms}</p>
+    <p>${T.smsFree}</p>
+    <p>${T.smsToEmail} ${emailLink(app, email)}</p>`;
+}
+
+function invoiceEntry(app: App, invoice: InvoiceRecord): TemplateResult {
+  const fact = encodeComponent(invoice.Factura);
+  return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
+    @click=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
+    <span class="invoice-number">${invoice.Factura}</span>
+    <span class="invoice-amount">${amountText(invoice.Importe)}</span>
+    <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
+    ${icon('download', 'invoice-download')}
+  </button>`;
+}
+
+function invoicesView(app: App, reply: { readonly [key: string]: Json }) {
+  if (text(reply.factElectronica) !== 'S') {
+    return {
+      list: nothing,
+      notice: html`<p>${T.noEmail}</p>
+        <p>${T.setEmail} ${externalLink(PUBLIC_WEB.url, PUBLIC_WEB.domain)}</p>`,
+    };
+  }
+  const invoices = invoiceRecords(reply.elements);
+  if (invoices.length === 0) return { list: nothing, notice: nothing };
+  return {
+    list: invoices.map((invoice) => invoiceEntry(app, invoice)),
+    notice: notificationTexts(app, text(reply.emailFactElectronica)),
+  };
+}
+
+export function cargafacturas(app: App, datos: Json): void {
+  // Checked before anything is drawn: an unusable reply leaves the placeholder title, as no reply would.
+  const reply = recordReply(datos);
+  for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
+  listField(reply, 'elements');
+  writeTitle(text(reply.numContrato));
+  const list = area(INVOICES_IDS.list);
+  const content = area(INVOICES_IDS.content);
+  if (list && content) {
+    const view = invoicesView(app, reply);
+    render(view.list, list);
+    render(view.notice, content);
+  }
+  app.busy.hide();
+}
+
+// The window a tapped invoice is to show in: opened by the tap itself, kept until its preparation ends.
+let documentWindow: PendingWindow | undefined;
+
+const waitingWindow = (): PendingWindow | undefined => openPendingWindow({ title: T.windowTitle, text: T.preparing });
+
+function preparationFailed(app: App, shownIn: PendingWindow | undefined): void {
+  shownIn?.close();
+  app.configDialog(TIPO_AVISOS.error, T.notPrepared);
+}
+
+/**
+ * Asks the service to prepare invoice `fact` (encoded) of line `item`; the reply opens it. Called by a
+ * tap, which opens the document's window at once: a browser lets a page open a window only just after a
+ * tap, and the preparation may take longer than that.
+ */
+export function crearfactura(app: App, item: string, fact: string): void {
+  if (app.channel.isPending('prepareInvoice')) return;
+  const shownIn = waitingWindow();
+  if (!shownIn) {
+    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
+    return;
+  }
+  documentWindow = shownIn;
+  app.store.write(CONSTANT.fact, fact);
+  app.store.write(CONSTANT.item, item);
+  app.busy.show();
+  app.channel.send(
+    'prepareInvoice',
+    {
+      ...storedCredentials(app),
+      btn_enviar: 'Entrar',
+      method: 'crearinvoicejsontxt',
+      defLocale: 'es',
+      NumFactura: alreadyEncoded(fact),
+      randm: randomFraction(),
+    },
+    {
+      once: true,
+      onNoReply: () => {
+        if (documentWindow === shownIn) documentWindow = undefined;
+        preparationFailed(app, shownIn);
+      },
+    },
+  );
+}
+
+export function mosfactura(app: App, datos: Json): void {
+  app.busy.hide();
+  const shownIn = documentWindow;
+  documentWindow = undefined;
+  if (String(datos) !== 'bien') {
+    preparationFailed(app, shownIn);
+    return;
+  }
+  const user = app.store.read(CONSTANT.Usuario) ?? '';
+  const fact = app.store.read(CONSTANT.fact) ?? '';
+  const item = app.store.read(CONSTANT.item) ?? '';
+  _downloadAndOpenFile(
+    app,
+    `${app.serviceUrl}${SERVICE_PAGES.invoiceDocument}?user=${user}&btn_enviar=Entrar` +
+      `&method=${INVOICE_DOCUMENT_METHOD}&defLocale=es&NumFactura=${fact}&item=${item}`,
+    shownIn,
+  );
+}
+
+/**
+ * Opens a document address, encoded as a whole URI (its "%" signs too), in the window its tap opened;
+ * without one, in a new window, which a browser may refuse this long after the tap.
+ */
+export function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWindow()): void {
+  app.busy.show();
+  if (!shownIn) {
+    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
+    return;
+  }
+  if (!shownIn.show(encodeURI(wellFormed(`${url}&rand=${randomFraction()}`))))
+    app.configDialog(TIPO_AVISOS.error, T.windowClosed);
+}
+
+export class FacturasListCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    inicio();
+    const telf = this.app.store.read(KEYS.telefonouso) ?? '';
+    if (telf.length >= 2) this.repaintLineas(telf);
+  }
+
+  repaintLineas(telf: string): void {
+    this.app.store.write(CONSTANT.teleftemp, telf);
+    this.app.channel.send('invoices', { ...storedCredentials(this.app), item: alreadyEncoded(telf) });
+    this.app.busy.show();
+  }
+}
+
+export const screen: ScreenModule = {
+  template: invoicesScreen.template,
+  controller: FacturasListCtl,
+  handlers: { cargafacturas, mosfactura },
+};

@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { CONSTANT, returnInit } from '../../commonUtil.ts';
+import { logout } from '../../flows/logout.ts';
+import { CATALOGUES } from '../../service/requests.ts';
+import { byId, shownScreen, startTestApp } from '../../testing/testApp.ts';
+
+const ACCOUNT = {
+  elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '7' }],
+};
+
+const loginService =
+  (reply: unknown) =>
+  (url: URL): string | undefined =>
+    url.searchParams.get('method') === 'loginjson2' ? `cargalogin(${JSON.stringify(reply)});` : undefined;
+
+function typeCredentials(user: string, password: string): void {
+  byId<HTMLInputElement>('username').value = user;
+  byId<HTMLInputElement>('password').value = password;
+  byId('loginBtn').click();
+}
+
+describe('the login screen', () => {
+  test('starts on login, empties the six catalogues and asks for each in order, without credentials', async () => {
+    const handlerOf = (tipo: string | null) => CATALOGUES.find((catalogue) => catalogue.tipo === tipo)?.handler;
+    const t = await startTestApp({
+      store: { bonoscontra: '["1","2"]' },
+      service: (url) => `${handlerOf(url.searchParams.get('tipo'))}({});`,
+      awaitScreens: false,
+    });
+    expect(shownScreen()).toBe('login');
+    for (const { key } of CATALOGUES) expect(t.app.store.read(key)).toBe('');
+    await t.settle();
+    expect(t.requests.map((url) => url.searchParams.get('tipo'))).toEqual([
+      'descontra',
+      'desprepa',
+      'descombi',
+      'contra',
+      'prepa',
+      'combi',
+    ]);
+    expect(t.requests.every((url) => !url.searchParams.has('user') && !url.searchParams.has('password'))).toBe(true);
+    expect(t.app.busy.shown).toBe(false);
+    t.app.menu.open();
+    expect(t.app.menu.isOpen).toBe(false);
+  });
+
+  const prefills: [string, Record<string, string>, string | undefined, string, string][] = [
+    ['nothing stored', {}, undefined, '', ''],
+    ['number and password stored', { [CONSTANT.Usuario]: '600111222' }, 'secreto', '600111222', 'secreto'],
+    ['a number without a password', { [CONSTANT.Usuario]: '600111222' }, undefined, '600111222', ''],
+    ['a password without a number', { [CONSTANT.Usuario]: '' }, 'secreto', '', ''],
+  ];
+  for (const [name, store, password, user, shownPassword] of prefills) {
+    test(`pre-fills the form: ${name}`, async () => {
+      await startTestApp({ store, ...(password === undefined ? {} : { password }) });
+      expect(byId<HTMLInputElement>('username').value).toBe(user);
+      expect(byId<HTMLInputElement>('password').value).toBe(shownPassword);
+      expect(byId('errorlayer').hidden).toBe(true);
+    });
+  }
+
+  const emptyFields: [string, string][] = [
+    ['', ''],
+    ['600111222', ''],
+    ['', 'secreto'],
+  ];
+  for (const [user, password] of emptyFields) {
+    test(`refuses empty fields (${JSON.stringify([user, password])}) and sends nothing`, async () => {
+      const t = await startTestApp();
+      typeCredentials(user, password);
+      expect(byId('errorlayer').hidden).toBe(false);
+      expect(byId('errorlayer').textContent).toBe('Se debe rellenar teléfono y password');
+      await t.settle();
+      expect(t.methods()).not.toContain('loginjson2');
+      expect(t.stored.has(CONSTANT.Usuario)).toBe(false);
+    });
+  }
+
+  const refusals: [number, string][] = [
+    [-2, 'Contraseña incorrecta'],
+    [-1, 'El teléfono no existe'],
+  ];
+  for (const [reply, text] of refusals) {
+    test(`a login answered ${reply} shows "${text}" and keeps what was typed stored`, async () => {
+      const t = await startTestApp({ service: loginService(reply) });
+      typeCredentials(' 600111222', 'mal');
+      expect(t.app.busy.shown).toBe(true);
+      await t.settle();
+      expect(t.app.busy.shown).toBe(false);
+      expect(shownScreen()).toBe('login');
+      expect(byId('errorlayer').textContent).toBe(text);
+      expect(t.stored.get(CONSTANT.Usuario)).toBe(' 600111222');
+      expect(t.secrets.get(CONSTANT.pass)).toBe('mal');
+    });
+  }
+
+  test('a good login stores the reply, shows the lines list and leaves no way back', async () => {
+    const t = await startTestApp({ service: loginService(ACCOUNT) });
+    typeCredentials('600111222', 'pa ss');
+    const login = t.requests.find((url) => url.searchParams.get('method') === 'loginjson2');
+    expect([...(login?.searchParams.keys() ?? [])]).toEqual([
+      'btn_enviar',
+      'method',
+      'defLocale',
+      'callback',
+      'user',
+      'password',
+      '_',
+    ]);
+    expect(login?.searchParams.get('password')).toBe('pa ss');
+    await t.settle();
+    expect(JSON.parse(t.app.store.read(CONSTANT.MOVILES) ?? '')).toEqual(ACCOUNT);
+    expect(shownScreen()).toBe('numberList');
+    expect(byId('numberList').dataset.transition).toBe('slideup');
+    t.app.nav.back();
+    expect(shownScreen()).toBe('numberList');
+    // The password never enters the plain store.
+    expect([...t.stored.values()].some((value) => value.includes('pa ss'))).toBe(false);
+  });
+
+  test('a tap on Login before the stored password has reached its field signs in with it', async () => {
+    let passwordRead = (): void => {};
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600111222' },
+      password: 'guardada',
+      passwordRead: new Promise((read) => (passwordRead = read)),
+      service: loginService(ACCOUNT),
+    });
+    expect(byId<HTMLInputElement>('password').value).toBe('');
+    byId('loginBtn').click();
+    byId('loginBtn').click();
+    expect(byId('errorlayer').hidden).toBe(true);
+    passwordRead();
+    await t.settle();
+    const logins = t.requests.filter((url) => url.searchParams.get('method') === 'loginjson2');
+    expect(logins.map((url) => url.searchParams.get('password'))).toEqual(['guardada']);
+    expect(shownScreen()).toBe('numberList');
+  });
+
+  test('a reply record without lines only hides the mask', async () => {
+    const t = await startTestApp({ service: loginService({ resultado: 'KO' }) });
+    typeCredentials('600111222', 'x');
+    await t.settle();
+    expect(t.app.busy.shown).toBe(false);
+    expect(shownScreen()).toBe('login');
+    expect(t.app.store.read(CONSTANT.MOVILES)).toBeUndefined();
+  });
+});
+
+describe('re-login and logout', () => {
+  test('a re-login refused after a password change elsewhere brings back the login form with the reason', async () => {
+    let reply: unknown = ACCOUNT;
+    const t = await startTestApp({ service: (url) => loginService(reply)(url) });
+    typeCredentials('600111222', 'vieja');
+    await t.settle();
+    expect(shownScreen()).toBe('numberList');
+    reply = -2;
+    returnInit(t.app);
+    await t.settle();
+    expect(shownScreen()).toBe('login');
+    expect(byId('errorlayer').hidden).toBe(false);
+    expect(byId('errorlayer').textContent).toBe('Contraseña incorrecta');
+    expect(byId<HTMLInputElement>('password').value).toBe('vieja');
+    // The redrawn form holds its values as properties only: the password stands nowhere in the page.
+    expect(byId('loginForm').outerHTML).not.toContain('vieja');
+    expect(byId('password').hasAttribute('value')).toBe(false);
+  });
+
+  test('the re-login redraws the lines list behind an open notice and shows no mask', async () => {
+    const t = await startTestApp({ service: loginService(ACCOUNT) });
+    typeCredentials('600111222', 'x');
+    await t.settle();
+    t.app.nav.show('cambiarTarifa');
+    // Its tariff list is left unanswered; the mask it showed is not the re-login's.
+    t.app.busy.hide();
+    t.app.configDialog(3, 'Tarifa cambiada');
+    returnInit(t.app);
+    expect(t.app.busy.shown).toBe(false);
+    await t.settle();
+    expect(shownScreen()).toBe('numberList');
+    expect(byId<HTMLDialogElement>('dialog').open).toBe(true);
+  });
+
+  test('logout keeps only the phone number and the password, then reloads', async () => {
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600111222', telefonouso: '600111222', [CONSTANT.MOVILES]: '{}' },
+      password: 'secreto',
+    });
+    await logout(t.app);
+    expect(Object.fromEntries(t.stored)).toEqual({ [CONSTANT.Usuario]: '600111222' });
+    expect(t.secrets.get(CONSTANT.pass)).toBe('secreto');
+    expect(t.app.busy.shown).toBe(true);
+    expect(t.reloads.count).toBe(1);
+  });
+});
+
+describe('the login form built into the page', () => {
+  test('is taken over as it stands: typing done before the script ran is kept, the rest pre-filled', async () => {
+    const { prerenderedLoginScreen } = await import('./view.ts');
+    const { toStaticHtml } = await import('../staticHtml.ts');
+    const page = `<section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section>`;
+    const t = await startTestApp({
+      store: { [CONSTANT.Usuario]: '600111222' },
+      password: 'guardada',
+      beforeStart: () => {
+        byId('screens').innerHTML = page;
+        byId<HTMLInputElement>('password').value = 'tecleada';
+      },
+      service: loginService(ACCOUNT),
+    });
+    expect(byId('loginForm').hasAttribute('data-prerendered')).toBe(false);
+    expect(byId<HTMLInputElement>('username').value).toBe('600111222');
+    expect(byId<HTMLInputElement>('password').value).toBe('tecleada');
+    byId('loginBtn').click();
+    await t.settle();
+    expect(shownScreen()).toBe('numberList');
+  });
+});

@@ -1,0 +1,123 @@
+import { render } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { CONSTANT, storedCredentials } from '../../commonUtil.ts';
+import { catalogueHandlers, refreshCatalogues } from '../../flows/BonosListCtl.ts';
+import { storeLoginReply } from '../../flows/loginReply.ts';
+import { type Json, recordReply } from '../../service/reply.ts';
+import { SCREEN } from '../ids.ts';
+import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from './view.ts';
+
+function showLoginError(text: string | undefined): void {
+  const layer = document.getElementById(LOGIN_IDS.error);
+  if (!layer) return;
+  layer.textContent = text ?? '';
+  layer.hidden = text === undefined;
+}
+
+const fieldOf = (form: ParentNode, id: string) => form.querySelector<HTMLInputElement>(`#${id}`);
+
+function fieldValues(form: HTMLElement): LoginFields {
+  const value = (id: string) => fieldOf(form, id)?.value ?? '';
+  return { user: value(LOGIN_IDS.username), password: value(LOGIN_IDS.password) };
+}
+
+function fillEmpty(form: ParentNode, id: string, value: string): void {
+  const field = fieldOf(form, id);
+  if (field && field.value === '') field.value = value;
+}
+
+// The forms a login controller has listened to: a form drawn by the build is in none.
+const takenForms = new WeakSet<Element>();
+
+export class LoginCtl implements Controller {
+  constructor(private readonly app: App) {
+    app.menu.disable();
+  }
+
+  execute(): void {
+    this.drawForm();
+    this.app.nav.clearHistory();
+    refreshCatalogues(this.app);
+  }
+
+  private drawForm(): void {
+    const current = document.getElementById(LOGIN_IDS.form);
+    if (!current) return;
+    const user = this.app.store.read(CONSTANT.Usuario);
+    const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
+    // The form the page was built with (it holds its fields, and no controller has taken it) is taken
+    // over as it stands, keeping what was typed into it before the app started. Any later showing gets
+    // a fresh form.
+    const built = current.childElementCount > 0 && !takenForms.has(current);
+    const form = built ? current : (current.cloneNode(false) as HTMLElement);
+    takenForms.add(form);
+    if (built) form.removeAttribute('data-prerendered');
+    else {
+      render(loginFormTemplate(), form);
+      current.replaceWith(form);
+    }
+    fillEmpty(form, LOGIN_IDS.username, stored.user);
+    fillEmpty(form, LOGIN_IDS.password, stored.password);
+    form.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest(`#${LOGIN_IDS.button}`)) this.signIn(form);
+    });
+    // The keyboard's enter key does not sign in.
+    form.addEventListener('submit', (event) => event.preventDefault());
+    if (user && this.app.credentials.isLoading) void this.app.credentials.loaded.then(() => this.fillPassword());
+  }
+
+  // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
+  private fillPassword(): void {
+    fillEmpty(document, LOGIN_IDS.password, this.app.credentials.readPassword() ?? '');
+  }
+
+  private signIn(form: HTMLElement): void {
+    if (this.app.channel.isPending('login')) return;
+    const { user, password } = fieldValues(form);
+    // A tap before the stored password has reached its field signs in with it once it has.
+    if (
+      password === '' &&
+      user !== '' &&
+      user === this.app.store.read(CONSTANT.Usuario) &&
+      this.app.credentials.isLoading
+    ) {
+      void this.app.credentials.loaded.then(() => {
+        this.fillPassword();
+        this.signIn(form);
+      });
+      return;
+    }
+    if (user === '' || password === '') {
+      showLoginError(LOGIN_TEXTS.emptyFields);
+      return;
+    }
+    this.app.store.write(CONSTANT.Usuario, user);
+    this.app.credentials.writePassword(password);
+    if (this.app.channel.send('login', storedCredentials(this.app), { once: true })) this.app.busy.show();
+  }
+}
+
+export function cargalogin(app: App, reply: Json): void {
+  app.busy.hide();
+  if (reply === -2 || reply === -1) {
+    // A re-login refused after a password change elsewhere: every later request would fail too, so
+    // the subscriber is taken to the login form, where the reason shows.
+    if (app.nav.currentAddress !== SCREEN.login) app.nav.show(SCREEN.login, 'none');
+    showLoginError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
+    return;
+  }
+  const record = recordReply(reply);
+  // A record without its list of lines changes nothing.
+  if (!Array.isArray(record.elements)) return;
+  showLoginError(undefined);
+  storeLoginReply(app, record);
+  app.nav.show(SCREEN.numberList, 'slideup');
+  app.nav.clearHistory();
+}
+
+export const loginScreenModule: ScreenModule = {
+  template: loginScreen.template,
+  controller: LoginCtl,
+  // The login screen asks for the catalogues at each showing.
+  handlers: { cargalogin, ...catalogueHandlers },
+};

@@ -1,0 +1,260 @@
+import './view.css';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { CONSTANT, KEYS, profileKey } from '../../commonUtil.ts';
+import {
+  encodedNumber,
+  invoicesOffered,
+  isMobile,
+  type LineRecord,
+  lineRecords,
+  type WalkItem,
+  walkLines,
+} from '../../domain/linesWalk.ts';
+import { storedLoginReply } from '../../flows/loginReply.ts';
+import { logout } from '../../flows/logout.ts';
+import { createAccordion } from '../../platform/accordion.ts';
+import { copyOf } from '../../platform/copies.ts';
+import { encodeComponent } from '../../service/framing.ts';
+import { asRecord } from '../../service/reply.ts';
+import { icon, iconElement } from '../icons.ts';
+import { SCREEN, type ScreenId } from '../ids.ts';
+import { NUMBER_LIST_IDS, numberListScreen } from './view.ts';
+
+const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
+
+/** Stores the line in use, then opens its screen as a forward step. */
+export function llamada(app: App, tel: string, pagina: ScreenId): void {
+  app.store.write(KEYS.telefonouso, tel);
+  app.nav.show(pagina, 'slideup');
+}
+
+export function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
+  app.nav.show(pagina, 'slideup');
+}
+
+// Entries are plain elements, as an account may hold hundreds of lines, drawn twice; one listener per
+// container follows them. A line or ADSL entry says where it leads by its kind and id; the invoices
+// buttons by data-target and data-tel.
+const ENTRY_ID = 'rondaListitem-';
+const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
+  'entry-contract': SCREEN.numberdescripcontrato,
+  'entry-prepaid': SCREEN.numberdescripprepago,
+};
+
+type EntryKind = 'entry-contract' | 'entry-prepaid' | 'entry-adsl';
+
+// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it.
+const KIND_WORDS: Readonly<Record<EntryKind, string>> = {
+  'entry-contract': 'kind-contract',
+  'entry-prepaid': 'kind-prepaid',
+  'entry-adsl': 'kind-adsl',
+};
+
+function entry(id: string, kind: EntryKind, text: string): HTMLButtonElement {
+  const button = copyOf(`entry ${kind}`, () => {
+    const model = document.createElement('button');
+    model.className = `entry ${kind}`;
+    model.setAttribute('aria-describedby', KIND_WORDS[kind]);
+    return model;
+  });
+  button.id = ENTRY_ID + id;
+  button.textContent = text;
+  return button;
+}
+
+const lineEntry = (line: LineRecord): HTMLButtonElement =>
+  entry(encodedNumber(line), line.moviltipo === 'C' ? 'entry-contract' : 'entry-prepaid', `Línea ${line.numeromovil}`);
+
+const adslEntry = (service: LineRecord): HTMLButtonElement =>
+  entry(encodeComponent(service.id), 'entry-adsl', service.descr);
+
+/** Each line's and ADSL service's entry, drawn once for the list; the menu takes copies of them. */
+class Entries {
+  private readonly drawn = new Map<LineRecord, HTMLButtonElement>();
+
+  forList(line: LineRecord): HTMLButtonElement {
+    const drawn = Entries.draw(line);
+    this.drawn.set(line, drawn);
+    return drawn;
+  }
+
+  forMenu(line: LineRecord): Node {
+    return this.drawn.get(line)?.cloneNode(true) ?? Entries.draw(line);
+  }
+
+  private static draw(line: LineRecord): HTMLButtonElement {
+    return isMobile(line) ? lineEntry(line) : adslEntry(line);
+  }
+}
+
+function followEntry(app: App, event: Event): void {
+  const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
+  if (!tapped) return;
+  const { target, tel } = tapped.dataset;
+  const id = tapped.id.slice(ENTRY_ID.length);
+  const lineScreen = Object.entries(LINE_SCREENS).find(([kind]) => tapped.classList.contains(kind))?.[1];
+  // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
+  if (tapped.classList.contains('entry-promotion')) llamadaSumaTodoPagaMenos(app, SCREEN.sumaTodoPagaMenos);
+  else if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
+  else if (lineScreen) llamada(app, id, lineScreen);
+  else if (tapped.classList.contains('entry-adsl')) app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
+}
+
+/** A button to the invoices of the contract whose first line is `tel` (encoded). */
+function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.textContent = text;
+  button.setAttribute('data-target', SCREEN.facturaslist);
+  button.setAttribute('data-tel', tel);
+  return button;
+}
+
+function promotionEntry(text: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'entry entry-promotion';
+  const arrow = document.createElement('span');
+  arrow.className = 'arrow';
+  arrow.setAttribute('aria-hidden', 'true');
+  button.append(iconElement('promo', 'entry-icon'), text, arrow);
+  return button;
+}
+
+function heading(text: string): HTMLElement {
+  const element = document.createElement('h2');
+  element.className = 'list-heading';
+  element.textContent = text;
+  return element;
+}
+
+function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
+  const header = copyOf(`contract-header ${invoices}`, () => {
+    const model = document.createElement('div');
+    model.className = 'contract-header';
+    model.append(document.createElement('span'));
+    if (invoices) model.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
+    return model;
+  });
+  if (header.firstChild) header.firstChild.textContent = item.contract;
+  if (invoices) header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
+  return header;
+}
+
+/** The walk drawn as the list: contract headers with their ADSL entries, the card heading, the lines. */
+function listEntries(items: readonly WalkItem[], invoices: boolean, entries: Entries): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const item of items) {
+    if (item.kind === 'contract') {
+      fragment.append(contractHeader(item, invoices));
+      for (const service of item.adsl) fragment.append(entries.forList(service));
+    } else if (item.kind === 'cardHeading') fragment.append(heading(CARD_HEADING));
+    else fragment.append(entries.forList(item.line));
+  }
+  return fragment;
+}
+
+// Every contract section stays inside the accordion, in the walk's order, even one listed after a
+// card line; the card lines stand after the accordion.
+function menuSections(items: readonly WalkItem[], invoices: boolean, entries: Entries) {
+  const sections: { header: string; body: DocumentFragment; opener: LineRecord }[] = [];
+  const cardEntries = document.createDocumentFragment();
+  for (const item of items) {
+    if (item.kind === 'contract') {
+      const body = document.createDocumentFragment();
+      for (const service of item.adsl) body.append(entries.forMenu(service));
+      sections.push({ header: item.contract, opener: item.opener, body });
+    } else if (item.kind === 'line') {
+      const section = item.line.numerocontacto === '' ? undefined : sections.at(-1);
+      (section?.body ?? cardEntries).append(entries.forMenu(item.line));
+    }
+  }
+  if (invoices) {
+    for (const [index, section] of sections.entries()) {
+      const text = index === 0 ? 'Ver facturas' : 'Ver factura';
+      section.body.append(invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text));
+    }
+  }
+  return { sections, cardEntries };
+}
+
+/**
+ * Enables the side menu, stores each line's permission profile and has the menu drawn anew (after the
+ * frame that shows the list).
+ */
+function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
+  app.menu.enable();
+  for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
+  app.menu.setContent(() => menuTemplate(app, drawing));
+}
+
+function menuTemplate(app: App, drawing: Drawing): TemplateResult {
+  const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
+  const hasCardLines = cardEntries.childNodes.length > 0;
+  return html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
+    <h2 class="menu-heading">Contratos</h2>
+    ${createAccordion('accordion', sections)}
+    ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
+    <h2 class="menu-heading">Mis servicios</h2>
+    ${promotionEntry('Suma Todo y Paga Menos')}
+    <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
+      ${icon('signOut', 'entry-icon')}Cerrar Sesión
+    </button>
+  </div>`;
+}
+
+/** The stored login reply's line records, or undefined when none is stored or it cannot be read. */
+function storedLines(app: App): LineRecord[] | undefined {
+  const elements = asRecord(storedLoginReply(app) ?? null)?.elements;
+  return Array.isArray(elements) ? lineRecords(elements) : undefined;
+}
+
+/** What the list and the menu are drawn from: the walk, whether invoices are offered, the entries. */
+interface Drawing {
+  readonly items: readonly WalkItem[];
+  readonly invoices: boolean;
+  readonly entries: Entries;
+}
+
+// What the list and menu on the page were drawn from. Coming back to the list redraws hundreds of
+// entries for nothing when the stored reply and user are the same as last time.
+const drawnFrom = new WeakMap<App, string>();
+
+export class LineasListCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    const source = `${this.app.store.read(CONSTANT.Usuario) ?? ''}\n${this.app.store.read(CONSTANT.MOVILES) ?? ''}`;
+    if (drawnFrom.get(this.app) === source && document.getElementById(NUMBER_LIST_IDS.list)?.hasChildNodes()) {
+      this.app.menu.enable();
+      return;
+    }
+    // A stored reply that cannot be read shows as an account without lines: the menu, and with it
+    // "Cerrar Sesión", stays within reach.
+    const lineas = storedLines(this.app) ?? [];
+    const drawing: Drawing = {
+      items: walkLines(lineas),
+      invoices: invoicesOffered(lineas, this.app.store.read(CONSTANT.Usuario) ?? ''),
+      entries: new Entries(),
+    };
+    this.repaintLineas(drawing);
+    cargarmenu(this.app, lineas, drawing);
+    drawnFrom.set(this.app, source);
+  }
+
+  repaintLineas(drawing: Drawing): void {
+    const list = document.getElementById(NUMBER_LIST_IDS.list);
+    if (!list) return;
+    document.getElementById(NUMBER_LIST_IDS.welcome)?.remove();
+    list.onclick = (event) => followEntry(this.app, event);
+    list.replaceChildren(
+      promotionEntry('Suma todo y paga menos'),
+      heading('Contratos'),
+      listEntries(drawing.items, drawing.invoices, drawing.entries),
+    );
+  }
+}
+
+export const screen: ScreenModule = { template: numberListScreen.template, controller: LineasListCtl };

@@ -1,0 +1,87 @@
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
+import {
+  bindLineControls,
+  partOf,
+  requestLine,
+  requestPlanName,
+  shownEuros,
+  showValue,
+  twoDecimals,
+} from '../../flows/lineScreen.ts';
+import { checkPermiso, disableElemnt, showControlsAgain } from '../../flows/permissions.ts';
+import { type Json, recordReply } from '../../service/reply.ts';
+import { amountField, textField } from '../../service/replyFields.ts';
+import { SCREEN } from '../ids.ts';
+import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
+
+const part = partOf(SCREEN.numberdescripcontrato);
+const field = (id: string) => part<HTMLElement>(id);
+
+export function recuperardatoscontrato(app: App, telf: string): void {
+  requestLine(app, telf);
+}
+
+export function recuperartipo2(app: App): void {
+  requestPlanName(app, 'contractPlanName');
+}
+
+const showConsumption = (app: App): void =>
+  showValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
+
+export function cargalineasc(app: App, datos: Json): void {
+  const line = recordReply(datos);
+  const telefono = textField(line, 'telefono');
+  const plan = textField(line, 'Plan');
+  const consumo = twoDecimals(amountField(line, 'Consumo'));
+  app.store.write(CONSTANT.telefono, telefono);
+  app.store.write(CONSTANT.Plan, plan);
+  app.store.write(CONSTANT.Consumo, consumo);
+  app.store.write(KEYS.telefonobono, telefono);
+  const title = part(CONTRACT_IDS.number);
+  if (title) title.textContent = app.store.read(CONSTANT.telefono) ?? '';
+  showConsumption(app);
+  recuperartipo2(app);
+}
+
+export function NombrePlan2(app: App, responseText: Json): void {
+  const name = textField(recordReply(responseText), 'NombrePlan');
+  app.store.write(CONSTANT.Plan, name);
+  showValue(field(CONTRACT_IDS.plan), name);
+  showConsumption(app);
+  app.busy.hide();
+}
+
+const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
+const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
+
+export function controlarPermisosContrato(app: App): void {
+  showControlsAgain(SCREEN.numberdescripcontrato, [...PLANES_IDS, ...SUSPENCION_IDS], CONTRACT_IDS.footer);
+  checkPermiso(app, 'PLANES', PLANES_IDS);
+  checkPermiso(app, 'SUSPENCION', SUSPENCION_IDS);
+}
+
+export class NumberdescripcontratoCtl implements Controller {
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    // Nothing of the line shown before stays while this line's replies are on their way.
+    const title = part(CONTRACT_IDS.number);
+    if (title) title.textContent = '';
+    showValue(field(CONTRACT_IDS.consumption), '');
+    showValue(field(CONTRACT_IDS.plan), '');
+    this.app.store.write(KEYS.tipo, 'C');
+    const telf = this.app.store.read(KEYS.telefonouso) ?? '';
+    recuperardatoscontrato(this.app, telf);
+    recuperarlistabonos(this.app, telf, CONTRACT_IDS.bonoBox);
+    bindLineControls(this.app, SCREEN.numberdescripcontrato, CONTRACT_SETTINGS, CONTRACT_IDS.footer);
+    controlarPermisosContrato(this.app);
+  }
+}
+
+export const screen: ScreenModule = {
+  template: contractScreen.template,
+  controller: NumberdescripcontratoCtl,
+  handlers: { cargalineasc, NombrePlan2, disableElemnt, ...bonoListHandlers },
+};

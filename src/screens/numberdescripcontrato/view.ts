@@ -1,0 +1,43 @@
+import { html } from 'lit-html';
+import { chevron, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import { commonHeader, type ScreenDef, shownValue, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
+
+export const CONTRACT_IDS = {
+  number: 'telefono',
+  consumption: 'Consumo',
+  plan: 'plan',
+  changeTariff: 'cambiarTarifaC',
+  combinedBox: 'bnsCombds',
+  bonoBox: 'bns',
+  sampleChart: 'chart',
+  footer: 'botonera-bono-contrato',
+} as const;
+
+export const CONTRACT_SETTINGS = { cog: 'settings', menu: 'menuSettings', block: 'BloquearBtnPost' } as const;
+
+export const contractScreen: ScreenDef = {
+  id: SCREEN.numberdescripcontrato,
+  template: () => html`<div class="dimmable">${commonHeader()}</div>
+    ${titleLine(html`Línea <span id=${CONTRACT_IDS.number}></span>`, true, settingsCog(CONTRACT_SETTINGS))}
+    ${settingsMenu(CONTRACT_SETTINGS)}
+    <div class="line-details dimmable">
+      <div class="detail-field">${readOnlyField(CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
+      <div class="detail-field">
+        ${readOnlyField(CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
+        <a id=${CONTRACT_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
+      </div>
+      <hr class="separator" />
+      <div id=${CONTRACT_IDS.combinedBox} class="bono-box">
+        <h2 class="bono-heading">Bonos combinados</h2>
+        <div class="bono-combined">
+          ${shownValue('BonosCombinados1', 'BonosCombinados', 'as-input')}${chevron()}
+        </div>
+      </div>
+      <div id=${CONTRACT_IDS.bonoBox} class="bono-box">${placeholderBono(CONTRACT_IDS.sampleChart, 'aaa')}</div>
+    </div>
+    <div id=${CONTRACT_IDS.footer} class="bono-footer dimmable">
+      <button type="button" class="btn btn-green" data-tipoalta="C">CONTRATAR<br />BONO COMBINADO</button>
+      <button type="button" class="btn btn-green" data-tipoalta="N">CONTRATAR BONO</button>
+    </div>`,
+};

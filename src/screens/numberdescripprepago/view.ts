@@ -1,0 +1,51 @@
+import { html } from 'lit-html';
+import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import { commonHeader, readOut, type ScreenDef, shownValue, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
+
+export const PREPAID_IDS = {
+  number: 'telefono2',
+  balance: 'Saldo',
+  validUntil: 'valide',
+  promotional: 'Saldopro',
+  promotionalExpiry: 'fechacad2',
+  plan: 'plan2',
+  changeTariff: 'CambiarTarifaBtn',
+  state: 'Estado2',
+  bonoBox: 'bnspre',
+  sampleChart: 'chartpre',
+  footer: 'botonera-bono-prepago',
+  topUp: 'RecargaBtnPre',
+} as const;
+
+export const PREPAID_SETTINGS = { cog: 'settingsPre', menu: 'menuSettingsPre', block: 'BloquearBtnPre' } as const;
+
+export const prepaidScreen: ScreenDef = {
+  id: SCREEN.numberdescripprepago,
+  template: () => html`<div class="dimmable">${commonHeader()}</div>
+    ${titleLine(html`Línea Prepago <span id=${PREPAID_IDS.number}></span>`, true, settingsCog(PREPAID_SETTINGS))}
+    ${settingsMenu(PREPAID_SETTINGS)}
+    <div class="line-details dimmable">
+      <div class="balance-boxes">
+        <div class="balance-box">
+          ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
+          ${readOut('Validez:')}${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
+        </div>
+        <div class="balance-box">
+          ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
+          ${readOut('Fecha caducidad:')}${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
+        </div>
+      </div>
+      <div class="detail-field">
+        ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
+        <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
+      </div>
+      <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
+      <hr class="separator" />
+      <div id=${PREPAID_IDS.bonoBox} class="bono-box">${placeholderBono(PREPAID_IDS.sampleChart)}</div>
+    </div>
+    <div id=${PREPAID_IDS.footer} class="bono-footer dimmable">
+      <button type="button" class="btn btn-green" data-tipoalta="N">Contratar Bono</button>
+      <a id=${PREPAID_IDS.topUp} class="btn btn-green" href="#${SCREEN.recarga}">Recargar</a>
+    </div>`,
+};

@@ -1,0 +1,102 @@
+import '../../flows/operations.css';
+import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import {
+  askConfirmation,
+  emptyFields,
+  GENERAL_ERROR,
+  inScreen,
+  reportDone,
+  reportError,
+  sendOperation,
+} from '../../flows/lineOperation.ts';
+import type { Navigator } from '../../platform/navigator.ts';
+import type { Json } from '../../service/reply.ts';
+import { SCREEN } from '../ids.ts';
+import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from './view.ts';
+
+// Looked up in this screen only: the holder's id is the promotion screen's holder's too.
+const field = (id: string) => {
+  const found = inScreen(SCREEN.recarga, `#${CSS.escape(id)}`);
+  return found instanceof HTMLInputElement || found instanceof HTMLSelectElement ? found : undefined;
+};
+const typed = (id: string): string => field(id)?.value ?? '';
+
+// The navigators whose screen changes empty the card: one listener each, however often the screen shows.
+const watchedNavigators = new WeakSet<Navigator>();
+
+/**
+ * The card stays in its fields while the screen is shown (a refused one is to be corrected there), and
+ * goes once another screen is shown: left in the hidden form, it would be there for whoever came next.
+ */
+function emptyCardOnLeaving(nav: Navigator): void {
+  if (watchedNavigators.has(nav)) return;
+  watchedNavigators.add(nav);
+  nav.onShown((screenId) => {
+    if (screenId !== SCREEN.recarga) emptyFields(SCREEN.recarga, CARD_FIELDS);
+  });
+}
+
+export class RecargaCtl implements Controller {
+  constructor(private readonly app: App) {
+    emptyCardOnLeaving(app.nav);
+  }
+
+  execute(): void {
+    // The number to top up comes in the address; the fields keep what they hold otherwise.
+    const number = this.app.nav.currentParameter;
+    const phone = field(TOP_UP_IDS.number);
+    if (number !== undefined && phone) phone.value = number;
+    const form = inScreen<HTMLFormElement>(SCREEN.recarga, 'form');
+    if (form) form.onsubmit = (event) => event.preventDefault();
+    const button = document.getElementById(TOP_UP_IDS.button);
+    if (button) button.onclick = () => recargartelefono(this.app);
+  }
+}
+
+// Judging the card data is the service's task: nothing is checked here.
+export function recargartelefono(app: App): void {
+  if (app.channel.isPending('topUp')) return;
+  askConfirmation(app, TOP_UP_TEXTS.question, TOP_UP_TEXTS.action, (value) => callRecarga(app, value));
+}
+
+// The card data travel only in this request, as typed; they are kept nowhere else but in the fields.
+export function callRecarga(app: App, value: boolean): void {
+  if (!value) return;
+  sendOperation(app, 'topUp', {
+    numTelefono: typed(TOP_UP_IDS.number),
+    valor: typed(TOP_UP_IDS.amount),
+    numTarjeta: typed(TOP_UP_IDS.card),
+    tipoTarjeta: typed(TOP_UP_IDS.cardType),
+    nombreTarjeta: typed(TOP_UP_IDS.holder),
+    caducaMes: typed(TOP_UP_IDS.month),
+    caducaAnyo: typed(TOP_UP_IDS.year),
+    codigoCVV: typed(TOP_UP_IDS.cvv),
+  });
+}
+
+export function cargarecar(app: App, datos: Json): void {
+  app.busy.hide();
+  // The service answers with a text; anything else is no outcome the subscriber could read.
+  if (typeof datos !== 'string') {
+    reportError(app, GENERAL_ERROR);
+    return;
+  }
+  if (datos === 'ERRORSITEF') {
+    reportError(app, TOP_UP_TEXTS.cardRefused);
+    return;
+  }
+  // A refusal keeps the fields as typed, to be corrected.
+  if (!datos.startsWith('exito')) {
+    reportError(app, datos);
+    return;
+  }
+  // Left filled, the card would show to whoever opens this screen next.
+  emptyFields(SCREEN.recarga, CARD_FIELDS);
+  reportDone(app, TOP_UP_TEXTS.done);
+}
+
+export const screen: ScreenModule = {
+  template: recargaScreen.template,
+  controller: RecargaCtl,
+  handlers: { cargarecar },
+};
