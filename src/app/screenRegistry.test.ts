@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { describe, expect, test } from 'vitest';
 import { SCREEN } from '../screens/ids.ts';
 import { HANDLER_NAMES } from '../service/requests.ts';
-import { byId, shownScreen, startTestApp } from '../testing/testApp.ts';
+import { byId, startTestApp } from '../testing/testApp.ts';
 import type { Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
 import { FIRST_SCREEN } from './firstScreen.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
@@ -67,13 +67,14 @@ describe('the screen table', () => {
     await expect(startTestApp({ screens: rows })).rejects.toThrow(/different reply handlers as cargalogin/);
   });
 
-  test('a screen without a row shows as a shell with the common header and a way back', async () => {
-    const t = await startTestApp({ screens: [FIRST_SCREEN] });
-    t.app.nav.show(SCREEN.bloquearTelefono);
-    expect(shownScreen()).toBe(SCREEN.bloquearTelefono);
-    expect(byId('menubadgeList').closest('.screen')?.id).toBe(SCREEN.bloquearTelefono);
-    byId('backButton').click();
-    expect(shownScreen()).toBe(SCREEN.login);
+  test('a screen without a row stops the start once the table has come, naming it', async () => {
+    const registry = createScreenRegistry(
+      [FIRST_SCREEN],
+      async () => otherRows.filter((row) => row.id !== SCREEN.login),
+      () => {},
+    );
+    await expect(registry.loadAll()).rejects.toThrow('The screen table has no row for bonosalta, recarga');
+    await expect(registry.load(SCREEN.recarga)).rejects.toThrow('no row for bonosalta, recarga');
   });
 
   test('a screen shown while its module loads runs once it has come, unless another showing came first', async () => {

@@ -1,6 +1,5 @@
 import { render } from 'lit-html';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
-import { shellScreen } from '../screens/shells.ts';
 import type { HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
 
 export interface ScreenRegistry {
@@ -15,8 +14,9 @@ export interface ScreenRegistry {
 
 /**
  * Holds the screens' modules: `first` at once, the rows `later` brings once the first screen needs no
- * more; a screen id without a row is then a shell. A screen listed twice is a mistake that must not show
- * as a wrong screen, so it throws. Each module's reply handlers go to `bind` as it arrives.
+ * more. A screen listed twice, or a screen id without a row once the table has come, is a mistake that
+ * must not show as a wrong or an empty screen, so it throws. Each module's reply handlers go to `bind` as
+ * it arrives.
  */
 export function createScreenRegistry(
   first: readonly ScreenRow[],
@@ -40,12 +40,13 @@ export function createScreenRegistry(
   const loadAll = (): Promise<void> =>
     (all ??= later().then((rows) => {
       add(rows);
-      for (const id of ids) if (!modules.has(id)) modules.set(id, shellScreen(id));
+      const missing = ids.filter((id) => !modules.has(id));
+      if (missing.length > 0) throw new Error(`The screen table has no row for ${missing.join(', ')}`);
     }));
 
   const load = (id: ScreenId): Promise<ScreenModule> => {
     const known = modules.get(id);
-    return known ? Promise.resolve(known) : loadAll().then(() => modules.get(id) ?? shellScreen(id));
+    return known ? Promise.resolve(known) : loadAll().then(() => modules.get(id) as ScreenModule);
   };
 
   return {

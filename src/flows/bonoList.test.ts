@@ -58,10 +58,10 @@ describe('the bono list', () => {
     expect([shown('bnsCombds'), shown('bns')]).toEqual([[], []]);
   });
 
-  test('a prepaid list goes to its box; its combined bonos to the contract screen box, out of sight', async () => {
+  test("a prepaid list goes to its box, and leaves the contract screen's combined box as it was", async () => {
     await openLineScreen('numberdescripprepago', LINE, bonos('bnspre', [combined('C1'), ordinary('O1', 1)]));
     expect(shown('bnspre')).toEqual(['Bonos', 'O1 | 10,00 uds / 100,00 uds | 10,00 %']);
-    expect(shown('bnsCombds')).toEqual(['Bonos combinados', 'C1']);
+    expect(shown('bnsCombds')).toEqual(['Bonos combinados', '']);
   });
 
   test('a reply naming a box that is not a bono box draws nothing', async () => {

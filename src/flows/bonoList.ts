@@ -2,6 +2,7 @@ import type { App, HandlerGroup } from '../app/appContext.ts';
 import { KEYS, storedCredentials } from '../commonUtil.ts';
 import { copyOf } from '../platform/copies.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
+import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, listField, recordReply, UnexpectedReply } from '../service/reply.ts';
@@ -15,6 +16,9 @@ import { whileLineInUse } from './lineInUse.ts';
 const BONO_BOXES = ['bns', 'bnspre'] as const;
 type BonoBox = (typeof BONO_BOXES)[number];
 const COMBINED_BOX = 'bnsCombds';
+// The line screen each box is part of; `bnsCombds` is the contract screen's, beside `bns`.
+const SCREEN_OF_BOX = { bns: SCREEN.numberdescripcontrato, bnspre: SCREEN.numberdescripprepago } as const;
+const SCREEN_OF_LINE_KIND = { C: SCREEN.numberdescripcontrato, P: SCREEN.numberdescripprepago } as const;
 // A sentence, shown in the headings' style: it heads nothing.
 const EMPTY_LIST = 'No tienes bonos/bonos combinados contratados';
 export const BONO_FOOTER = { C: 'botonera-bono-contrato', P: 'botonera-bono-prepago' } as const;
@@ -42,8 +46,9 @@ function drawn(box: HTMLElement | null): void {
  * a list drawn there for a line before is out of sight and out of reach: it would act on that line.
  */
 export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void {
-  outOfReach(document.getElementById(cont));
-  if (cont === 'bns') outOfReach(document.getElementById(COMBINED_BOX));
+  const screen = screenParts(SCREEN_OF_BOX[cont]);
+  outOfReach(screen.find(cont));
+  if (cont === 'bns') outOfReach(screen.find(COMBINED_BOX));
   app.busy.show();
   const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
   app.channel.send(
@@ -181,11 +186,11 @@ export function cargabonos(app: App, reply: Json): void {
   if (!box) throw new UnexpectedReply('cont names no bono box');
   // Absent, the list is empty; anything else but a list cannot be drawn.
   listField(record, 'elements');
-  const target = document.getElementById(box);
-  if (!target) return;
+  const screen = screenParts(SCREEN_OF_BOX[box]);
+  const target = screen.get(box);
   const lineKind = app.store.read(KEYS.tipo);
   const list = readBonoList(reply, lineKind === 'C');
-  const combinedBox = document.getElementById(COMBINED_BOX);
+  const combinedBox = screen.find(COMBINED_BOX);
   if (list.hasRecords) {
     combinedBox?.replaceChildren(part('Bonos combinados', list.combined.map(combinedEntry)));
     target.replaceChildren(part('Bonos', list.ordinary.map(ordinaryEntry)));
@@ -197,13 +202,16 @@ export function cargabonos(app: App, reply: Json): void {
     drawn(listed);
     if (listed) listed.onclick = (event) => followBono(app, event);
   }
-  const footer = lineKind === 'C' || lineKind === 'P' ? document.getElementById(BONO_FOOTER[lineKind]) : null;
+  const footer =
+    lineKind === 'C' || lineKind === 'P'
+      ? screenParts(SCREEN_OF_LINE_KIND[lineKind]).find(BONO_FOOTER[lineKind])
+      : null;
   footer?.dispatchEvent(new Event(BONOS_LOADED));
 }
 
-/** Makes every bono entry on the page inert: it still shows its figures, but a tap does nothing. */
-export function inertBonoEntries(): void {
-  for (const tapped of document.querySelectorAll<HTMLButtonElement>('.bono-link')) {
+/** Makes every bono entry of a screen inert: it still shows its figures, but a tap does nothing. */
+export function inertBonoEntries(screen: ParentNode): void {
+  for (const tapped of screen.querySelectorAll<HTMLButtonElement>('.bono-link')) {
     tapped.disabled = true;
     tapped.parentElement?.querySelector('.chevron')?.remove();
   }

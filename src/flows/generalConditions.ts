@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
 import { openInSystemBrowser } from '../platform/bridge.ts';
+import type { ScreenParts } from '../platform/screenParts.ts';
 import { SERVICE_PAGES } from '../service/requests.ts';
 
 // The service's general conditions, opened outside the app: the system browser on a phone, a new
@@ -14,7 +15,7 @@ function generalConditionsLink(app: App): TemplateResult {
     event.preventDefault();
     openInSystemBrowser(url);
   };
-  return html`<a class="conditions-link" href=${url} target="_blank" rel="noopener" @click=${open}>las condiciones generales</a>`;
+  return html`<a class="conditions-link" href=${url} target="_blank" rel="noopener" .onclick=${open}>las condiciones generales</a>`;
 }
 
 /**
@@ -28,4 +29,5 @@ export function conditionsCheck(app: App, id: string, before: string, after = ''
   </div>`;
 }
 
-export const isTicked = (id: string): boolean => document.querySelector<HTMLInputElement>(`#${id}`)?.checked === true;
+export const isTicked = (screen: ScreenParts, id: string): boolean =>
+  screen.find<HTMLInputElement>(id)?.checked === true;

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { pie } from '../platform/pie.ts';
-import { shownValue } from '../screens/common.ts';
 import { SCREEN } from '../screens/ids.ts';
+import { shownValue } from '../screens/shownValue.ts';
 
 // Pieces that the contract and prepaid line screens share: the settings cog and its menu, and the
 // placeholder bono shown until the bono list arrives.

@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
 import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
+import type { ScreenParts } from '../platform/screenParts.ts';
 import type { Params } from '../service/framing.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
 import type { RequestName } from '../service/requests.ts';
@@ -83,21 +84,16 @@ export function drawList(area: HTMLElement, content: TemplateResult, id: string)
   if (select) select.selectedIndex = 0;
 }
 
-/** The value chosen in a drop-down; "0" when there is none yet, as nothing chosen. */
-export function chosenValue(id: string): string {
-  const select = document.getElementById(id);
+/** The value chosen in a screen's drop-down; "0" when there is none yet, as nothing chosen. */
+export function chosenValue(screen: ScreenParts, id: string): string {
+  const select = screen.find(id);
   return select instanceof HTMLSelectElement && select.value !== '' ? select.value : '0';
 }
 
-/** A screen's own element, looked up inside its section (screens repeat some classes). */
-export function inScreen<T extends HTMLElement>(screenId: string, selector: string): T | null {
-  return document.getElementById(screenId)?.querySelector<T>(selector) ?? null;
-}
-
-/** Empties form fields of one screen by id (another screen may use the same id). */
-export function emptyFields(screenId: string, ids: readonly string[]): void {
+/** Empties form fields of one screen by id. */
+export function emptyFields(screen: ScreenParts, ids: readonly string[]): void {
   for (const id of ids) {
-    const field = inScreen(screenId, `#${CSS.escape(id)}`);
+    const field = screen.find(id);
     if (field instanceof HTMLInputElement) field.value = '';
   }
 }

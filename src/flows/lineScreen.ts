@@ -3,6 +3,7 @@
 import './lineDetails.css';
 import type { App } from '../app/appContext.ts';
 import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
+import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { alreadyEncoded, encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
@@ -30,12 +31,6 @@ export function requestPlanName(app: App, request: 'contractPlanName' | 'prepaid
   );
 }
 
-/** An element of one screen, looked up inside it so that another screen's ids cannot be taken for it. */
-export function partOf(screenId: ScreenId): <T extends HTMLElement = HTMLElement>(id: string) => T | null {
-  return <T extends HTMLElement>(id: string) =>
-    document.getElementById(screenId)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
-}
-
 /** An amount as the store keeps it: two decimals and a point; empty when the reply holds none. */
 export const twoDecimals = (value: Json | undefined): string => amountOf(value)?.toFixed(2) ?? '';
 
@@ -44,8 +39,8 @@ export const shownEuros = (stored: string | undefined): string =>
   amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
 
 /** Shows a value for reading; empty, its box shows its placeholder again. */
-export function showValue(box: HTMLElement | null, value: string): void {
-  if (box) box.textContent = value;
+export function showValue(box: HTMLElement, value: string): void {
+  box.textContent = value;
 }
 
 /**
@@ -53,15 +48,12 @@ export function showValue(box: HTMLElement | null, value: string): void {
  * buttons; the settings menu starts closed at each showing.
  */
 export function bindLineControls(app: App, screenId: ScreenId, settings: SettingsIds, footerId: string): void {
-  const part = partOf(screenId);
-  const screen = document.getElementById(screenId);
-  const cog = part(settings.cog);
-  const menu = part(settings.menu);
-  if (screen && cog && menu) {
-    closeSettings(screen, cog, menu);
-    bindSettings(screen, cog, menu);
-  }
-  for (const button of part(footerId)?.querySelectorAll<HTMLButtonElement>('[data-tipoalta]') ?? []) {
+  const screen = screenParts(screenId);
+  const cog = screen.get(settings.cog);
+  const menu = screen.get(settings.menu);
+  closeSettings(screen.section, cog, menu);
+  bindSettings(screen.section, cog, menu);
+  for (const button of screen.get(footerId).querySelectorAll<HTMLButtonElement>('[data-tipoalta]')) {
     const tipo = button.dataset.tipoalta === 'C' ? 'C' : 'N';
     button.onclick = () => {
       guardartipoalta(app, tipo);

@@ -3,6 +3,7 @@
 
 import type { App } from '../app/appContext.ts';
 import { KEYS, profileKey } from '../commonUtil.ts';
+import { screenParts } from '../platform/screenParts.ts';
 import type { ScreenId } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
 import { BONO_FOOTER, clearBonosLoaded, inertBonoEntries, onBonosLoaded } from './bonoList.ts';
@@ -39,10 +40,11 @@ const hiddenByReplies = new Set<HTMLElement>();
  */
 export function showControlsAgain(screenId: ScreenId, ids: readonly string[], footer: string): void {
   askingScreen = screenId;
-  for (const id of ids) document.getElementById(id)?.removeAttribute('style');
+  const screen = screenParts(screenId);
+  for (const id of ids) screen.find(id)?.removeAttribute('style');
   for (const control of hiddenByReplies) control.style.removeProperty('visibility');
   hiddenByReplies.clear();
-  clearBonosLoaded(document.getElementById(footer));
+  clearBonosLoaded(screen.find(footer));
 }
 
 function deniedIds(reply: Json): string[] {
@@ -61,17 +63,18 @@ function deniedIds(reply: Json): string[] {
  * footer makes bono entries inert.
  */
 export function disableElemnt(_app: App, reply: Json): void {
-  const screen = askingScreen === undefined ? null : document.getElementById(askingScreen);
+  const screen = askingScreen === undefined ? undefined : screenParts(askingScreen);
   for (const id of deniedIds(reply)) {
-    const control = screen?.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
-    if (!control) continue;
+    const control = screen?.find(id);
+    if (!screen || !control) continue;
     // Through the style object: the page's style policy refuses a style attribute written as text.
     control.style.visibility = 'hidden';
     hiddenByReplies.add(control);
     if (FOOTERS.includes(id)) {
-      inertBonoEntries();
+      const { section } = screen;
+      inertBonoEntries(section);
       // Entries drawn after this reply are made inert as they arrive.
-      onBonosLoaded(control, inertBonoEntries);
+      onBonosLoaded(control, () => inertBonoEntries(section));
     }
   }
 }

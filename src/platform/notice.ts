@@ -40,9 +40,9 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
     };
     render(
       twoButtons
-        ? html`<button type="button" class="btn btn-grey" @click=${answer(false)}>Cancelar</button>
-            <button type="button" class="btn btn-green" @click=${answer(true)}>Aceptar</button>`
-        : html`<button type="button" class="btn btn-green btn-full" @click=${answer(true)}>Continuar</button>`,
+        ? html`<button type="button" class="btn btn-grey" .onclick=${answer(false)}>Cancelar</button>
+            <button type="button" class="btn btn-green" .onclick=${answer(true)}>Aceptar</button>`
+        : html`<button type="button" class="btn btn-green btn-full" .onclick=${answer(true)}>Continuar</button>`,
       buttons,
     );
     buttons.classList.toggle('two', twoButtons);

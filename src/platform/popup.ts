@@ -28,7 +28,7 @@ export function createPopupHost(host: HTMLElement): PopupHost {
       };
       render(
         html`<h2 id=${titleId} class="popup-title">${title}</h2>
-          <button type="button" class="btn btn-green" @click=${close}>${buttonText}</button>`,
+          <button type="button" class="btn btn-green" .onclick=${close}>${buttonText}</button>`,
         popup,
       );
       popup.addEventListener('cancel', (event) => event.preventDefault());

@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from './icons.ts';
-import { COMMON_ID, type ScreenId } from './ids.ts';
+import { COMMON_ID } from './ids.ts';
 
+/** A screen's static markup; its id is its row's, in the screen table. */
 export interface ScreenDef {
-  readonly id: ScreenId;
   readonly template: () => TemplateResult;
 }
 
@@ -26,16 +26,6 @@ export function commonHeader(menu = true): TemplateResult {
     }
   </header>`;
 }
-
-/**
- * A value given to be read, not changed: text in a box rather than a read-only field, so that Tab passes
- * it by and a screen reader reads it as text after its label. Until it is filled it shows `placeholder`.
- */
-export const shownValue = (id: string, placeholder: string, className = '', value = ''): TemplateResult =>
-  html`<span id=${id} class="shown-value ${className}" data-placeholder=${placeholder}>${value}</span>`;
-
-/** Words read out with what follows them, not shown: what the eye takes from the layout. */
-export const readOut = (words: string): TemplateResult => html`<span class="read-out">${words}</span>`;
 
 /** The title line; with `back` it starts with the back arrow; `end` closes it (a screen's own control). */
 export function titleLine(content: TemplateResult | string, back = true, end?: TemplateResult): TemplateResult {

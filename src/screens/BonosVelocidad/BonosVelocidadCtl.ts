@@ -1,30 +1,29 @@
 import './view.css';
 import { html, nothing, render } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { KEYS, TIPO_AVISOS } from '../../commonUtil.ts';
 import { readBonoSelection, speedReductionActive } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
 import { screenTitle } from '../../flows/screenTitle.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from './view.ts';
 
-const form = (): HTMLElement | null | undefined =>
-  document.getElementById(SCREEN.BonosVelocidad)?.querySelector<HTMLElement>('.userprofileform');
+const own = () => screenParts(SCREEN.BonosVelocidad);
 
 function untick(): void {
-  const tick = document.getElementById(SPEED_IDS.conditions);
+  const tick = own().find(SPEED_IDS.conditions);
   if (tick instanceof HTMLInputElement) tick.checked = false;
 }
 
 export function inicioBonosVelocidad(app: App): void {
   screenTitle(SCREEN.BonosVelocidad, SPEED_TEXTS.title, app.store.read(KEYS.telefonouso) ?? '');
-  const button = document.getElementById(SPEED_IDS.button);
-  if (button) {
-    button.textContent = speedReductionActive(readBonoSelection(app)) ? SPEED_TEXTS.switchOff : SPEED_TEXTS.switchOn;
-  }
+  own().get(SPEED_IDS.button).textContent = speedReductionActive(readBonoSelection(app))
+    ? SPEED_TEXTS.switchOff
+    : SPEED_TEXTS.switchOn;
 }
 
 /** Sends the change: off when the reduction is on, on otherwise. */
@@ -36,7 +35,7 @@ export function changespeed(app: App, qosStep: number, simCardPackageId: string)
 
 export function cambiarVelocidad(app: App): void {
   if (app.channel.isPending('speedChange')) return;
-  if (!isTicked(SPEED_IDS.conditions)) {
+  if (!isTicked(own(), SPEED_IDS.conditions)) {
     app.configDialog(TIPO_AVISOS.error, SPEED_TEXTS.mustAccept);
     return;
   }
@@ -57,23 +56,26 @@ export class BonosVelocidadCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const target = form();
-    if (!target) return;
+    const target = own().first('.userprofileform');
     render(nothing, target);
     render(
       html`<div class="combo"><b>${SPEED_TEXTS.title}</b></div>
         <p class="speed-notice">${SPEED_TEXTS.notice}</p>
         ${conditionsCheck(this.app, SPEED_IDS.conditions, SPEED_TEXTS.conditions)}
         <button id=${SPEED_IDS.button} type="button" class="btn btn-green btn-full"
-          @click=${() => cambiarVelocidad(this.app)}></button>`,
+          .onclick=${() => cambiarVelocidad(this.app)}></button>`,
       target,
     );
     inicioBonosVelocidad(this.app);
   }
 }
 
-export const screen: ScreenModule = {
-  template: bonosVelocidadScreen.template,
-  controller: BonosVelocidadCtl,
-  handlers: { resultadoSpeedchange },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.BonosVelocidad,
+  module: {
+    template: bonosVelocidadScreen.template,
+    controller: BonosVelocidadCtl,
+    handlers: { resultadoSpeedchange },
+  },
 };

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const SPEED_IDS = { conditions: 'condicionaes2', button: 'cambiarVelocidad' } as const;
 
@@ -18,7 +17,6 @@ export const SPEED_TEXTS = {
 
 // The form is built by the controller at each showing.
 export const bonosVelocidadScreen: ScreenDef = {
-  id: SCREEN.BonosVelocidad,
   template: () => html`${commonHeader()} ${titleLine(SPEED_TEXTS.title)}
     <div class="form userprofileform"></div>`,
 };

@@ -1,5 +1,5 @@
 import '../../flows/operations.css';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { KEYS, storedCredentials } from '../../commonUtil.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import {
@@ -8,28 +8,26 @@ import {
   chosenValue,
   drawList,
   GENERAL_ERROR,
-  inScreen,
   listOptions,
   listSelect,
   reportDone,
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './view.ts';
 
-const part = (selector: string) => inScreen(SCREEN.bloquearTelefono, selector);
+const own = () => screenParts(SCREEN.bloquearTelefono);
 
 export class BloqueoTelefonoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const number = part(BLOCK_PARTS.line);
-    if (number) number.textContent = this.app.store.read(KEYS.telefonouso) ?? '';
-    const button = document.getElementById(BLOCK_IDS.button);
-    if (button) button.onclick = () => comprobaraltamotivo(this.app);
+    own().first(BLOCK_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
+    own().get(BLOCK_IDS.button).onclick = () => comprobaraltamotivo(this.app);
     recuperarMotivos(this.app);
   }
 }
@@ -43,10 +41,8 @@ export function recuperarMotivos(app: App): void {
 export function cargarMotivoBloqueo(app: App, datos: Json): void {
   app.busy.hide();
   checkListReply(datos);
-  const area = part(BLOCK_PARTS.area);
-  if (!area) return;
   drawList(
-    area,
+    own().first(BLOCK_PARTS.area),
     listSelect(BLOCK_IDS.select, listOptions(datos, BLOCK_TEXTS.choose, BLOCK_TEXTS.none)),
     BLOCK_IDS.select,
   );
@@ -55,7 +51,7 @@ export function cargarMotivoBloqueo(app: App, datos: Json): void {
 export function comprobaraltamotivo(app: App): void {
   if (app.channel.isPending('blockLine')) return;
   // Before any reasons have arrived there is nothing to choose from.
-  if (chosenValue(BLOCK_IDS.select) === '0') {
+  if (chosenValue(own(), BLOCK_IDS.select) === '0') {
     reportError(app, BLOCK_TEXTS.reasonRequired);
     return;
   }
@@ -66,7 +62,7 @@ export function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'blockLine', {
     numLinea: lineInUseParam(app),
-    idMotivo: chosenValue(BLOCK_IDS.select),
+    idMotivo: chosenValue(own(), BLOCK_IDS.select),
   });
 }
 
@@ -78,8 +74,12 @@ export function resultadoBloqueo(app: App, datos: Json): void {
   else reportDone(app, BLOCK_TEXTS.done);
 }
 
-export const screen: ScreenModule = {
-  template: bloquearTelefonoScreen.template,
-  controller: BloqueoTelefonoCtl,
-  handlers: { cargarMotivoBloqueo, resultadoBloqueo },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.bloquearTelefono,
+  module: {
+    template: bloquearTelefonoScreen.template,
+    controller: BloqueoTelefonoCtl,
+    handlers: { cargarMotivoBloqueo, resultadoBloqueo },
+  },
 };

@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { CUSTOMER_SERVICE } from '../../app/settings.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { icon } from '../icons.ts';
-import { SCREEN } from '../ids.ts';
 
 export const BLOCK_IDS = { select: 'motivoselect', button: 'bloquearBtn' } as const;
 
@@ -18,7 +17,6 @@ export const BLOCK_TEXTS = {
 export const BLOCK_PARTS = { line: '.title-number', area: '.reason-area' } as const;
 
 export const bloquearTelefonoScreen: ScreenDef = {
-  id: SCREEN.bloquearTelefono,
   template: () => html`${commonHeader()}
     ${titleLine(html`Bloquear teléfono<br /><span class="title-number"></span>`)}
     <div class="form">

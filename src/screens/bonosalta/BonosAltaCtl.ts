@@ -1,12 +1,13 @@
 import './view.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import { drawList, finishOperation, sendOperation } from '../../flows/lineOperation.ts';
 import { screenTitle } from '../../flows/screenTitle.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { icon } from '../icons.ts';
@@ -36,7 +37,7 @@ export function offeredBonos(app: App, reply: Json): OfferedBono[] {
   });
 }
 
-const combo = (): HTMLElement | null => document.getElementById(BONOS_ALTA_IDS.combo);
+const own = () => screenParts(SCREEN.bonosalta);
 
 const LOADING = icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading);
 
@@ -57,13 +58,12 @@ function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateRes
 
 /** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
 function drawCombo(offered: readonly OfferedBono[] | undefined): void {
-  const box = combo();
-  if (box) drawList(box, comboTemplate(offered), BONOS_ALTA_IDS.select);
+  drawList(own().get(BONOS_ALTA_IDS.combo), comboTemplate(offered), BONOS_ALTA_IDS.select);
 }
 
 /** The chosen bono; undefined while the list is awaited. */
 function selectedBono(): string | undefined {
-  const select = document.querySelector<HTMLSelectElement>(`#${BONOS_ALTA_IDS.combo} #${BONOS_ALTA_IDS.select}`);
+  const select = own().find<HTMLSelectElement>(BONOS_ALTA_IDS.select);
   return select && !select.disabled ? select.value : undefined;
 }
 
@@ -92,7 +92,7 @@ export function insertarBonos(app: App, value: boolean): void {
 export function comprobaralta(app: App): void {
   // Pressed again while the subscription is on its way: it is already being sent once.
   if (app.channel.isPending('insertBono') || app.channel.isPending('insertCombinedBono')) return;
-  if (!isTicked(BONOS_ALTA_IDS.conditions)) {
+  if (!isTicked(own(), BONOS_ALTA_IDS.conditions)) {
     app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustAccept);
     return;
   }
@@ -114,16 +114,21 @@ export class BonosAltaCtl implements Controller {
 
   execute(): void {
     drawCombo(undefined);
-    const holder = document.getElementById(BONOS_ALTA_IDS.conditionsHolder);
-    if (holder) render(conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions), holder);
-    const button = document.getElementById(BONOS_ALTA_IDS.button);
-    if (button) button.onclick = () => comprobaralta(this.app);
+    render(
+      conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions),
+      own().get(BONOS_ALTA_IDS.conditionsHolder),
+    );
+    own().get(BONOS_ALTA_IDS.button).onclick = () => comprobaralta(this.app);
     inicioaltabono(this.app, this.app.store.read(KEYS.telefonobono) ?? '');
   }
 }
 
-export const screen: ScreenModule = {
-  template: bonosaltaScreen.template,
-  controller: BonosAltaCtl,
-  handlers: { cargabonosalta, resultadoInsertarBonos },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.bonosalta,
+  module: {
+    template: bonosaltaScreen.template,
+    controller: BonosAltaCtl,
+    handlers: { cargabonosalta, resultadoInsertarBonos },
+  },
 };

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const BONOS_ALTA_IDS = {
   combo: 'combo',
@@ -27,7 +26,6 @@ export const BONOS_ALTA_TEXTS = {
 // The conditions checkbox is drawn into its holder by the controller, which knows the service address;
 // it stays on the screen, tick and all, from one showing to the next.
 export const bonosaltaScreen: ScreenDef = {
-  id: SCREEN.bonosalta,
   template: () => html`${commonHeader()} ${titleLine(BONOS_ALTA_TEXTS.title)}
     <div class="form bonos-alta">
       <div id=${BONOS_ALTA_IDS.combo} class="combo"></div>

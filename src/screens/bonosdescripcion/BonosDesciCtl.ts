@@ -1,6 +1,6 @@
 import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { formatImport, inCatalogue, KEYS, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../../commonUtil.ts';
 import { percentUsed } from '../../flows/bonoEntries.ts';
 import { pintarChart } from '../../flows/bonoList.ts';
@@ -16,28 +16,25 @@ import {
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
 import { screenTitle } from '../../flows/screenTitle.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
-import { shownValue } from '../common.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
+import { shownValue } from '../shownValue.ts';
 import { BONO_DETAIL_IDS, BONO_DETAIL_TEXTS, bonosdescripcionScreen, COMBINED_MARKER } from './view.ts';
 
-const screenElement = (): HTMLElement | null => document.getElementById(SCREEN.bonosdescripcion);
-
 // Looked up inside this screen: the speed controls' ids are also the line screens'.
-const part = (id: string): HTMLElement | null | undefined => screenElement()?.querySelector<HTMLElement>(`#${id}`);
+const own = () => screenParts(SCREEN.bonosdescripcion);
 
 const DETAIL_PIE_SIZE = 100;
 
 export function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
-  const chart = part(BONO_DETAIL_IDS.chart);
-  if (chart) pintarChart(chart, disponible, consumido, label, DETAIL_PIE_SIZE);
+  pintarChart(own().get(BONO_DETAIL_IDS.chart), disponible, consumido, label, DETAIL_PIE_SIZE);
 }
 
 function setText(id: string, text: string): void {
-  const element = part(id);
-  if (element) element.textContent = text;
+  own().get(id).textContent = text;
 }
 
 function showFigures(bono: SelectedBono): void {
@@ -54,7 +51,7 @@ function showFigures(bono: SelectedBono): void {
 const cancelControls = (app: App): TemplateResult => html`
   ${conditionsCheck(app, BONO_DETAIL_IDS.cancelTick, BONO_DETAIL_TEXTS.cancelLead, BONO_DETAIL_TEXTS.cancelTail)}
   <button id=${BONO_DETAIL_IDS.cancelButton} type="button" class="btn btn-green bono-cancel"
-    @click=${() => darbajabono(app)}>${BONO_DETAIL_TEXTS.cancelButton}</button>
+    .onclick=${() => darbajabono(app)}>${BONO_DETAIL_TEXTS.cancelButton}</button>
   <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
 
 // Its ids are those of the contract line screen's tariff controls: they are given to this copy only
@@ -83,9 +80,8 @@ function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): Templ
 }
 
 export function iniciobonodes(app: App): void {
-  const section = screenElement();
-  const form = section?.querySelector<HTMLElement>('.userprofileform');
-  if (!section || !form) return;
+  const { section } = own();
+  const form = own().first('.userprofileform');
   const bono = readBonoSelection(app);
   section.classList.toggle(COMBINED_MARKER, bono.combined);
   const catalogue = catalogueFor('cancel', bono.combined, lineType(app));
@@ -108,7 +104,7 @@ export function callDeleteBonos(app: App, value: boolean): void {
 
 export function darbajabono(app: App): void {
   if (app.channel.isPending('deleteBono')) return;
-  if (!isTicked(BONO_DETAIL_IDS.cancelTick)) {
+  if (!isTicked(own(), BONO_DETAIL_IDS.cancelTick)) {
     app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.mustAccept);
     return;
   }
@@ -128,8 +124,12 @@ export class BonosDesciCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: bonosdescripcionScreen.template,
-  controller: BonosDesciCtl,
-  handlers: { resultadoEliminarBonos },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.bonosdescripcion,
+  module: {
+    template: bonosdescripcionScreen.template,
+    controller: BonosDesciCtl,
+    handlers: { resultadoEliminarBonos },
+  },
 };

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { commonHeader, type ScreenDef, shownValue, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { shownValue } from '../shownValue.ts';
 
 export const BONO_DETAIL_IDS = {
   chart: 'chartDetalle',
@@ -38,7 +38,6 @@ export const BONO_DETAIL_TEXTS = {
 } as const;
 
 export const bonosdescripcionScreen: ScreenDef = {
-  id: SCREEN.bonosdescripcion,
   template: () => html`${commonHeader()} ${titleLine(BONO_DETAIL_TEXTS.initialTitle)}
     <div class="form bono-detail">
       <div id=${BONO_DETAIL_IDS.chart} class="chart-detalle"></div>

@@ -1,6 +1,6 @@
 import '../../flows/operations.css';
 import { html, render } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { KEYS, storedCredentials } from '../../commonUtil.ts';
 import { generalConditionsUrl, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
@@ -10,7 +10,6 @@ import {
   chosenValue,
   drawList,
   GENERAL_ERROR,
-  inScreen,
   listOptions,
   listSelect,
   reportDone,
@@ -18,34 +17,30 @@ import {
   sendOperation,
 } from '../../flows/lineOperation.ts';
 import { openInSystemBrowser } from '../../platform/bridge.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { cambiarTarifaScreen, TARIFF_IDS, TARIFF_PARTS, TARIFF_TEXTS, tariffLoading } from './view.ts';
 
-const part = <T extends HTMLElement = HTMLElement>(selector: string) => inScreen<T>(SCREEN.cambiarTarifa, selector);
+const own = () => screenParts(SCREEN.cambiarTarifa);
 
 function writeTitle(line: string): void {
-  const number = part(TARIFF_PARTS.line);
-  if (number) number.textContent = line;
+  own().first(TARIFF_PARTS.line).textContent = line;
 }
 
 export class CambiarTarifaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const area = part(TARIFF_PARTS.area);
-    if (area) render(tariffLoading(), area);
-    const link = part<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
-    if (link) {
-      link.href = generalConditionsUrl(this.app);
-      link.onclick = (event) => {
-        event.preventDefault();
-        openInSystemBrowser(link.href);
-      };
-    }
-    const button = document.getElementById(TARIFF_IDS.button);
-    if (button) button.onclick = () => comprobarCambioTarifa(this.app);
+    render(tariffLoading(), own().first(TARIFF_PARTS.area));
+    const link = own().first<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
+    link.href = generalConditionsUrl(this.app);
+    link.onclick = (event) => {
+      event.preventDefault();
+      openInSystemBrowser(link.href);
+    };
+    own().get(TARIFF_IDS.button).onclick = () => comprobarCambioTarifa(this.app);
     inicioCambiarTarifa(this.app);
   }
 }
@@ -65,11 +60,9 @@ export function cargaTarifas(app: App, datos: Json): void {
   app.busy.hide();
   checkListReply(datos);
   writeTitle(app.store.read(KEYS.telefonouso) ?? '');
-  const area = part(TARIFF_PARTS.area);
-  if (!area) return;
   const options = listOptions(datos, TARIFF_TEXTS.choose, TARIFF_TEXTS.none);
   drawList(
-    area,
+    own().first(TARIFF_PARTS.area),
     html`<label for=${TARIFF_IDS.select} class="field-label">Desea cambiar por:</label>
       ${listSelect(TARIFF_IDS.select, options)}`,
     TARIFF_IDS.select,
@@ -78,12 +71,12 @@ export function cargaTarifas(app: App, datos: Json): void {
 
 export function comprobarCambioTarifa(app: App): void {
   if (app.channel.isPending('changeTariff')) return;
-  if (!isTicked(TARIFF_IDS.conditions)) {
+  if (!isTicked(own(), TARIFF_IDS.conditions)) {
     reportError(app, TARIFF_TEXTS.conditionsRequired);
     return;
   }
   // Before any list has arrived there is nothing to choose from.
-  if (chosenValue(TARIFF_IDS.select) === '0') {
+  if (chosenValue(own(), TARIFF_IDS.select) === '0') {
     reportError(app, TARIFF_TEXTS.planRequired);
     return;
   }
@@ -94,7 +87,7 @@ export function updateCambiarTarifa(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'changeTariff', {
     item: lineInUseParam(app),
-    idTarifa: chosenValue(TARIFF_IDS.select),
+    idTarifa: chosenValue(own(), TARIFF_IDS.select),
     tipo: app.store.read(KEYS.tipo) ?? '',
   });
 }
@@ -109,8 +102,12 @@ export function resultadoCambiarTarifa(app: App, datos: Json): void {
   else if (resultado === '-104') reportError(app, TARIFF_TEXTS.alreadyPlanned);
 }
 
-export const screen: ScreenModule = {
-  template: cambiarTarifaScreen.template,
-  controller: CambiarTarifaCtl,
-  handlers: { cargaTarifas, resultadoCambiarTarifa },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.cambiarTarifa,
+  module: {
+    template: cambiarTarifaScreen.template,
+    controller: CambiarTarifaCtl,
+    handlers: { cargaTarifas, resultadoCambiarTarifa },
+  },
 };

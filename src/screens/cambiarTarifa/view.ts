@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { icon } from '../icons.ts';
-import { SCREEN } from '../ids.ts';
 
 export const TARIFF_IDS = {
   select: 'tarifaselect',
@@ -32,7 +31,6 @@ export const TARIFF_PARTS = {
 export const tariffLoading = () => html`${icon('loading', 'loading-picture', 'Cargando tarifas')}`;
 
 export const cambiarTarifaScreen: ScreenDef = {
-  id: SCREEN.cambiarTarifa,
   template: () => html`${commonHeader()}
     ${titleLine(html`Cambiar Tarifa<br /><span class="title-number">${TARIFF_TEXTS.noLine}</span>`)}
     <div class="form">

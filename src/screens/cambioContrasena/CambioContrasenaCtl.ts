@@ -1,20 +1,19 @@
 import '../../flows/operations.css';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, KEYS } from '../../commonUtil.ts';
 import {
   askConfirmation,
   emptyFields,
   GENERAL_ERROR,
-  inScreen,
   reportDone,
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
-import { LOGIN_IDS } from '../login/view.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from './view.ts';
 
 const PASSWORD_RULE = /^[A-Za-z0-9]{4,8}$/;
@@ -38,10 +37,8 @@ const ERROR_LINE_OF = {
   [PASSWORD_IDS.repeat]: PASSWORD_IDS.repeatError,
 } as const;
 
-const input = (id: string) => {
-  const found = document.getElementById(id);
-  return found instanceof HTMLInputElement ? found : undefined;
-};
+const own = () => screenParts(SCREEN.cambioContrasena);
+const input = (id: string) => own().get<HTMLInputElement>(id);
 
 // The change sent last, until its reply: a new password for the signed-in line must replace the
 // stored one before the re-login, which the service would refuse otherwise.
@@ -51,12 +48,9 @@ export class CambioContrasenaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const number = inScreen(SCREEN.cambioContrasena, PASSWORD_PARTS.line);
-    if (number) number.textContent = this.app.store.read(KEYS.telefonouso) ?? '';
-    const form = inScreen<HTMLFormElement>(SCREEN.cambioContrasena, 'form');
-    if (form) form.onsubmit = (event) => event.preventDefault();
-    const button = document.getElementById(PASSWORD_IDS.button);
-    if (button) button.onclick = () => this.change();
+    own().first(PASSWORD_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
+    own().first('form').onsubmit = (event) => event.preventDefault();
+    own().get(PASSWORD_IDS.button).onclick = () => this.change();
   }
 
   private change(): void {
@@ -69,22 +63,20 @@ export class CambioContrasenaCtl implements Controller {
 
 /** The local check: hides the error lines shown so far, then shows the first failure below its field. */
 export function checkPasswords(): boolean {
-  for (const line of document.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
-  for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) input(id)?.removeAttribute('aria-invalid');
-  const problem = passwordProblem(input(PASSWORD_IDS.password)?.value ?? '', input(PASSWORD_IDS.repeat)?.value ?? '');
+  for (const line of own().section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+  for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) input(id).removeAttribute('aria-invalid');
+  const problem = passwordProblem(input(PASSWORD_IDS.password).value, input(PASSWORD_IDS.repeat).value);
   if (!problem) return true;
-  const line = document.getElementById(ERROR_LINE_OF[problem.field]);
-  if (line) {
-    line.textContent = problem.text;
-    line.hidden = false;
-  }
-  input(problem.field)?.setAttribute('aria-invalid', 'true');
+  const line = own().get(ERROR_LINE_OF[problem.field]);
+  line.textContent = problem.text;
+  line.hidden = false;
+  input(problem.field).setAttribute('aria-invalid', 'true');
   return false;
 }
 
 export function cambioPassword(app: App, value: boolean): void {
   if (!value || app.channel.isPending('changePassword')) return;
-  const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password)?.value ?? '' };
+  const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password).value };
   pendingChange = change;
   sendOperation(app, 'changePassword', { numLinea: alreadyEncoded(change.line), passwordVal: change.password });
 }
@@ -100,12 +92,6 @@ function isSignedInLine(app: App, line: string): boolean {
   return number === app.store.read(CONSTANT.Usuario);
 }
 
-// The login form, hidden behind the signed-in screens, holds the password typed at sign-in: once another
-// is stored, the old one must not stay there (a showing of the login form fills it from the store).
-function forgetOldLoginPassword(): void {
-  emptyFields(SCREEN.login, [LOGIN_IDS.password]);
-}
-
 export function resultadocambioPassword(app: App, datos: Json): void {
   app.busy.hide();
   const change = pendingChange;
@@ -116,15 +102,18 @@ export function resultadocambioPassword(app: App, datos: Json): void {
   }
   if (change && isSignedInLine(app, change.line)) {
     app.credentials.writePassword(change.password);
-    forgetOldLoginPassword();
   }
   // A changed password left in the form would be there for whoever opens it next.
-  emptyFields(SCREEN.cambioContrasena, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+  emptyFields(own(), [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
   reportDone(app, PASSWORD_TEXTS.done);
 }
 
-export const screen: ScreenModule = {
-  template: cambioContrasenaScreen.template,
-  controller: CambioContrasenaCtl,
-  handlers: { resultadocambioPassword },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.cambioContrasena,
+  module: {
+    template: cambioContrasenaScreen.template,
+    controller: CambioContrasenaCtl,
+    handlers: { resultadocambioPassword },
+  },
 };

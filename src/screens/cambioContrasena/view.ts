@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const PASSWORD_IDS = {
   password: 'contrasena',
@@ -31,7 +30,6 @@ const passwordField = (id: string, errorId: string, placeholder: string) =>
   </div>`;
 
 export const cambioContrasenaScreen: ScreenDef = {
-  id: SCREEN.cambioContrasena,
   template: () => html`${commonHeader()}
     ${titleLine(html`Cambiar contraseña<br /><span class="title-number"></span>`)}
     <form class="form" novalidate>

@@ -1,31 +1,30 @@
 import './view.css';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { TIPO_AVISOS } from '../../commonUtil.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { errorLineId, NEW_ACCOUNT_IDS as ID, newAccountScreen, NEW_ACCOUNT_TEXTS as T } from './view.ts';
 
 // Looked up within the screen: the promotion screen has a field `documento` too.
-const field = (id: string): HTMLInputElement | HTMLSelectElement | null =>
-  document.getElementById(SCREEN.crearCuenta)?.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`) ?? null;
+const own = () => screenParts(SCREEN.crearCuenta);
+const field = (id: string) => own().get<HTMLInputElement | HTMLSelectElement>(id);
 
-const fieldText = (id: string): string => field(id)?.value ?? '';
+const fieldText = (id: string): string => field(id).value;
 
 function showError(fieldId: string, message: string): void {
-  const line = document.getElementById(errorLineId(fieldId));
-  if (line) {
-    line.textContent = message;
-    line.hidden = false;
-  }
-  field(fieldId)?.setAttribute('aria-invalid', 'true');
-  field(fieldId)?.focus();
+  const line = own().get(errorLineId(fieldId));
+  line.textContent = message;
+  line.hidden = false;
+  field(fieldId).setAttribute('aria-invalid', 'true');
+  field(fieldId).focus();
 }
 
 /** The local check: at most one error line, below the first field that fails. */
 export function checkValores(): boolean {
-  for (const line of document.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
-  for (const id of [ID.phone, ID.document]) field(id)?.removeAttribute('aria-invalid');
+  for (const line of own().section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+  for (const id of [ID.phone, ID.document]) field(id).removeAttribute('aria-invalid');
   const phone = fieldText(ID.phone);
   if (phone === '') showError(ID.phone, T.phoneEmpty);
   else if (!/^\d{9}$/.test(phone)) showError(ID.phone, T.phoneNotNine);
@@ -55,15 +54,9 @@ export class CrearCuentaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    for (const id of [ID.phone, ID.document]) {
-      const input = field(id);
-      if (input) input.value = '';
-    }
-    const kind = field(ID.documentKind);
-    if (kind) kind.value = '1';
-    const button = document.getElementById(ID.button);
-    // Assigned, not added: one press runs one check however often the screen has been shown.
-    if (button) button.onclick = () => this.send();
+    for (const id of [ID.phone, ID.document]) field(id).value = '';
+    field(ID.documentKind).value = '1';
+    own().get(ID.button).onclick = () => this.send();
   }
 
   private send(): void {
@@ -72,8 +65,12 @@ export class CrearCuentaCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: newAccountScreen.template,
-  controller: CrearCuentaCtl,
-  handlers: { resultadoCrearCuenta },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.crearCuenta,
+  module: {
+    template: newAccountScreen.template,
+    controller: CrearCuentaCtl,
+    handlers: { resultadoCrearCuenta },
+  },
 };

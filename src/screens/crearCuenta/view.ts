@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const NEW_ACCOUNT_IDS = {
   phone: 'numtelefono',
@@ -47,7 +46,6 @@ export const errorLineId = (fieldId: string): string => `${fieldId}-error`;
 const errorLine = (fieldId: string) => html`<p id=${errorLineId(fieldId)} class="error" role="alert" hidden></p>`;
 
 export const newAccountScreen: ScreenDef = {
-  id: SCREEN.crearCuenta,
   template: () => html`${commonHeader(false)} ${titleLine(T.title)}
     <form class="form new-account" novalidate>
       <p>${T.access}</p>

@@ -1,15 +1,17 @@
 import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../../app/settings.ts';
 import { CONSTANT, formatImport, KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded, encodeComponent, wellFormed } from '../../service/framing.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { amountOf, textField } from '../../service/replyFields.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../../service/requests.ts';
 import { icon } from '../icons.ts';
+import { SCREEN } from '../ids.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
 
 interface InvoiceRecord {
@@ -42,28 +44,22 @@ export function amountText(importe: Json): string {
 // Always written out in decimal: a very small draw would otherwise read "1e-7".
 const randomFraction = (): string => Math.random().toFixed(16);
 
-function area(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
+const area = (id: string): HTMLElement => screenParts(SCREEN.facturaslist).get(id);
 
 function writeTitle(contract: string): void {
-  const title = area(INVOICES_IDS.title);
-  if (title) render(html`${T.title}<br />${contract}`, title);
+  render(html`${T.title}<br />${contract}`, area(INVOICES_IDS.title));
 }
 
 /** Empties the title, the list and the content areas; the title waits for its contract number. */
 export function inicio(): void {
-  for (const id of [INVOICES_IDS.list, INVOICES_IDS.content]) {
-    const element = area(id);
-    if (element) render(nothing, element);
-  }
+  for (const id of [INVOICES_IDS.list, INVOICES_IDS.content]) render(nothing, area(id));
   writeTitle(T.placeholder);
 }
 
 // Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
 function externalLink(href: string, label: string): TemplateResult {
   return html`<a href=${href} target="_blank" rel="noopener noreferrer"
-    @click=${(event: Event) => {
+    .onclick=${(event: Event) => {
       event.preventDefault();
       openInSystemBrowser(href);
     }}>${label}</a>`;
@@ -90,7 +86,7 @@ function notificationTexts(app: App, email: string): TemplateResult {
 function invoiceEntry(app: App, invoice: InvoiceRecord): TemplateResult {
   const fact = encodeComponent(invoice.Factura);
   return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
-    @click=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
+    .onclick=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
     <span class="invoice-number">${invoice.Factura}</span>
     <span class="invoice-amount">${amountText(invoice.Importe)}</span>
     <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
@@ -120,13 +116,9 @@ export function cargafacturas(app: App, datos: Json): void {
   for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
   listField(reply, 'elements');
   writeTitle(text(reply.numContrato));
-  const list = area(INVOICES_IDS.list);
-  const content = area(INVOICES_IDS.content);
-  if (list && content) {
-    const view = invoicesView(app, reply);
-    render(view.list, list);
-    render(view.notice, content);
-  }
+  const view = invoicesView(app, reply);
+  render(view.list, area(INVOICES_IDS.list));
+  render(view.notice, area(INVOICES_IDS.content));
   app.busy.hide();
 }
 
@@ -225,8 +217,12 @@ export class FacturasListCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: invoicesScreen.template,
-  controller: FacturasListCtl,
-  handlers: { cargafacturas, mosfactura },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.facturaslist,
+  module: {
+    template: invoicesScreen.template,
+    controller: FacturasListCtl,
+    handlers: { cargafacturas, mosfactura },
+  },
 };

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const INVOICES_IDS = { title: 'facturasTitle', list: 'facturas', content: 'facturasAviso' } as const;
 
@@ -31,7 +30,6 @@ export const INVOICES_TEXTS = {
 } as const;
 
 export const invoicesScreen: ScreenDef = {
-  id: SCREEN.facturaslist,
   template: () => html`${commonHeader()} ${titleLine(html`<span id=${INVOICES_IDS.title}></span>`)}
     <div id=${INVOICES_IDS.list} class="invoice-list"></div>
     <div id=${INVOICES_IDS.content} class="invoice-notice"></div>`,

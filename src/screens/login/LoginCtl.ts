@@ -1,15 +1,18 @@
 import { render } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials } from '../../commonUtil.ts';
 import { catalogueHandlers, refreshCatalogues } from '../../flows/BonosListCtl.ts';
 import { storeLoginReply } from '../../flows/loginReply.ts';
+import type { Navigator } from '../../platform/navigator.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { SCREEN } from '../ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from './view.ts';
 
+const own = () => screenParts(SCREEN.login);
+
 function showLoginError(text: string | undefined): void {
-  const layer = document.getElementById(LOGIN_IDS.error);
-  if (!layer) return;
+  const layer = own().get(LOGIN_IDS.error);
   layer.textContent = text ?? '';
   layer.hidden = text === undefined;
 }
@@ -29,9 +32,28 @@ function fillEmpty(form: ParentNode, id: string, value: string): void {
 // The forms a login controller has listened to: a form drawn by the build is in none.
 const takenForms = new WeakSet<Element>();
 
+// The navigators whose screen changes empty the password field: one listener each.
+const watchedNavigators = new WeakSet<Navigator>();
+
+/**
+ * The password stays in its field while the form is shown, and goes once another screen is: the form
+ * waits hidden behind the signed-in screens, and a password changed meanwhile would leave the old one
+ * there. A later showing fills a fresh form from the store.
+ */
+function emptyPasswordOnLeaving(nav: Navigator): void {
+  if (watchedNavigators.has(nav)) return;
+  watchedNavigators.add(nav);
+  nav.onShown((screenId) => {
+    if (screenId === SCREEN.login) return;
+    const field = own().find<HTMLInputElement>(LOGIN_IDS.password);
+    if (field) field.value = '';
+  });
+}
+
 export class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
+    emptyPasswordOnLeaving(app.nav);
   }
 
   execute(): void {
@@ -41,8 +63,7 @@ export class LoginCtl implements Controller {
   }
 
   private drawForm(): void {
-    const current = document.getElementById(LOGIN_IDS.form);
-    if (!current) return;
+    const current = own().get(LOGIN_IDS.form);
     const user = this.app.store.read(CONSTANT.Usuario);
     const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
     // The form the page was built with (it holds its fields, and no controller has taken it) is taken
@@ -58,17 +79,17 @@ export class LoginCtl implements Controller {
     }
     fillEmpty(form, LOGIN_IDS.username, stored.user);
     fillEmpty(form, LOGIN_IDS.password, stored.password);
-    form.addEventListener('click', (event) => {
+    form.onclick = (event) => {
       if (event.target instanceof Element && event.target.closest(`#${LOGIN_IDS.button}`)) this.signIn(form);
-    });
+    };
     // The keyboard's enter key does not sign in.
-    form.addEventListener('submit', (event) => event.preventDefault());
+    form.onsubmit = (event) => event.preventDefault();
     if (user && this.app.credentials.isLoading) void this.app.credentials.loaded.then(() => this.fillPassword());
   }
 
   // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
   private fillPassword(): void {
-    fillEmpty(document, LOGIN_IDS.password, this.app.credentials.readPassword() ?? '');
+    fillEmpty(own().section, LOGIN_IDS.password, this.app.credentials.readPassword() ?? '');
   }
 
   private signIn(form: HTMLElement): void {
@@ -115,9 +136,13 @@ export function cargalogin(app: App, reply: Json): void {
   app.nav.clearHistory();
 }
 
-export const loginScreenModule: ScreenModule = {
-  template: loginScreen.template,
-  controller: LoginCtl,
-  // The login screen asks for the catalogues at each showing.
-  handlers: { cargalogin, ...catalogueHandlers },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.login,
+  module: {
+    template: loginScreen.template,
+    controller: LoginCtl,
+    // The login screen asks for the catalogues at each showing.
+    handlers: { cargalogin, ...catalogueHandlers },
+  },
 };

@@ -52,6 +52,6 @@ const loginTemplate = (withForm: boolean) => html`<div class="login-body">
     </p>
   </div>`;
 
-export const loginScreen: ScreenDef = { id: SCREEN.login, template: () => loginTemplate(false) };
+export const loginScreen: ScreenDef = { template: () => loginTemplate(false) };
 
 export const prerenderedLoginScreen = () => loginTemplate(true);

@@ -1,6 +1,6 @@
 import './view.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, KEYS, profileKey } from '../../commonUtil.ts';
 import {
   encodedNumber,
@@ -15,6 +15,7 @@ import { storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
 import { createAccordion } from '../../platform/accordion.ts';
 import { copyOf } from '../../platform/copies.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { encodeComponent } from '../../service/framing.ts';
 import { asRecord } from '../../service/reply.ts';
 import { icon, iconElement } from '../icons.ts';
@@ -193,13 +194,13 @@ function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): 
 function menuTemplate(app: App, drawing: Drawing): TemplateResult {
   const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
   const hasCardLines = cardEntries.childNodes.length > 0;
-  return html`<div class="menu-content" @click=${(event: Event) => followEntry(app, event)}>
+  return html`<div class="menu-content" .onclick=${(event: Event) => followEntry(app, event)}>
     <h2 class="menu-heading">Contratos</h2>
     ${createAccordion('accordion', sections)}
     ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
     <h2 class="menu-heading">Mis servicios</h2>
     ${promotionEntry('Suma Todo y Paga Menos')}
-    <button type="button" id="settingsClose" class="sign-out" @click=${() => logout(app)}>
+    <button type="button" id="settingsClose" class="sign-out" .onclick=${() => logout(app)}>
       ${icon('signOut', 'entry-icon')}Cerrar Sesión
     </button>
   </div>`;
@@ -222,12 +223,14 @@ interface Drawing {
 // entries for nothing when the stored reply and user are the same as last time.
 const drawnFrom = new WeakMap<App, string>();
 
+const own = () => screenParts(SCREEN.numberList);
+
 export class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
     const source = `${this.app.store.read(CONSTANT.Usuario) ?? ''}\n${this.app.store.read(CONSTANT.MOVILES) ?? ''}`;
-    if (drawnFrom.get(this.app) === source && document.getElementById(NUMBER_LIST_IDS.list)?.hasChildNodes()) {
+    if (drawnFrom.get(this.app) === source && own().get(NUMBER_LIST_IDS.list).hasChildNodes()) {
       this.app.menu.enable();
       return;
     }
@@ -245,9 +248,8 @@ export class LineasListCtl implements Controller {
   }
 
   repaintLineas(drawing: Drawing): void {
-    const list = document.getElementById(NUMBER_LIST_IDS.list);
-    if (!list) return;
-    document.getElementById(NUMBER_LIST_IDS.welcome)?.remove();
+    const list = own().get(NUMBER_LIST_IDS.list);
+    own().find(NUMBER_LIST_IDS.welcome)?.remove();
     list.onclick = (event) => followEntry(this.app, event);
     list.replaceChildren(
       promotionEntry('Suma todo y paga menos'),
@@ -257,4 +259,8 @@ export class LineasListCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = { template: numberListScreen.template, controller: LineasListCtl };
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.numberList,
+  module: { template: numberListScreen.template, controller: LineasListCtl },
+};

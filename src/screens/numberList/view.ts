@@ -1,12 +1,10 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { icon } from '../icons.ts';
-import { SCREEN } from '../ids.ts';
 
 export const NUMBER_LIST_IDS = { welcome: 'welcome', list: 'lineas' } as const;
 
 export const numberListScreen: ScreenDef = {
-  id: SCREEN.numberList,
   template: () => html`${commonHeader()} ${titleLine('Mis líneas', false)}
     <div id=${NUMBER_LIST_IDS.welcome} class="welcome">
       ${icon('loading', 'welcome-picture')}

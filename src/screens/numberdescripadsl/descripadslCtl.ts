@@ -1,15 +1,16 @@
 import '../../flows/lineDetails.css';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials } from '../../commonUtil.ts';
-import { partOf, showValue } from '../../flows/lineScreen.ts';
+import { showValue } from '../../flows/lineScreen.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { textField } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { ADSL_IDS, adslScreen } from './view.ts';
 
-const part = partOf(SCREEN.numberdescripadsl);
-const field = (id: string) => part<HTMLElement>(id);
+// Looked up in this screen only: another screen may carry the same id.
+const part = <T extends HTMLElement = HTMLElement>(id: string): T => screenParts(SCREEN.numberdescripadsl).get<T>(id);
 
 // The service last asked for: a slow reply for another one must not fill this screen.
 let productInUse: string | undefined;
@@ -36,9 +37,9 @@ export function cargaadsldetalle(app: App, datos: Json): void {
     product: text('Producto'),
     address: `${text('direccion')}\n${text('cp')} ${text('localidad')}, ${text('estado')}`,
   };
-  showValue(field(ADSL_IDS.date), shown.date);
-  showValue(field(ADSL_IDS.product), shown.product);
-  showValue(field(ADSL_IDS.address), shown.address);
+  showValue(part(ADSL_IDS.date), shown.date);
+  showValue(part(ADSL_IDS.product), shown.product);
+  showValue(part(ADSL_IDS.address), shown.address);
 }
 
 export class descripadslCtl implements Controller {
@@ -52,12 +53,16 @@ export class descripadslCtl implements Controller {
     }
     // Reached without a service id: an empty screen, and nothing to ask for.
     productInUse = undefined;
-    for (const id of Object.values(ADSL_IDS)) showValue(field(id), '');
+    for (const id of Object.values(ADSL_IDS)) showValue(part(id), '');
   }
 }
 
-export const screen: ScreenModule = {
-  template: adslScreen.template,
-  controller: descripadslCtl,
-  handlers: { cargaadsldetalle },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.numberdescripadsl,
+  module: {
+    template: adslScreen.template,
+    controller: descripadslCtl,
+    handlers: { cargaadsldetalle },
+  },
 };

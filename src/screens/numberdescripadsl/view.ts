@@ -1,12 +1,11 @@
 import { html } from 'lit-html';
 import { readOnlyField } from '../../flows/lineDetails.ts';
-import { commonHeader, type ScreenDef, shownValue, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { shownValue } from '../shownValue.ts';
 
 export const ADSL_IDS = { date: 'fechadsl', product: 'contratoadsl', address: 'direccionadsl' } as const;
 
 export const adslScreen: ScreenDef = {
-  id: SCREEN.numberdescripadsl,
   template: () => html`${commonHeader()} ${titleLine('Datos de ADSL')}
     <div class="line-details">
       <div class="balance-boxes">

@@ -1,9 +1,8 @@
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, KEYS } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
-  partOf,
   requestLine,
   requestPlanName,
   shownEuros,
@@ -11,13 +10,15 @@ import {
   twoDecimals,
 } from '../../flows/lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from '../../flows/permissions.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
 
-const part = partOf(SCREEN.numberdescripcontrato);
-const field = (id: string) => part<HTMLElement>(id);
+// Looked up in this screen only: another screen may carry the same id.
+const part = <T extends HTMLElement = HTMLElement>(id: string): T =>
+  screenParts(SCREEN.numberdescripcontrato).get<T>(id);
 
 export function recuperardatoscontrato(app: App, telf: string): void {
   requestLine(app, telf);
@@ -28,7 +29,7 @@ export function recuperartipo2(app: App): void {
 }
 
 const showConsumption = (app: App): void =>
-  showValue(field(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
+  showValue(part(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
 
 export function cargalineasc(app: App, datos: Json): void {
   const line = recordReply(datos);
@@ -39,8 +40,7 @@ export function cargalineasc(app: App, datos: Json): void {
   app.store.write(CONSTANT.Plan, plan);
   app.store.write(CONSTANT.Consumo, consumo);
   app.store.write(KEYS.telefonobono, telefono);
-  const title = part(CONTRACT_IDS.number);
-  if (title) title.textContent = app.store.read(CONSTANT.telefono) ?? '';
+  part(CONTRACT_IDS.number).textContent = app.store.read(CONSTANT.telefono) ?? '';
   showConsumption(app);
   recuperartipo2(app);
 }
@@ -48,7 +48,7 @@ export function cargalineasc(app: App, datos: Json): void {
 export function NombrePlan2(app: App, responseText: Json): void {
   const name = textField(recordReply(responseText), 'NombrePlan');
   app.store.write(CONSTANT.Plan, name);
-  showValue(field(CONTRACT_IDS.plan), name);
+  showValue(part(CONTRACT_IDS.plan), name);
   showConsumption(app);
   app.busy.hide();
 }
@@ -67,10 +67,9 @@ export class NumberdescripcontratoCtl implements Controller {
 
   execute(): void {
     // Nothing of the line shown before stays while this line's replies are on their way.
-    const title = part(CONTRACT_IDS.number);
-    if (title) title.textContent = '';
-    showValue(field(CONTRACT_IDS.consumption), '');
-    showValue(field(CONTRACT_IDS.plan), '');
+    part(CONTRACT_IDS.number).textContent = '';
+    showValue(part(CONTRACT_IDS.consumption), '');
+    showValue(part(CONTRACT_IDS.plan), '');
     this.app.store.write(KEYS.tipo, 'C');
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     recuperardatoscontrato(this.app, telf);
@@ -80,8 +79,12 @@ export class NumberdescripcontratoCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: contractScreen.template,
-  controller: NumberdescripcontratoCtl,
-  handlers: { cargalineasc, NombrePlan2, disableElemnt, ...bonoListHandlers },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.numberdescripcontrato,
+  module: {
+    template: contractScreen.template,
+    controller: NumberdescripcontratoCtl,
+    handlers: { cargalineasc, NombrePlan2, disableElemnt, ...bonoListHandlers },
+  },
 };

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { chevron, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
-import { commonHeader, type ScreenDef, shownValue, titleLine } from '../common.ts';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
+import { shownValue } from '../shownValue.ts';
 
 export const CONTRACT_IDS = {
   number: 'telefono',
@@ -17,7 +18,6 @@ export const CONTRACT_IDS = {
 export const CONTRACT_SETTINGS = { cog: 'settings', menu: 'menuSettings', block: 'BloquearBtnPost' } as const;
 
 export const contractScreen: ScreenDef = {
-  id: SCREEN.numberdescripcontrato,
   template: () => html`<div class="dimmable">${commonHeader()}</div>
     ${titleLine(html`Línea <span id=${CONTRACT_IDS.number}></span>`, true, settingsCog(CONTRACT_SETTINGS))}
     ${settingsMenu(CONTRACT_SETTINGS)}

@@ -1,9 +1,8 @@
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, KEYS } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
-  partOf,
   requestLine,
   requestPlanName,
   shownEuros,
@@ -11,13 +10,15 @@ import {
   twoDecimals,
 } from '../../flows/lineScreen.ts';
 import { checkPermiso, disableElemnt, showControlsAgain } from '../../flows/permissions.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
 import { SCREEN } from '../ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from './view.ts';
 
-const part = partOf(SCREEN.numberdescripprepago);
-const field = (id: string) => part<HTMLElement>(id);
+// Looked up in this screen only: another screen may carry the same id.
+const part = <T extends HTMLElement = HTMLElement>(id: string): T =>
+  screenParts(SCREEN.numberdescripprepago).get<T>(id);
 
 const FIELDS = [
   PREPAID_IDS.state,
@@ -61,19 +62,15 @@ export function NombrePlan(app: App, responseText: Json): void {
   const { store } = app;
   const name = textField(recordReply(responseText), 'NombrePlan');
   store.write(CONSTANT.Plan, name);
-  showValue(field(PREPAID_IDS.plan), name);
+  showValue(part(PREPAID_IDS.plan), name);
   const telefono = store.read(CONSTANT.telefono) ?? '';
-  const title = part(PREPAID_IDS.number);
-  if (title) title.textContent = telefono;
-  showValue(field(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
-  showValue(field(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
-  showValue(field(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
-  showValue(field(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
-  showValue(field(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
-  part<HTMLAnchorElement>(PREPAID_IDS.topUp)?.setAttribute(
-    'href',
-    `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`,
-  );
+  part(PREPAID_IDS.number).textContent = telefono;
+  showValue(part(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
+  showValue(part(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
+  showValue(part(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
+  showValue(part(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
+  showValue(part(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
+  part(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`);
 }
 
 const PLANES_IDS = [PREPAID_IDS.changeTariff, PREPAID_IDS.footer];
@@ -84,11 +81,10 @@ export class numberdescripprepagoCtl implements Controller {
 
   execute(): void {
     // Nothing of the line shown before stays while this line's replies are on their way.
-    const title = part(PREPAID_IDS.number);
-    if (title) title.textContent = '';
-    for (const id of FIELDS) showValue(field(id), '');
+    part(PREPAID_IDS.number).textContent = '';
+    for (const id of FIELDS) showValue(part(id), '');
     // A top-up opened before this line's data are shown must not carry another line's number.
-    part(PREPAID_IDS.topUp)?.setAttribute('href', `#${SCREEN.recarga}`);
+    part(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}`);
     this.app.store.write(KEYS.tipo, 'P');
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     recuperardatosprepago(this.app, telf);
@@ -104,8 +100,12 @@ export class numberdescripprepagoCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: prepaidScreen.template,
-  controller: numberdescripprepagoCtl,
-  handlers: { cargalineasp, NombrePlan, disableElemnt, ...bonoListHandlers },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.numberdescripprepago,
+  module: {
+    template: prepaidScreen.template,
+    controller: numberdescripprepagoCtl,
+    handlers: { cargalineasp, NombrePlan, disableElemnt, ...bonoListHandlers },
+  },
 };

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
-import { commonHeader, readOut, type ScreenDef, shownValue, titleLine } from '../common.ts';
+import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
+import { readOut, shownValue } from '../shownValue.ts';
 
 export const PREPAID_IDS = {
   number: 'telefono2',
@@ -21,7 +22,6 @@ export const PREPAID_IDS = {
 export const PREPAID_SETTINGS = { cog: 'settingsPre', menu: 'menuSettingsPre', block: 'BloquearBtnPre' } as const;
 
 export const prepaidScreen: ScreenDef = {
-  id: SCREEN.numberdescripprepago,
   template: () => html`<div class="dimmable">${commonHeader()}</div>
     ${titleLine(html`Línea Prepago <span id=${PREPAID_IDS.number}></span>`, true, settingsCog(PREPAID_SETTINGS))}
     ${settingsMenu(PREPAID_SETTINGS)}

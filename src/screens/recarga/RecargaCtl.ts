@@ -1,25 +1,23 @@
 import '../../flows/operations.css';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import {
   askConfirmation,
   emptyFields,
   GENERAL_ERROR,
-  inScreen,
   reportDone,
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
 import type { Navigator } from '../../platform/navigator.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { SCREEN } from '../ids.ts';
 import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from './view.ts';
 
 // Looked up in this screen only: the holder's id is the promotion screen's holder's too.
-const field = (id: string) => {
-  const found = inScreen(SCREEN.recarga, `#${CSS.escape(id)}`);
-  return found instanceof HTMLInputElement || found instanceof HTMLSelectElement ? found : undefined;
-};
-const typed = (id: string): string => field(id)?.value ?? '';
+const own = () => screenParts(SCREEN.recarga);
+const field = (id: string) => own().get<HTMLInputElement | HTMLSelectElement>(id);
+const typed = (id: string): string => field(id).value;
 
 // The navigators whose screen changes empty the card: one listener each, however often the screen shows.
 const watchedNavigators = new WeakSet<Navigator>();
@@ -32,7 +30,7 @@ function emptyCardOnLeaving(nav: Navigator): void {
   if (watchedNavigators.has(nav)) return;
   watchedNavigators.add(nav);
   nav.onShown((screenId) => {
-    if (screenId !== SCREEN.recarga) emptyFields(SCREEN.recarga, CARD_FIELDS);
+    if (screenId !== SCREEN.recarga) emptyFields(own(), CARD_FIELDS);
   });
 }
 
@@ -44,12 +42,9 @@ export class RecargaCtl implements Controller {
   execute(): void {
     // The number to top up comes in the address; the fields keep what they hold otherwise.
     const number = this.app.nav.currentParameter;
-    const phone = field(TOP_UP_IDS.number);
-    if (number !== undefined && phone) phone.value = number;
-    const form = inScreen<HTMLFormElement>(SCREEN.recarga, 'form');
-    if (form) form.onsubmit = (event) => event.preventDefault();
-    const button = document.getElementById(TOP_UP_IDS.button);
-    if (button) button.onclick = () => recargartelefono(this.app);
+    if (number !== undefined) field(TOP_UP_IDS.number).value = number;
+    own().first('form').onsubmit = (event) => event.preventDefault();
+    own().get(TOP_UP_IDS.button).onclick = () => recargartelefono(this.app);
   }
 }
 
@@ -91,12 +86,16 @@ export function cargarecar(app: App, datos: Json): void {
     return;
   }
   // Left filled, the card would show to whoever opens this screen next.
-  emptyFields(SCREEN.recarga, CARD_FIELDS);
+  emptyFields(own(), CARD_FIELDS);
   reportDone(app, TOP_UP_TEXTS.done);
 }
 
-export const screen: ScreenModule = {
-  template: recargaScreen.template,
-  controller: RecargaCtl,
-  handlers: { cargarecar },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.recarga,
+  module: {
+    template: recargaScreen.template,
+    controller: RecargaCtl,
+    handlers: { cargarecar },
+  },
 };

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const TOP_UP_IDS = {
   number: 'telefono3',
@@ -28,7 +27,6 @@ export const AMOUNTS = ['5.00', '10.00', '15.00', '20.00', '25.00', '30.00', '35
 
 // The card fields carry the standard autofill purposes, so a phone's saved cards fill them.
 export const recargaScreen: ScreenDef = {
-  id: SCREEN.recarga,
   template: () => html`${commonHeader()} ${titleLine('Recarga')}
     <form class="form" novalidate>
       <p class="intro">Completa todos los campos para realizar tu recarga.</p>

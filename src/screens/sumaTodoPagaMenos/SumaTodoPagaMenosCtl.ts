@@ -1,12 +1,13 @@
 import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { App, Controller, ScreenModule } from '../../app/appContext.ts';
+import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { isEan13 } from '../../domain/ean13.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { textField } from '../../service/replyFields.ts';
-import { readOut, shownValue } from '../common.ts';
 import { SCREEN } from '../ids.ts';
+import { readOut, shownValue } from '../shownValue.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from './view.ts';
 
 const DONE = 'TERMINADO OK';
@@ -33,11 +34,10 @@ export const consentList = (switches: readonly ConsentSwitch[]): string =>
 /** The club card check: thirteen digits with a right EAN-13 check digit. */
 export const ValidaEan = (numero: string): boolean => isEan13(numero);
 
-const content = (): HTMLElement | null => document.getElementById(ID.content);
+const content = (): HTMLElement => screenParts(SCREEN.sumaTodoPagaMenos).get(ID.content);
 
 export function inicioSumaTodoPagaMenos(): void {
-  const area = content();
-  if (area) render(nothing, area);
+  render(nothing, content());
 }
 
 const fieldValue = (form: HTMLElement, id: string): string =>
@@ -62,7 +62,7 @@ function consentRow(contract: string, on: boolean): TemplateResult {
     <span class="consent-contract">${contract}</span>
     <label class="switch">
       <input type="checkbox" role="switch" id=${contract} name=${contract} value=${contract} ?checked=${on}
-        aria-label=${`Contrato ${contract}`} @change=${showSwitchState} />
+        aria-label=${`Contrato ${contract}`} .onchange=${showSwitchState} />
       <span class="switch-text" aria-hidden="true">${on ? 'Si' : 'No'}</span>
     </label>
     <p class="small">${T.consent}</p>
@@ -79,10 +79,10 @@ function contractsPart(app: App, lineastravel: Json | undefined): TemplateResult
     <h2 class="contracts-heading">${T.contractsHeading}</h2>
     <ul class="consent-list">${rows}</ul>
     <div class="form-buttons">
-      <button type="button" id=${ID.button} class="btn btn-green" @click=${(event: Event) => cambioModo(app, event)}>
+      <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => cambioModo(app, event)}>
         Aceptar
       </button>
-      <button type="button" id=${ID.button} class="btn btn-grey" @click=${() => app.nav.show(SCREEN.numberList)}>
+      <button type="button" id=${ID.button} class="btn btn-grey" .onclick=${() => app.nav.show(SCREEN.numberList)}>
         Cancelar
       </button>
     </div>`;
@@ -96,13 +96,12 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
     textField(data, field);
   listField(data, 'lineastravel');
   const area = content();
-  if (!area) return;
   const travel = text(data.travel);
   const kind = documentKindLabel(text(data.tipoIdentificacion));
   // A fresh form: nothing typed into an earlier one carries over.
   render(nothing, area);
   render(
-    html`<form id=${ID.form} class="form" novalidate @submit=${(event: Event) => event.preventDefault()}>
+    html`<form id=${ID.form} class="form" novalidate .onsubmit=${(event: Event) => event.preventDefault()}>
       <input type="hidden" id=${ID.customerid} name=${ID.customerid} value=${text(data.customerid)} />
       <p>${T.intro}</p>
       <div class="field">
@@ -118,7 +117,7 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
         <div class="card-row">
           <input id=${ID.travel} name=${ID.travel} inputmode="numeric" autocomplete="off" value=${travel}
             placeholder=${travel} />
-          <button type="button" id=${ID.button} class="btn btn-green" @click=${(event: Event) => cambioTravel(app, event)}>
+          <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => cambioTravel(app, event)}>
             Guardar
           </button>
         </div>
@@ -193,8 +192,12 @@ export class SumaTodoPagaMenosCtl implements Controller {
   }
 }
 
-export const screen: ScreenModule = {
-  template: promotionScreen.template,
-  controller: SumaTodoPagaMenosCtl,
-  handlers: { cargarSumaTodoPagaMenos, resultadoCambioTravel, resultadoCambioModo },
+/** The screen table's row. */
+export const row: ScreenRow = {
+  id: SCREEN.sumaTodoPagaMenos,
+  module: {
+    template: promotionScreen.template,
+    controller: SumaTodoPagaMenosCtl,
+    handlers: { cargarSumaTodoPagaMenos, resultadoCambioTravel, resultadoCambioModo },
+  },
 };

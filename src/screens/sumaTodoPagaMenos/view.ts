@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
-import { SCREEN } from '../ids.ts';
 
 export const PROMOTION_IDS = {
   content: 'contenidoSuma',
@@ -31,7 +30,6 @@ export const PROMOTION_TEXTS = {
 } as const;
 
 export const promotionScreen: ScreenDef = {
-  id: SCREEN.sumaTodoPagaMenos,
   template: () => html`${commonHeader()} ${titleLine(PROMOTION_TEXTS.title)}
     <div id=${PROMOTION_IDS.content} class="promotion"></div>`,
 };
