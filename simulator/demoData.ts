@@ -71,9 +71,7 @@ export const DEMO_LOGINS = {
     description: 'one contract line holding 100 bonos of every kind, speed reduction on',
   },
 } as const satisfies Record<string, DemoLogin>;
-
 // The address the invoice service gives when invoices are notified by SMS: one value for both sides.
-export { NO_EMAIL } from '../src/app/settings.ts';
 
 const BONO_PRODUCTS: readonly BonoProduct[] = [
   // Offered to contract lines but in no catalogue: the app must not confuse it with 101.

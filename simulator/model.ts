@@ -4,9 +4,9 @@
 import type { CATALOGUES } from '../src/service/requests.ts';
 
 /** Kind of identity document, as the service codes it: NIF, DNI, NIE, passport, CIF. */
-export type DocumentType = '1' | '2' | '3' | '4' | '5';
+type DocumentType = '1' | '2' | '3' | '4' | '5';
 
-export interface Holder {
+interface Holder {
   readonly name: string;
   readonly documentType: DocumentType;
   /** As the service stores it: some records carry padding that the app trims. */
@@ -167,7 +167,7 @@ export interface ServiceState {
   invoiceGrants: InvoiceGrant[];
 }
 
-export interface InvoiceGrant {
+interface InvoiceGrant {
   readonly user: string;
   readonly invoiceNumber: string;
   /** Milliseconds since the epoch. */

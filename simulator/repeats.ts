@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 
 /** How many answers are kept, and for how long: re-sends come within seconds, far inside either. */
-export const REPEAT_LIMITS = { entries: 1000, ageMs: 10 * 60_000 } as const;
+const REPEAT_LIMITS = { entries: 1000, ageMs: 10 * 60_000 } as const;
 
 interface Remembered {
   readonly body: Buffer;

@@ -40,7 +40,7 @@ function isInside(root: string, path: string): boolean {
 }
 
 /** The file a request path names inside `root`, or undefined when it names none there. */
-export async function resolveStatic(root: string, urlPath: string): Promise<string | undefined> {
+async function resolveStatic(root: string, urlPath: string): Promise<string | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath);

@@ -8,7 +8,7 @@ import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { pageInline } from '../sizes.ts';
 
 /** When a page counts as usable: after `load` (the blank page), or once its login form shows. */
-export type ReadyOn = 'load' | 'loginForm';
+type ReadyOn = 'load' | 'loginForm';
 
 export interface ProbeConfig {
   readonly readyOn: ReadyOn;

@@ -3,7 +3,7 @@ import type { AccountItem } from '../model.ts';
 import { accountMethod } from './types.ts';
 
 /** One element of the login reply. */
-export function lineRecord(item: AccountItem): Json {
+function lineRecord(item: AccountItem): Json {
   if (item.kind === 'ADSL') {
     return {
       numeromovil: Number(item.number),

@@ -30,7 +30,7 @@ export interface Controller {
   execute(): void;
 }
 
-export type ControllerClass = new (app: App) => Controller;
+type ControllerClass = new (app: App) => Controller;
 
 /** Reply handlers of one controller module, keyed by the names replies call. */
 export type HandlerGroup = Partial<Record<HandlerName, (app: App, argument: Json) => void>>;

@@ -1,6 +1,6 @@
 // The club card number is an EAN-13 code: twelve digits weighed 1, 3, 1, 3… and a check digit.
 
-export function ean13CheckDigit(first12: string): number {
+function ean13CheckDigit(first12: string): number {
   const sum = [...first12].reduce((total, digit, i) => total + Number(digit) * (i % 2 === 0 ? 1 : 3), 0);
   return (1000 - sum) % 10;
 }

@@ -7,7 +7,7 @@ import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
 /** Asks for one catalogue; its reply may fill that catalogue only. */
-export function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
+function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
   app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler });
 }
 

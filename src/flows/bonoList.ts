@@ -22,7 +22,7 @@ const SCREEN_OF_LINE_KIND = { C: SCREEN.numberdescripcontrato, P: SCREEN.numberd
 // A sentence, shown in the headings' style: it heads nothing.
 const EMPTY_LIST = 'No tienes bonos/bonos combinados contratados';
 export const BONO_FOOTER = { C: 'botonera-bono-contrato', P: 'botonera-bono-prepago' } as const;
-export const BONOS_LOADED = 'bonosLoaded';
+const BONOS_LOADED = 'bonosLoaded';
 
 const PIE_SIZE = 50;
 const PIE_COLOURS = { disponible: '#A2A2A2', consumido: '#E3001A' } as const;
@@ -59,7 +59,7 @@ export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void
 }
 
 /** The bono selection, read by the bono detail and speed screens. */
-export function datobono(app: App, ...selection: BonoSelection): void {
+function datobono(app: App, ...selection: BonoSelection): void {
   const [tipo, nombre, cont, consu, , contra, id, servicio, qosStepID, SimCardPackakeId] = selection;
   const ordinary = tipo === 'N';
   const values: [string, string][] = [

@@ -12,7 +12,7 @@ function setDimmed(screen: HTMLElement, cog: HTMLElement, open: boolean): void {
  * Toggles a line screen's settings menu and the layer that dims the rest of the screen; only the cog
  * does so. While the menu is shown, the dimmed parts take neither taps nor focus.
  */
-export function toggleSettings(screen: HTMLElement, cog: HTMLElement, menu: HTMLElement): void {
+function toggleSettings(screen: HTMLElement, cog: HTMLElement, menu: HTMLElement): void {
   const dim = screen.querySelector<HTMLElement>('.settings-dim');
   toggleBlind(menu, MENU_MS);
   if (dim) toggleBlind(dim, DIM_MS);

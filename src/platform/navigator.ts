@@ -13,7 +13,7 @@ export interface Navigator {
   onShown(listener: (screenId: string, address: string) => void): void;
 }
 
-export const screenIdOf = (address: string): string => address.split('/')[0] ?? '';
+const screenIdOf = (address: string): string => address.split('/')[0] ?? '';
 
 /** The parameter of an address: its last "/"-separated part, or undefined when it has none. */
 export function addressParameter(address: string): string | undefined {

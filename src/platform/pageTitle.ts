@@ -1,7 +1,7 @@
 // The page's title names the screen shown, as its heading does (with the line, where the screen has
 // one): the window list and a screen reader's first words tell where the subscriber is.
 
-export const BRAND = 'Ardani Móvil';
+const BRAND = 'Ardani Móvil';
 
 /** What a heading says, read from its nodes: a line break reads as a space, an image as its label. */
 export function headingText(heading: Element): string {

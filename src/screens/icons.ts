@@ -9,7 +9,7 @@ const brandMark = (mark: string, markInk: string) => svg`
   <circle cx="28" cy="28" r="24" fill=${mark} />
   <path d="M16 38 28 14l12 24h-7l-5-11-5 11z" fill=${markInk} />`;
 
-export const ICON = {
+const ICON = {
   mark: brandMark(RED, '#fff'),
   markOnRed: brandMark('#fff', RED),
   info_red: svg`<circle cx="24" cy="24" r="22" fill=${RED} /><rect x="21" y="20" width="6" height="17" rx="2" fill="#fff" />

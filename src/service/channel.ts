@@ -20,7 +20,7 @@ export interface ChannelDeps {
 const replyText = async (response: Response): Promise<string> =>
   decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
 
-export interface SendOptions {
+interface SendOptions {
   readonly fixedQueryTail?: string;
   /**
    * A request sent on a tap: refused while one of the same name is pending, so a second tap or key

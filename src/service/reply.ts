@@ -32,7 +32,7 @@ export function parseReply(script: string): Reply | undefined {
 const MAX_DEPTH = 32;
 
 /** Whether lists and records nest more than `limit` levels deep; walked without recursion. */
-export function nestedDeeperThan(value: Json, limit: number): boolean {
+function nestedDeeperThan(value: Json, limit: number): boolean {
   const open: [Json, number][] = [[value, 0]];
   for (let next = open.pop(); next; next = open.pop()) {
     const [held, depth] = next;

@@ -37,7 +37,7 @@ export const HANDLER_NAMES = [
 export type HandlerName = (typeof HANDLER_NAMES)[number];
 
 /** What a request that gets no usable reply in time ends with. */
-export type TimeoutAction = 'popup' | 'mask' | 'maskAndPopup' | 'none';
+type TimeoutAction = 'popup' | 'mask' | 'maskAndPopup' | 'none';
 
 export interface ServiceRequest {
   readonly path: string;

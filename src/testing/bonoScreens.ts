@@ -9,7 +9,7 @@ import { byId, startTestApp, type TestApp } from './testApp.ts';
 type CatalogueTipo = (typeof CATALOGUES)[number]['tipo'];
 
 /** The catalogues the service lists, by `tipo`; one of a single id, which counts as none. */
-export const CATALOGUE_IDS: Record<CatalogueTipo, (string | number)[]> = {
+const CATALOGUE_IDS: Record<CatalogueTipo, (string | number)[]> = {
   descontra: [11, 12, 13],
   desprepa: [21],
   descombi: ['C1', 'C2'],
@@ -18,14 +18,14 @@ export const CATALOGUE_IDS: Record<CatalogueTipo, (string | number)[]> = {
   combi: ['C1', 'C3'],
 };
 
-export const SIGNED_IN = {
+const SIGNED_IN = {
   [KEYS.telefonouso]: '600111222',
   [KEYS.telefonobono]: '600111222',
   [KEYS.tipo]: 'C',
   vornmsgr_usuario: '600111222',
 } as const;
 
-export const ACCOUNT = { elements: [{ numeromovil: 600111222, numerocontacto: '1', moviltipo: 'C', id: 'CA' }] };
+const ACCOUNT = { elements: [{ numeromovil: 600111222, numerocontacto: '1', moviltipo: 'C', id: 'CA' }] };
 
 /** A method's answer: the reply's argument, or a function of the request; undefined leaves it unanswered. */
 export type Answer = unknown | ((url: URL) => unknown);
@@ -64,7 +64,7 @@ export async function openBonoScreen(screen: ScreenId, options: BonoScreenOption
   return t;
 }
 
-export const notice = () => byId<HTMLDialogElement>('dialog');
+const notice = () => byId<HTMLDialogElement>('dialog');
 export const noticeText = (): string | undefined => (notice().open ? (byId('texto').textContent ?? '') : undefined);
 
 /** Taps a button of the open notice by its words. */

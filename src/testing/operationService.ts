@@ -13,7 +13,7 @@ export const CREDENTIAL_PARAMS: [string, string][] = [
   ['password', SIGNED_IN.password],
 ];
 
-export const ACCOUNT = {
+const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '1', descr: '' }],
 };
 
@@ -45,7 +45,7 @@ export function signedIn(replies: Replies, store: Record<string, string> = {}, l
   });
 }
 
-export const dialog = () => byId<HTMLDialogElement>('dialog');
+const dialog = () => byId<HTMLDialogElement>('dialog');
 export const noticeText = (): string | undefined => (dialog().open ? (byId('texto').textContent ?? '') : undefined);
 export const noticeIcon = (): string | undefined => byId('icono').dataset.icon;
 

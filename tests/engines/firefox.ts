@@ -21,7 +21,7 @@ const SUBSCRIBER_PREFS = {
 };
 
 /** FIREFOX_PATH when set, else firefox-esr or firefox on PATH. */
-export function findFirefox(): string | undefined {
+function findFirefox(): string | undefined {
   const runnable = (path: string): boolean => {
     try {
       accessSync(path, constants.X_OK);

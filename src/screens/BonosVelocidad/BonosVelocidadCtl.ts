@@ -19,7 +19,7 @@ function untick(): void {
   if (tick instanceof HTMLInputElement) tick.checked = false;
 }
 
-export function inicioBonosVelocidad(app: App): void {
+function inicioBonosVelocidad(app: App): void {
   screenTitle(SCREEN.BonosVelocidad, SPEED_TEXTS.title, app.store.read(KEYS.telefonouso) ?? '');
   own().get(SPEED_IDS.button).textContent = speedReductionActive(readBonoSelection(app))
     ? SPEED_TEXTS.switchOff
@@ -27,13 +27,13 @@ export function inicioBonosVelocidad(app: App): void {
 }
 
 /** Sends the change: off when the reduction is on, on otherwise. */
-export function changespeed(app: App, qosStep: number, simCardPackageId: string): void {
+function changespeed(app: App, qosStep: number, simCardPackageId: string): void {
   const activar = qosStep > 0 ? '0' : '1';
   app.store.write(KEYS.activarSPE, activar);
   sendOperation(app, 'speedChange', { activar, SimCardPackakeId: simCardPackageId });
 }
 
-export function cambiarVelocidad(app: App): void {
+function cambiarVelocidad(app: App): void {
   if (app.channel.isPending('speedChange')) return;
   if (!isTicked(own(), SPEED_IDS.conditions)) {
     app.configDialog(TIPO_AVISOS.error, SPEED_TEXTS.mustAccept);
@@ -44,7 +44,7 @@ export function cambiarVelocidad(app: App): void {
   untick();
 }
 
-export function resultadoSpeedchange(app: App, datos: Json): void {
+function resultadoSpeedchange(app: App, datos: Json): void {
   const word = Number(app.store.read(KEYS.activarSPE)) > 0 ? 'activado' : 'desactivado';
   const resultado = resultadoOf(datos);
   // The service explains a refusal in its own words; a reply without any gets the general error.
@@ -52,7 +52,7 @@ export function resultadoSpeedchange(app: App, datos: Json): void {
   finishOperation(app, resultado === 'SPEEDCHANGE OK', SPEED_TEXTS.done(word), failed);
 }
 
-export class BonosVelocidadCtl implements Controller {
+class BonosVelocidadCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

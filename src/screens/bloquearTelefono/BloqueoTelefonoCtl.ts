@@ -22,7 +22,7 @@ import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './v
 
 const own = () => screenParts(SCREEN.bloquearTelefono);
 
-export class BloqueoTelefonoCtl implements Controller {
+class BloqueoTelefonoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
@@ -33,12 +33,12 @@ export class BloqueoTelefonoCtl implements Controller {
 }
 
 // The drop-down of an earlier visit stays until the new reasons replace it.
-export function recuperarMotivos(app: App): void {
+function recuperarMotivos(app: App): void {
   app.channel.send('blockReasons', { ...storedCredentials(app), motivoinicio: 'INICIO' });
   app.busy.show();
 }
 
-export function cargarMotivoBloqueo(app: App, datos: Json): void {
+function cargarMotivoBloqueo(app: App, datos: Json): void {
   app.busy.hide();
   checkListReply(datos);
   drawList(
@@ -48,7 +48,7 @@ export function cargarMotivoBloqueo(app: App, datos: Json): void {
   );
 }
 
-export function comprobaraltamotivo(app: App): void {
+function comprobaraltamotivo(app: App): void {
   if (app.channel.isPending('blockLine')) return;
   // Before any reasons have arrived there is nothing to choose from.
   if (chosenValue(own(), BLOCK_IDS.select) === '0') {
@@ -58,7 +58,7 @@ export function comprobaraltamotivo(app: App): void {
   askConfirmation(app, BLOCK_TEXTS.question, BLOCK_TEXTS.action, (value) => bloquearLinea(app, value));
 }
 
-export function bloquearLinea(app: App, value: boolean): void {
+function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'blockLine', {
     numLinea: lineInUseParam(app),
@@ -67,7 +67,7 @@ export function bloquearLinea(app: App, value: boolean): void {
 }
 
 // Only "TERMINADO KO" is a refusal; but a reply without any result text says nothing was done.
-export function resultadoBloqueo(app: App, datos: Json): void {
+function resultadoBloqueo(app: App, datos: Json): void {
   app.busy.hide();
   const resultado = resultadoOf(datos);
   if (resultado === undefined || resultado === '' || resultado === 'TERMINADO KO') reportError(app, GENERAL_ERROR);

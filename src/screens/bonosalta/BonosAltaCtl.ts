@@ -14,7 +14,7 @@ import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from './view.ts';
 
-export interface OfferedBono {
+interface OfferedBono {
   readonly id: string;
   readonly name: string;
 }
@@ -22,7 +22,7 @@ export interface OfferedBono {
 const combinedKind = (app: App): boolean => app.store.read(KEYS.tipobonoalta) === 'C';
 
 /** The listed bonos that the matching contractable catalogue holds, in the reply's order. */
-export function offeredBonos(app: App, reply: Json): OfferedBono[] {
+function offeredBonos(app: App, reply: Json): OfferedBono[] {
   const elements = asRecord(reply)?.elements;
   const catalogue = catalogueFor('subscribe', combinedKind(app), lineType(app));
   if (!Array.isArray(elements) || !catalogue) return [];
@@ -69,27 +69,27 @@ function selectedBono(): string | undefined {
 
 const insertRequest = (app: App) => (combinedKind(app) ? 'insertCombinedBono' : 'insertBono');
 
-export function inicioaltabono(app: App, item: string): void {
+function inicioaltabono(app: App, item: string): void {
   screenTitle(SCREEN.bonosalta, BONOS_ALTA_TEXTS.title, app.store.read(KEYS.telefonouso) ?? '');
   const tipo = lineType(app) === 'P' ? 'prepago' : '';
   app.channel.send('subscribableBonos', { ...storedCredentials(app), item, tipo });
   app.busy.show();
 }
 
-export function cargabonosalta(app: App, datos: Json): void {
+function cargabonosalta(app: App, datos: Json): void {
   app.busy.hide();
   // A reply that is no record of a list leaves the box awaiting, as no reply would.
   listField(recordReply(datos), 'elements');
   drawCombo(offeredBonos(app, datos));
 }
 
-export function insertarBonos(app: App, value: boolean): void {
+function insertarBonos(app: App, value: boolean): void {
   if (!value) return;
   const idBono = selectedBono() ?? '0';
   sendOperation(app, insertRequest(app), { item: lineInUseParam(app), idBono });
 }
 
-export function comprobaralta(app: App): void {
+function comprobaralta(app: App): void {
   // Pressed again while the subscription is on its way: it is already being sent once.
   if (app.channel.isPending('insertBono') || app.channel.isPending('insertCombinedBono')) return;
   if (!isTicked(own(), BONOS_ALTA_IDS.conditions)) {
@@ -104,12 +104,12 @@ export function comprobaralta(app: App): void {
   app.configDialog(TIPO_AVISOS.info, BONOS_ALTA_TEXTS.confirm, (value) => insertarBonos(app, value));
 }
 
-export function resultadoInsertarBonos(app: App, datos: Json): void {
+function resultadoInsertarBonos(app: App, datos: Json): void {
   const inserted = resultadoOf(datos) === 'INSERTADO OK';
   finishOperation(app, inserted, BONOS_ALTA_TEXTS.done, BONOS_ALTA_TEXTS.failed);
 }
 
-export class BonosAltaCtl implements Controller {
+class BonosAltaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

@@ -29,7 +29,7 @@ const own = () => screenParts(SCREEN.bonosdescripcion);
 
 const DETAIL_PIE_SIZE = 100;
 
-export function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
+function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
   pintarChart(own().get(BONO_DETAIL_IDS.chart), disponible, consumido, label, DETAIL_PIE_SIZE);
 }
 
@@ -79,7 +79,7 @@ function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): Templ
     ${speed ? speedBlock(speedReductionActive(bono)) : nothing}`;
 }
 
-export function iniciobonodes(app: App): void {
+function iniciobonodes(app: App): void {
   const { section } = own();
   const form = own().first('.userprofileform');
   const bono = readBonoSelection(app);
@@ -93,7 +93,7 @@ export function iniciobonodes(app: App): void {
   screenTitle(SCREEN.bonosdescripcion, bono.name, app.store.read(KEYS.telefonouso) ?? '');
 }
 
-export function callDeleteBonos(app: App, value: boolean): void {
+function callDeleteBonos(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'deleteBono', {
     item: app.store.read(KEYS.telefonobono) ?? '',
@@ -102,7 +102,7 @@ export function callDeleteBonos(app: App, value: boolean): void {
   });
 }
 
-export function darbajabono(app: App): void {
+function darbajabono(app: App): void {
   if (app.channel.isPending('deleteBono')) return;
   if (!isTicked(own(), BONO_DETAIL_IDS.cancelTick)) {
     app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.mustAccept);
@@ -111,12 +111,12 @@ export function darbajabono(app: App): void {
   app.configDialog(TIPO_AVISOS.info, BONO_DETAIL_TEXTS.confirm, (value) => callDeleteBonos(app, value));
 }
 
-export function resultadoEliminarBonos(app: App, datos: Json): void {
+function resultadoEliminarBonos(app: App, datos: Json): void {
   const deleted = resultadoOf(datos) === 'ELIMINADO OK';
   finishOperation(app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
 }
 
-export class BonosDesciCtl implements Controller {
+class BonosDesciCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

@@ -29,7 +29,7 @@ function writeTitle(line: string): void {
   own().first(TARIFF_PARTS.line).textContent = line;
 }
 
-export class CambiarTarifaCtl implements Controller {
+class CambiarTarifaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
@@ -45,7 +45,7 @@ export class CambiarTarifaCtl implements Controller {
   }
 }
 
-export function inicioCambiarTarifa(app: App): void {
+function inicioCambiarTarifa(app: App): void {
   writeTitle(TARIFF_TEXTS.noLine);
   app.channel.send('tariffs', {
     ...storedCredentials(app),
@@ -56,7 +56,7 @@ export function inicioCambiarTarifa(app: App): void {
 }
 
 // Rebuilds the drop-down even when the reply comes after the subscriber has left the screen.
-export function cargaTarifas(app: App, datos: Json): void {
+function cargaTarifas(app: App, datos: Json): void {
   app.busy.hide();
   checkListReply(datos);
   writeTitle(app.store.read(KEYS.telefonouso) ?? '');
@@ -69,7 +69,7 @@ export function cargaTarifas(app: App, datos: Json): void {
   );
 }
 
-export function comprobarCambioTarifa(app: App): void {
+function comprobarCambioTarifa(app: App): void {
   if (app.channel.isPending('changeTariff')) return;
   if (!isTicked(own(), TARIFF_IDS.conditions)) {
     reportError(app, TARIFF_TEXTS.conditionsRequired);
@@ -83,7 +83,7 @@ export function comprobarCambioTarifa(app: App): void {
   askConfirmation(app, TARIFF_TEXTS.question, TARIFF_TEXTS.action, (value) => updateCambiarTarifa(app, value));
 }
 
-export function updateCambiarTarifa(app: App, value: boolean): void {
+function updateCambiarTarifa(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'changeTariff', {
     item: lineInUseParam(app),
@@ -92,7 +92,7 @@ export function updateCambiarTarifa(app: App, value: boolean): void {
   });
 }
 
-export function resultadoCambiarTarifa(app: App, datos: Json): void {
+function resultadoCambiarTarifa(app: App, datos: Json): void {
   app.busy.hide();
   // Another text leaves the screen as it is; a reply with no text at all is told as no reply would be.
   const resultado = resultadoOf(recordReply(datos));

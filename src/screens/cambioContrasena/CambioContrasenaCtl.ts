@@ -44,7 +44,7 @@ const input = (id: string) => own().get<HTMLInputElement>(id);
 // stored one before the re-login, which the service would refuse otherwise.
 let pendingChange: { readonly line: string; readonly password: string } | undefined;
 
-export class CambioContrasenaCtl implements Controller {
+class CambioContrasenaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
@@ -62,7 +62,7 @@ export class CambioContrasenaCtl implements Controller {
 }
 
 /** The local check: hides the error lines shown so far, then shows the first failure below its field. */
-export function checkPasswords(): boolean {
+function checkPasswords(): boolean {
   for (const line of own().section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
   for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) input(id).removeAttribute('aria-invalid');
   const problem = passwordProblem(input(PASSWORD_IDS.password).value, input(PASSWORD_IDS.repeat).value);
@@ -74,7 +74,7 @@ export function checkPasswords(): boolean {
   return false;
 }
 
-export function cambioPassword(app: App, value: boolean): void {
+function cambioPassword(app: App, value: boolean): void {
   if (!value || app.channel.isPending('changePassword')) return;
   const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password).value };
   pendingChange = change;
@@ -92,7 +92,7 @@ function isSignedInLine(app: App, line: string): boolean {
   return number === app.store.read(CONSTANT.Usuario);
 }
 
-export function resultadocambioPassword(app: App, datos: Json): void {
+function resultadocambioPassword(app: App, datos: Json): void {
   app.busy.hide();
   const change = pendingChange;
   pendingChange = undefined;

@@ -22,7 +22,7 @@ function showError(fieldId: string, message: string): void {
 }
 
 /** The local check: at most one error line, below the first field that fails. */
-export function checkValores(): boolean {
+function checkValores(): boolean {
   for (const line of own().section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
   for (const id of [ID.phone, ID.document]) field(id).removeAttribute('aria-invalid');
   const phone = fieldText(ID.phone);
@@ -33,13 +33,13 @@ export function checkValores(): boolean {
   return false;
 }
 
-export function crearCuenta(app: App, value: boolean): void {
+function crearCuenta(app: App, value: boolean): void {
   if (!value) return;
   const params = { numTel: fieldText(ID.phone), numDoc: fieldText(ID.document), tipoDoc: fieldText(ID.documentKind) };
   if (app.channel.send('createAccount', params, { once: true })) app.busy.show();
 }
 
-export function resultadoCrearCuenta(app: App, datos: Json): void {
+function resultadoCrearCuenta(app: App, datos: Json): void {
   app.busy.hide();
   const resultado = resultadoOf(datos);
   if (resultado === 'CREADA OK') {
@@ -50,7 +50,7 @@ export function resultadoCrearCuenta(app: App, datos: Json): void {
   else app.configDialog(TIPO_AVISOS.error, T.notCreated);
 }
 
-export class CrearCuentaCtl implements Controller {
+class CrearCuentaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

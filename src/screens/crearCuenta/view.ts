@@ -9,7 +9,7 @@ export const NEW_ACCOUNT_IDS = {
 } as const;
 
 /** The document kinds in the order offered, with the codes the service takes. */
-export const DOCUMENT_KIND_OPTIONS: readonly (readonly [string, string])[] = [
+const DOCUMENT_KIND_OPTIONS: readonly (readonly [string, string])[] = [
   ['1', 'NIF'],
   ['3', 'NIE'],
   ['5', 'CIF'],

@@ -36,7 +36,7 @@ function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
 }
 
 /** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€"; no amount reads empty. */
-export function amountText(importe: Json): string {
+function amountText(importe: Json): string {
   const amount = amountOf(importe);
   return amount === undefined ? '' : `${formatImport(amount.toFixed(2))}${CONSTANT.CURRENCY}`;
 }
@@ -51,7 +51,7 @@ function writeTitle(contract: string): void {
 }
 
 /** Empties the title, the list and the content areas; the title waits for its contract number. */
-export function inicio(): void {
+function inicio(): void {
   for (const id of [INVOICES_IDS.list, INVOICES_IDS.content]) render(nothing, area(id));
   writeTitle(T.placeholder);
 }
@@ -110,7 +110,7 @@ function invoicesView(app: App, reply: { readonly [key: string]: Json }) {
   };
 }
 
-export function cargafacturas(app: App, datos: Json): void {
+function cargafacturas(app: App, datos: Json): void {
   // Checked before anything is drawn: an unusable reply leaves the placeholder title, as no reply would.
   const reply = recordReply(datos);
   for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
@@ -137,7 +137,7 @@ function preparationFailed(app: App, shownIn: PendingWindow | undefined): void {
  * tap, which opens the document's window at once: a browser lets a page open a window only just after a
  * tap, and the preparation may take longer than that.
  */
-export function crearfactura(app: App, item: string, fact: string): void {
+function crearfactura(app: App, item: string, fact: string): void {
   if (app.channel.isPending('prepareInvoice')) return;
   const shownIn = waitingWindow();
   if (!shownIn) {
@@ -168,7 +168,7 @@ export function crearfactura(app: App, item: string, fact: string): void {
   );
 }
 
-export function mosfactura(app: App, datos: Json): void {
+function mosfactura(app: App, datos: Json): void {
   app.busy.hide();
   const shownIn = documentWindow;
   documentWindow = undefined;
@@ -191,7 +191,7 @@ export function mosfactura(app: App, datos: Json): void {
  * Opens a document address, encoded as a whole URI (its "%" signs too), in the window its tap opened;
  * without one, in a new window, which a browser may refuse this long after the tap.
  */
-export function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWindow()): void {
+function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWindow()): void {
   app.busy.show();
   if (!shownIn) {
     app.configDialog(TIPO_AVISOS.error, T.windowRefused);
@@ -201,7 +201,7 @@ export function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWin
     app.configDialog(TIPO_AVISOS.error, T.windowClosed);
 }
 
-export class FacturasListCtl implements Controller {
+class FacturasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

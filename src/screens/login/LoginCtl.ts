@@ -50,7 +50,7 @@ function emptyPasswordOnLeaving(nav: Navigator): void {
   });
 }
 
-export class LoginCtl implements Controller {
+class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
     emptyPasswordOnLeaving(app.nav);
@@ -118,7 +118,7 @@ export class LoginCtl implements Controller {
   }
 }
 
-export function cargalogin(app: App, reply: Json): void {
+function cargalogin(app: App, reply: Json): void {
   app.busy.hide();
   if (reply === -2 || reply === -1) {
     // A re-login refused after a password change elsewhere: every later request would fail too, so

@@ -25,12 +25,12 @@ import { NUMBER_LIST_IDS, numberListScreen } from './view.ts';
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
 
 /** Stores the line in use, then opens its screen as a forward step. */
-export function llamada(app: App, tel: string, pagina: ScreenId): void {
+function llamada(app: App, tel: string, pagina: ScreenId): void {
   app.store.write(KEYS.telefonouso, tel);
   app.nav.show(pagina, 'slideup');
 }
 
-export function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
+function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
   app.nav.show(pagina, 'slideup');
 }
 
@@ -225,7 +225,7 @@ const drawnFrom = new WeakMap<App, string>();
 
 const own = () => screenParts(SCREEN.numberList);
 
-export class LineasListCtl implements Controller {
+class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

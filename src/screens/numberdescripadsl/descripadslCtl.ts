@@ -15,7 +15,7 @@ const part = <T extends HTMLElement = HTMLElement>(id: string): T => screenParts
 // The service last asked for: a slow reply for another one must not fill this screen.
 let productInUse: string | undefined;
 
-export function inicioadsldes(app: App, tipo: string): void {
+function inicioadsldes(app: App, tipo: string): void {
   productInUse = tipo;
   app.channel.send(
     'adslDetails',
@@ -28,7 +28,7 @@ export function inicioadsldes(app: App, tipo: string): void {
   app.busy.show();
 }
 
-export function cargaadsldetalle(app: App, datos: Json): void {
+function cargaadsldetalle(app: App, datos: Json): void {
   app.busy.hide();
   const adsl = recordReply(datos);
   const text = (name: string) => textField(adsl, name);
@@ -42,7 +42,7 @@ export function cargaadsldetalle(app: App, datos: Json): void {
   showValue(part(ADSL_IDS.address), shown.address);
 }
 
-export class descripadslCtl implements Controller {
+class descripadslCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

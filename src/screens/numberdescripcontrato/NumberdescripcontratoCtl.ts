@@ -20,18 +20,18 @@ import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
 const part = <T extends HTMLElement = HTMLElement>(id: string): T =>
   screenParts(SCREEN.numberdescripcontrato).get<T>(id);
 
-export function recuperardatoscontrato(app: App, telf: string): void {
+function recuperardatoscontrato(app: App, telf: string): void {
   requestLine(app, telf);
 }
 
-export function recuperartipo2(app: App): void {
+function recuperartipo2(app: App): void {
   requestPlanName(app, 'contractPlanName');
 }
 
 const showConsumption = (app: App): void =>
   showValue(part(CONTRACT_IDS.consumption), shownEuros(app.store.read(CONSTANT.Consumo)));
 
-export function cargalineasc(app: App, datos: Json): void {
+function cargalineasc(app: App, datos: Json): void {
   const line = recordReply(datos);
   const telefono = textField(line, 'telefono');
   const plan = textField(line, 'Plan');
@@ -45,7 +45,7 @@ export function cargalineasc(app: App, datos: Json): void {
   recuperartipo2(app);
 }
 
-export function NombrePlan2(app: App, responseText: Json): void {
+function NombrePlan2(app: App, responseText: Json): void {
   const name = textField(recordReply(responseText), 'NombrePlan');
   app.store.write(CONSTANT.Plan, name);
   showValue(part(CONTRACT_IDS.plan), name);
@@ -56,13 +56,13 @@ export function NombrePlan2(app: App, responseText: Json): void {
 const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
 const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
 
-export function controlarPermisosContrato(app: App): void {
+function controlarPermisosContrato(app: App): void {
   showControlsAgain(SCREEN.numberdescripcontrato, [...PLANES_IDS, ...SUSPENCION_IDS], CONTRACT_IDS.footer);
   checkPermiso(app, 'PLANES', PLANES_IDS);
   checkPermiso(app, 'SUSPENCION', SUSPENCION_IDS);
 }
 
-export class NumberdescripcontratoCtl implements Controller {
+class NumberdescripcontratoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

@@ -29,17 +29,17 @@ const FIELDS = [
   PREPAID_IDS.plan,
 ];
 
-export function recuperardatosprepago(app: App, telf: string): void {
+function recuperardatosprepago(app: App, telf: string): void {
   requestLine(app, telf);
 }
 
-export function recuperartipo(app: App): void {
+function recuperartipo(app: App): void {
   requestPlanName(app, 'prepaidPlanName');
 }
 
 // The service sends the balance's validity in `caducidad` and the promotional expiry in `Validez`; the
 // store keys are crossed the same way.
-export function cargalineasp(app: App, datos: Json): void {
+function cargalineasp(app: App, datos: Json): void {
   const line = recordReply(datos);
   // Read whole before anything is stored: a reply that cannot be used leaves the store as it was.
   const telefono = textField(line, 'telefono');
@@ -58,7 +58,7 @@ export function cargalineasp(app: App, datos: Json): void {
 }
 
 /** Shows everything at once, with the tariff name. */
-export function NombrePlan(app: App, responseText: Json): void {
+function NombrePlan(app: App, responseText: Json): void {
   const { store } = app;
   const name = textField(recordReply(responseText), 'NombrePlan');
   store.write(CONSTANT.Plan, name);
@@ -76,7 +76,7 @@ export function NombrePlan(app: App, responseText: Json): void {
 const PLANES_IDS = [PREPAID_IDS.changeTariff, PREPAID_IDS.footer];
 const SUSPENCION_IDS = [PREPAID_SETTINGS.block];
 
-export class numberdescripprepagoCtl implements Controller {
+class numberdescripprepagoCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {

@@ -34,7 +34,7 @@ function emptyCardOnLeaving(nav: Navigator): void {
   });
 }
 
-export class RecargaCtl implements Controller {
+class RecargaCtl implements Controller {
   constructor(private readonly app: App) {
     emptyCardOnLeaving(app.nav);
   }
@@ -49,13 +49,13 @@ export class RecargaCtl implements Controller {
 }
 
 // Judging the card data is the service's task: nothing is checked here.
-export function recargartelefono(app: App): void {
+function recargartelefono(app: App): void {
   if (app.channel.isPending('topUp')) return;
   askConfirmation(app, TOP_UP_TEXTS.question, TOP_UP_TEXTS.action, (value) => callRecarga(app, value));
 }
 
 // The card data travel only in this request, as typed; they are kept nowhere else but in the fields.
-export function callRecarga(app: App, value: boolean): void {
+function callRecarga(app: App, value: boolean): void {
   if (!value) return;
   sendOperation(app, 'topUp', {
     numTelefono: typed(TOP_UP_IDS.number),
@@ -69,7 +69,7 @@ export function callRecarga(app: App, value: boolean): void {
   });
 }
 
-export function cargarecar(app: App, datos: Json): void {
+function cargarecar(app: App, datos: Json): void {
   app.busy.hide();
   // The service answers with a text; anything else is no outcome the subscriber could read.
   if (typeof datos !== 'string') {

@@ -23,7 +23,7 @@ export const TOP_UP_TEXTS = {
   done: 'Recarga realizada',
 } as const;
 
-export const AMOUNTS = ['5.00', '10.00', '15.00', '20.00', '25.00', '30.00', '35.00', '40.00', '45.00', '50.00'];
+const AMOUNTS = ['5.00', '10.00', '15.00', '20.00', '25.00', '30.00', '35.00', '40.00', '45.00', '50.00'];
 
 // The card fields carry the standard autofill purposes, so a phone's saved cards fill them.
 export const recargaScreen: ScreenDef = {

@@ -36,7 +36,7 @@ export const ValidaEan = (numero: string): boolean => isEan13(numero);
 
 const content = (): HTMLElement => screenParts(SCREEN.sumaTodoPagaMenos).get(ID.content);
 
-export function inicioSumaTodoPagaMenos(): void {
+function inicioSumaTodoPagaMenos(): void {
   render(nothing, content());
 }
 
@@ -88,7 +88,7 @@ function contractsPart(app: App, lineastravel: Json | undefined): TemplateResult
     </div>`;
 }
 
-export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
+function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
   app.busy.hide();
   // Checked before the form is drawn: an unusable reply leaves the area empty, as no reply would.
   const data = recordReply(lineas);
@@ -131,7 +131,7 @@ export function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
 
 const formOf = (event: Event): HTMLElement | null => (event.currentTarget as HTMLElement).closest('form');
 
-export function cambioTravel(app: App, event: Event): void {
+function cambioTravel(app: App, event: Event): void {
   const form = formOf(event);
   if (!form || app.channel.isPending('updateLoyaltyCard')) return;
   const travel = fieldValue(form, ID.travel);
@@ -145,13 +145,13 @@ export function cambioTravel(app: App, event: Event): void {
   app.configDialog(TIPO_AVISOS.info, T.confirmCard, (value) => callFuncionTravel(app, value, travel, customerid));
 }
 
-export function callFuncionTravel(app: App, value: boolean, travel: string, customerid: string): void {
+function callFuncionTravel(app: App, value: boolean, travel: string, customerid: string): void {
   if (!value) return;
   const { user = '', password = '' } = storedCredentials(app);
   if (app.channel.send('updateLoyaltyCard', { user, travel, customerid, password }, { once: true })) app.busy.show();
 }
 
-export function resultadoCambioTravel(app: App, dato: Json): void {
+function resultadoCambioTravel(app: App, dato: Json): void {
   app.busy.hide();
   if (text(asRecord(dato)?.resultado) !== DONE) {
     app.configDialog(TIPO_AVISOS.error, T.failed);
@@ -161,24 +161,24 @@ export function resultadoCambioTravel(app: App, dato: Json): void {
   app.configDialog(TIPO_AVISOS.aceptar, T.done, () => new SumaTodoPagaMenosCtl(app).execute());
 }
 
-export function cambioModo(app: App, event: Event): void {
+function cambioModo(app: App, event: Event): void {
   const form = formOf(event);
   if (form) callFuncion(app, consentList(switchesOf(form)));
 }
 
 // The service defines this request without the password.
-export function callFuncion(app: App, parametro: string): void {
+function callFuncion(app: App, parametro: string): void {
   const user = app.store.read(CONSTANT.Usuario) ?? '';
   if (app.channel.send('updateConsents', { user, contrato: parametro }, { once: true })) app.busy.show();
 }
 
-export function resultadoCambioModo(app: App, dato: Json): void {
+function resultadoCambioModo(app: App, dato: Json): void {
   app.busy.hide();
   if (text(asRecord(dato)?.resultado) === DONE) app.configDialog(TIPO_AVISOS.aceptar, T.done);
   else app.configDialog(TIPO_AVISOS.error, T.failed);
 }
 
-export class SumaTodoPagaMenosCtl implements Controller {
+class SumaTodoPagaMenosCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
