@@ -2,6 +2,7 @@
 // None is ever active unless a test sets it.
 
 import { HANDLER_NAMES, type HandlerName } from '../src/service/requests.ts';
+import type { Hold } from './heldReplies.ts';
 import { FAULT_KEYS, faultKeysOf, type Route } from './routes.ts';
 
 export type Fault =
@@ -26,6 +27,18 @@ export type Fault =
    * a JSON text sent as it is, so that any shape can be sent, nested however deep.
    */
   | { readonly kind: 'reply'; readonly handler: HandlerName; readonly argument: string };
+
+/**
+ * The method runs as usual, but its reply waits until the test releases the hold. Set in-process only
+ * (through the simulator's `hold`), since only the test holding it can let the reply go.
+ */
+interface HoldFault {
+  readonly kind: 'hold';
+  readonly hold: Hold;
+}
+
+/** Any fault a method may be set to. */
+export type MethodFault = Fault | HoldFault;
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const MAX_ARGUMENT_LENGTH = 1024 * 1024;
@@ -82,12 +95,12 @@ export function parseFault(value: unknown): Fault | undefined {
 }
 
 export class FaultTable {
-  readonly #faults = new Map<string, Fault>();
+  readonly #faults = new Map<string, MethodFault>();
   /** How many more requests a fault given a number of `times` still hits, by the key it was set under. */
   readonly #timesLeft = new Map<string, number>();
 
   /** Sets or (with null) clears the fault of a method key such as `loginjson2` or `bonoscontratables:contra`. */
-  set(key: string, fault: Fault | null): void {
+  set(key: string, fault: MethodFault | null): void {
     // A mistyped key would leave the test running against a healthy service without noticing.
     if (!FAULT_KEYS.has(key)) throw new Error(`No service method is known as "${key}"`);
     this.#timesLeft.delete(key);
@@ -96,7 +109,7 @@ export class FaultTable {
     if (fault && 'times' in fault && fault.times !== undefined) this.#timesLeft.set(key, fault.times);
   }
 
-  faultOf(route: Route): Fault | undefined {
+  faultOf(route: Route): MethodFault | undefined {
     for (const key of faultKeysOf(route)) {
       const fault = this.#faults.get(key);
       if (fault) {

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { CONTROL_PREFIX, handleControl, newControlToken } from './control.ts';
 import { SimulatorCore } from './core.ts';
 import type { Fault } from './faults.ts';
+import type { HeldReplies } from './heldReplies.ts';
 import type { ServiceState } from './model.ts';
 import { handleServiceRequest, SERVICE_PREFIX } from './serviceEndpoint.ts';
 import { serveStatic } from './staticFiles.ts';
@@ -29,10 +30,16 @@ export interface Simulator {
   readonly controlToken: string | undefined;
   /** Sets or clears (null) the fault of a method, e.g. `loginjson2`, `bonoscontratables:contra`. */
   setFault(method: string, fault: Fault | null): void;
+  /**
+   * Holds the replies of a method (a key as for `setFault`): its requests are acted on as they come,
+   * their replies sent when the test releases them. Another fault set for the method holds no more
+   * requests; a reset ends the held connections unanswered.
+   */
+  hold(method: string): HeldReplies;
   /** Raw targets (path and query, as received) of the latest service requests, secrets masked. */
   requests(): string[];
   clearRequests(): void;
-  /** Back to the demo data, with no faults and an empty request log. */
+  /** Back to the demo data, with no faults, no held replies and an empty request log. */
   reset(): void;
   /** The live state, for tests that check what an operation changed. */
   state(): ServiceState;
@@ -94,6 +101,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     serviceUrl: `${url}${SERVICE_PREFIX.slice(1)}`,
     controlToken,
     setFault: (method, fault) => core.faults.set(method, fault),
+    hold: (method) => core.hold(method),
     requests: () => core.requests.entries(),
     clearRequests: () => {
       core.requests.clear();

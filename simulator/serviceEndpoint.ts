@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatorCore } from './core.ts';
 import { checkCredentials, credentialsOf } from './credentials.ts';
-import type { Fault } from './faults.ts';
+import type { MethodFault } from './faults.ts';
 import { NotOnAccount } from './methods/accountLines.ts';
 import { CHANGING_METHODS, METHODS } from './methods/index.ts';
 import type { DocumentReply, MethodContext, MethodReply, ServiceMethod } from './methods/types.ts';
@@ -95,7 +95,7 @@ function runOnce(core: SimulatorCore, route: Route, query: Query, target: string
 }
 
 function applyFault(
-  fault: Fault,
+  fault: MethodFault,
   route: Route,
   res: ServerResponse,
   later: Later,
@@ -109,6 +109,17 @@ function applyFault(
     case 'silent':
       // The response is left open; closing the server ends it.
       break;
+    case 'hold': {
+      // Acted on now, as the service would; only the reply waits for the test.
+      const outcome = actNow();
+      fault.hold.keep({
+        send: () => {
+          if (!res.destroyed) send(res, outcome);
+        },
+        drop: () => res.socket?.destroy(),
+      });
+      break;
+    }
     case 'httpError':
       sendPlain(res, fault.status, 'Simulated failure');
       break;

@@ -28,8 +28,7 @@ test('a subscriber blocks a lost line; it shows suspended, and blocking it again
     "¿Seguro que quieres bloquear el teléfono?\n\nHaz click en 'Aceptar' para bloquearlo.",
   );
   expect(await axeScan(page)).toEqual([]);
-  sim.setFault('suspensionLineaJson', { kind: 'delay', ms: 800 });
-  await confirmTwiceWhilePending(page, blockButton);
+  await confirmTwiceWhilePending(page, blockButton, sim.hold('suspensionLineaJson'));
   await expect(noticeText(page)).toHaveText('El teléfono se ha bloqueado correctamente');
   await expect(page.locator('#numberList')).toBeVisible();
   const blockings = requestsOf(sim, 'suspensionLineaJson').filter((target) => target.includes('idMotivo'));
@@ -38,7 +37,6 @@ test('a subscriber blocks a lost line; it shows suspended, and blocking it again
   await answerNotice(page, 'Continuar');
 
   // The line's own screen shows it blocked; blocking it again is refused.
-  sim.setFault('suspensionLineaJson', null);
   await page.click(`#lineas #rondaListitem-${PREPAID}`);
   await expect(page.locator('#Estado2')).toHaveText('SUSPENDIDA');
   await openSettings(page, 'P');

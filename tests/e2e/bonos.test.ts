@@ -149,12 +149,14 @@ test.describe('subscribing a bono', () => {
   });
 
   test('confirmed twice over, by taps and by keys, while pending: one subscription', async ({ page, sim }) => {
-    sim.setFault('insertBonoJson', { kind: 'delay', ms: 800 });
+    const subscription = sim.hold('insertBonoJson');
     await openSubscription(page, sim, main, main.number, 'N');
     await page.check(bono.conditions);
     await page.selectOption(bono.select, { label: 'Bono 100 SMS' });
     await page.dblclick(bono.subscribe);
     await pressRepeatedly(page, noticeButton(page, 'Aceptar'));
+    await subscription.arrived();
+    subscription.release();
     await expect(noticeText(page)).toHaveText('Se ha contratado el bono correctamente');
     expect(requestsOf(sim, 'insertBonoJson')).toHaveLength(1);
   });
@@ -235,11 +237,13 @@ test.describe('a bono in detail', () => {
 });
 
 test('a cancellation confirmed twice over while pending: one cancellation', async ({ page, sim }) => {
-  sim.setFault('deleteBonoGPRSjson', { kind: 'delay', ms: 800 });
+  const cancellation = sim.hold('deleteBonoGPRSjson');
   await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
   await page.check(bono.cancelTick);
   await page.dblclick(bono.cancel);
   await pressRepeatedly(page, noticeButton(page, 'Aceptar'));
+  await cancellation.arrived();
+  cancellation.release();
   await expect(noticeText(page)).toHaveText('El bono se eliminado correctamente');
   expect(requestsOf(sim, 'deleteBonoGPRSjson')).toHaveLength(1);
 });
@@ -297,11 +301,13 @@ test.describe('the data speed reduction', () => {
   });
 
   test('pressed by keys while the change is pending: one change', async ({ page, sim }) => {
-    sim.setFault('confirChangeGprsSpeed', { kind: 'delay', ms: 800 });
+    const change = sim.hold('confirChangeGprsSpeed');
     await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
     await page.click(bono.speedLink);
     await page.check(bono.speedTick);
     await pressRepeatedly(page, page.locator(bono.speedButton));
+    await change.arrived();
+    change.release();
     await expect(noticeText(page)).toHaveText('Se ha activado la reducción correctamente');
     expect(requestsOf(sim, 'confirChangeGprsSpeed')).toHaveLength(1);
   });

@@ -34,8 +34,7 @@ test('a subscriber changes the tariff of a contract line; a second change is ref
     "¿Seguro que quieres Cambiar el plan?\n\nHaz click en 'Aceptar' para Cambiar.",
   );
   expect(await axeScan(page)).toEqual([]);
-  sim.setFault('cambiarTarifaJson', { kind: 'delay', ms: 800 });
-  await confirmTwiceWhilePending(page, okButton);
+  await confirmTwiceWhilePending(page, okButton, sim.hold('cambiarTarifaJson'));
 
   await expect(noticeText(page)).toHaveText('Se ha cambiado el plan correctamente');
   await expect(page.locator('#numberList')).toBeVisible();
@@ -44,7 +43,6 @@ test('a subscriber changes the tariff of a contract line; a second change is ref
   expect(changes[0]).toContain(`&item=${main.number}&idTarifa=C03&tipo=C&`);
   await answerNotice(page, 'Continuar');
 
-  sim.setFault('cambiarTarifaJson', null);
   await openOperation(page, sim, main, main.number, 'cambiarTarifa');
   await expect(page.locator('#tarifaselect option')).toHaveCount(4);
   await page.check('#condicionesCambioTarifa');

@@ -43,8 +43,7 @@ test('a subscriber changes the password of the line signed in with, and signs in
     "¿Seguro que quieres cambiar la contraseña?\n\nHaz click en 'Aceptar' para cambiarla.",
   );
   expect(await axeScan(page)).toEqual([]);
-  sim.setFault('cambioPasswordJson', { kind: 'delay', ms: 800 });
-  await confirmTwiceWhilePending(page, changeButton);
+  await confirmTwiceWhilePending(page, changeButton, sim.hold('cambioPasswordJson'));
   await expect(noticeText(page)).toHaveText('La contraseña se ha cambiado correctamente');
   // The re-login went through with the new password.
   await expect(page.locator('#numberList')).toBeVisible();

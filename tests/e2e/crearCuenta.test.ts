@@ -90,12 +90,14 @@ test.describe('account creation', () => {
     await openApp(page, sim);
     await openNewAccount(page);
     await fillIn(page, main.number, '12345678Z');
-    sim.setFault('updateJson', { kind: 'delay', ms: 500 });
+    const creation = sim.hold('updateJson');
     await page.locator('#enviarBtn').dblclick();
     await expect(page.locator(sel.notice)).toBeVisible();
     await noticeButton(page, 'Aceptar').focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
+    await creation.arrived();
+    creation.release();
     await expect(page.locator('#texto')).toHaveText('Tu cuenta se ha creado correctamente.');
     expect(requestsOf(sim, 'updateJson')).toHaveLength(1);
   });

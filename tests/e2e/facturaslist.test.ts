@@ -211,14 +211,19 @@ test.describe('invoices', () => {
 
   test('an invoice tapped twice or pressed twice by keyboard is prepared once', async ({ page, sim }) => {
     await openInvoices(page, sim, main);
-    sim.setFault('crearinvoicejsontxt', { kind: 'delay', ms: 600 });
+    const tapped = sim.hold('crearinvoicejsontxt');
     await page.locator(entries).first().dblclick();
+    await tapped.arrived();
+    tapped.release();
     await expect.poll(() => requestsOf(sim, 'getinvoicejsontxt2').length).toBe(1);
     expect(requestsOf(sim, 'crearinvoicejsontxt')).toHaveLength(1);
 
+    const pressed = sim.hold('crearinvoicejsontxt');
     await page.locator(entries).first().focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
+    await pressed.arrived();
+    pressed.release();
     await expect.poll(() => requestsOf(sim, 'getinvoicejsontxt2').length).toBe(2);
     expect(requestsOf(sim, 'crearinvoicejsontxt')).toHaveLength(2);
   });

@@ -138,12 +138,14 @@ test.describe('the prepaid line screen', () => {
     page,
     sim,
   }) => {
-    sim.setFault('tipotarifa:1', { kind: 'delay', ms: 1500 });
+    const planName = sim.hold('tipotarifa:1');
     await openLine(page, sim, '654321988');
+    await planName.arrived();
     await expect.poll(() => storedValue(page, 'vornmsgr_Estado')).toBe('SUSPENDIDA');
     for (const id of ['#Saldo', '#valide', '#Saldopro', '#fechacad2', '#plan2', '#Estado2']) {
       await expect(page.locator(id)).toHaveText('');
     }
+    planName.release();
     await expect(page.locator('#Estado2')).toHaveText('SUSPENDIDA');
     await expect(page.locator('#Saldo')).toHaveText('0,00€');
     expect(await page.locator('#Estado2').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(31, 122, 53)');

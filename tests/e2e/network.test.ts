@@ -63,10 +63,12 @@ test.describe('when the service fails', () => {
   });
 
   test('a slow reply is still handled', async ({ page, sim }) => {
-    sim.setFault('loginjson2', { kind: 'delay', ms: 800 });
+    const lines = sim.hold('loginjson2');
     await openApp(page, sim);
     await signIn(page, main.number, main.password);
+    await lines.arrived();
     await expect(page.locator(sel.busy)).toBeVisible();
+    lines.release();
     await expect(page.locator('#numberList')).toBeVisible();
     await expect(page.locator(sel.busy)).toBeHidden();
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { HeldReplies } from '../../simulator/heldReplies.ts';
 import { isMobileLine, type MobileLine } from '../../simulator/model.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import { expect, openApp, sel, signIn, signInAs } from './fixtures.ts';
@@ -79,12 +80,14 @@ export function browserRequests(page: Page, method: string): URL[] {
   return seen;
 }
 
-/** Confirms twice and taps the form's button again while the request is pending. */
-export async function confirmTwiceWhilePending(page: Page, button: string): Promise<void> {
+/** Confirms twice and taps the form's button again while the request is held, then lets its reply go. */
+export async function confirmTwiceWhilePending(page: Page, button: string, held: HeldReplies): Promise<void> {
   await notice(page).getByRole('button', { name: 'Aceptar' }).dblclick();
+  await held.arrived();
   await expect(page.locator(sel.busy)).toBeVisible();
   // The mask keeps the form inert, so the key press that reaches the button is dispatched directly.
   await page.locator(button).dispatchEvent('click');
+  held.release();
 }
 
 export function lineOf(sim: Simulator, number: string): MobileLine {

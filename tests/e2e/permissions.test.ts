@@ -22,6 +22,7 @@ for (const [order, slow] of [
     page,
     sim,
   }) => {
+    // The slow reply comes last: that sets the order the bonos and the permissions are drawn in.
     sim.setFault(slow, { kind: 'delay', ms: 700 });
     await openLine(page, sim, '612345679');
     await expect(page.locator('#bns .bono-container')).toHaveCount(2);
@@ -40,6 +41,7 @@ test('a line whose profile permits everything shows every control again, with ac
   await openLine(page, sim, '612345679');
   await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
   await page.click(sel.back);
+  // Delayed so that the bonos are drawn after the permission reply.
   sim.setFault('bonosjsonnew', { kind: 'delay', ms: 500 });
   await page.click(`#lineas #rondaListitem-${main.number}`);
   await expect(page.locator('#bns .bono-container')).toHaveCount(2);
@@ -69,6 +71,7 @@ test('PLANES and SUSPENCION denied on a prepaid line: the footer with "Recargar"
   page,
   sim,
 }) => {
+  // Delayed so that the bonos are drawn after the permission reply.
   sim.setFault('bonosjsonnew', { kind: 'delay', ms: 700 });
   await openLine(page, sim, '654321987');
   for (const id of ['#CambiarTarifaBtn', '#botonera-bono-prepago', '#BloquearBtnPre']) {

@@ -46,8 +46,7 @@ test('a subscriber tops up a prepaid line by card: refusals keep the card to be 
 
   await fillCard(page);
   await page.click('#RecargaBtn');
-  sim.setFault('recargajson', { kind: 'delay', ms: 800 });
-  await confirmTwiceWhilePending(page, '#RecargaBtn');
+  await confirmTwiceWhilePending(page, '#RecargaBtn', sim.hold('recargajson'));
   await expect(noticeText(page)).toHaveText('Recarga realizada');
   await expect(page.locator('#numberList')).toBeVisible();
   expect(balanceOf(sim, PREPAID)?.balance).toBe(22.5);

@@ -22,21 +22,25 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test.describe('a sign-in', () => {
-  for (const [name, delay] of [
-    ['answered at once', 0],
-    ['answered slowly', 400],
+  for (const [name, slow] of [
+    ['answered at once', false],
+    ['answered slowly', true],
   ] as const) {
     test(`Enter and Space pressed again and again on the Login button send one request (${name})`, async ({
       page,
       sim,
     }) => {
-      if (delay) sim.setFault('loginjson2', { kind: 'delay', ms: delay });
+      const lines = slow ? sim.hold('loginjson2') : undefined;
       await openApp(page, sim);
       await page.fill(sel.username, main.number);
       await page.fill(sel.password, main.password);
       await page.focus(sel.loginBtn);
       // Sent without waiting for one another, so that several land before the busy mask takes hold.
       await Promise.all(Array.from({ length: 12 }, (_, i) => page.keyboard.press(i % 2 ? 'Space' : 'Enter')));
+      if (lines) {
+        await lines.arrived();
+        lines.release();
+      }
       await expect(page.locator('#numberList')).toBeVisible();
       expect(requestsOf(sim, 'loginjson2')).toHaveLength(1);
     });

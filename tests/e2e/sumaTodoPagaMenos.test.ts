@@ -112,8 +112,10 @@ test.describe('the loyalty promotion', () => {
     await first.click();
     await expect(page.locator(`${screen} .switch-text`)).toHaveText(['No', 'No']);
     await page.getByRole('switch', { name: 'Contrato 1000234568' }).click();
-    sim.setFault('updateSesionJson', { kind: 'delay', ms: 500 });
+    const consents = sim.hold('updateSesionJson');
     await button(page, 'Aceptar').dblclick();
+    await consents.arrived();
+    consents.release();
     await closeNoticeReading(page, 'Datos modificados correctamente', `${screen} #btnAltaModif >> nth=1`);
     const sent = requestsOf(sim, 'updateSesionJson');
     expect(sent).toHaveLength(1);
