@@ -3,8 +3,6 @@
 
 import type { App } from './app/appContext.ts';
 import type { Params } from './service/framing.ts';
-import { encodeComponent } from './service/framing.ts';
-import type { CatalogueKey } from './service/requests.ts';
 
 export const CONSTANT = {
   CURRENCY: '€',
@@ -59,15 +57,4 @@ export function storedCredentials(app: App): Params {
 /** The silent re-login after an operation: fresh lines, the lines list, and nothing shown on failure. */
 export function returnInit(app: App): void {
   app.channel.send('relogin', storedCredentials(app));
-}
-
-/** Whether a bono id is in a stored catalogue: an array of encoded ids; empty text and `[]` hold none. */
-export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(app.store.read(key) || '[]');
-  } catch {
-    return false;
-  }
-  return Array.isArray(ids) && ids.includes(encodeComponent(String(id)));
 }

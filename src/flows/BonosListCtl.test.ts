@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { inCatalogue } from '../commonUtil.ts';
 import { startTestApp } from '../testing/testApp.ts';
-import { storedCatalogue } from './BonosListCtl.ts';
+import { inCatalogue, storedCatalogue } from './BonosListCtl.ts';
 
 const reply = (...ids: (string | number)[]) => ({ elements: ids.map((id) => ({ id, nombre: 'x' })) });
 

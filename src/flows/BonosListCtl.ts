@@ -43,3 +43,14 @@ function storeCatalogue(app: App, key: CatalogueKey, reply: Json): void {
 export const catalogueHandlers: HandlerGroup = Object.fromEntries(
   CATALOGUES.map(({ handler, key }) => [handler, (app: App, reply: Json) => storeCatalogue(app, key, reply)]),
 );
+
+/** Whether a bono id is in a stored catalogue: an array of encoded ids; empty text and `[]` hold none. */
+export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {
+  let ids: unknown;
+  try {
+    ids = JSON.parse(app.store.read(key) || '[]');
+  } catch {
+    return false;
+  }
+  return Array.isArray(ids) && ids.includes(encodeComponent(String(id)));
+}

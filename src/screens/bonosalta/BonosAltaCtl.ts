@@ -1,7 +1,8 @@
 import './view.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { inCatalogue, KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
+import { KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
+import { inCatalogue } from '../../flows/BonosListCtl.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
