@@ -1,5 +1,5 @@
-// Every key the plain store holds. A key outside this union is a typo or a new key that the other
-// screens reading the store would not know of; the password has its own store and is no key here.
+// Every key the plain store holds, so that a mistyped key does not build. The password is kept in the
+// protected storage alone and is no key here.
 
 import type { CONSTANT, KEYS } from '../commonUtil.ts';
 import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';

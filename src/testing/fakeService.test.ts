@@ -43,6 +43,7 @@ describe('the fake service', () => {
     await expect(service.respond(urlOf('invoices'))).resolves.toBe('tres');
     service.answer('invoices', 'dos');
     await expect(second).resolves.toBe('dos');
+    expect(service.requests.flatMap(requestNamesOf)).toEqual(['topUp', 'invoices', 'invoices', 'invoices']);
     expect(() => service.answer('invoices', 'x')).toThrow('No invoices request is waiting');
   });
 

@@ -40,6 +40,8 @@ export const catalogueAnswer = (ids: Readonly<Partial<Record<string, readonly (s
   );
 
 export interface FakeService {
+  /** Every request it was sent, in order. */
+  readonly requests: URL[];
   /** The script for a request, at once or once the test answers it; rejects when the app aborts it. */
   respond(url: URL, signal?: AbortSignal): Promise<string>;
   /** Changes the answers to the requests still to come; undefined makes a name's requests wait. */
@@ -72,8 +74,9 @@ const PATTERNS: readonly Pattern[] = (Object.entries(REQUESTS) as [RequestName, 
 );
 
 /**
- * The names a request URL may stand for, most specific first. Login and re-login send the same request,
- * so both names fit it.
+ * The names a request URL may stand for: those whose path and fixed `method` and `tipo` it carries,
+ * the most specific only (the invoice preparation, which fixes neither, fits any other path's request
+ * too). Login and re-login send the same request, so both names fit it.
  */
 export function requestNamesOf(url: URL): RequestName[] {
   const fitting = PATTERNS.filter(
@@ -88,6 +91,7 @@ export function requestNamesOf(url: URL): RequestName[] {
 
 export function fakeService(initial: Answers = {}): FakeService {
   const answers: Answers = {};
+  const requests: URL[] = [];
   const waiting: { url: URL; release: (script: string) => void }[] = [];
   const waitingFor = (name: RequestName | undefined) =>
     waiting.filter((entry) => name === undefined || requestNamesOf(entry.url).includes(name));
@@ -107,7 +111,9 @@ export function fakeService(initial: Answers = {}): FakeService {
   };
 
   return {
+    requests,
     respond(url, signal) {
+      requests.push(url);
       const script = scriptFor(url);
       if (script !== undefined) return Promise.resolve(script);
       return new Promise((resolve, reject) => {

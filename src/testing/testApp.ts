@@ -11,7 +11,7 @@ import { type Answers, type FakeService, fakeService } from './fakeService.ts';
 export interface TestApp {
   readonly app: App;
   readonly service: FakeService;
-  /** Every request sent, in order. */
+  /** Every request sent, in order (the service's log). */
   readonly requests: URL[];
   /** What the store has persisted, by key. */
   readonly stored: ReadonlyMap<StoreKey, string>;
@@ -43,12 +43,9 @@ export async function startTestApp(
   const backend = memoryBackend(options.store);
   const secrets = memorySecrets(options.password === undefined ? {} : { [CONSTANT.pass]: options.password });
   const service = isFakeService(options.service) ? options.service : fakeService(options.service);
-  const requests: URL[] = [];
   const reloads = { count: 0 };
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    requests.push(url);
-    const script = await service.respond(url, init?.signal ?? undefined);
+    const script = await service.respond(new URL(String(input)), init?.signal ?? undefined);
     return new Response(script, { headers: { 'content-type': 'application/javascript;charset=UTF-8' } });
   });
   const { app, screensLoaded } = startApp({
@@ -72,7 +69,7 @@ export async function startTestApp(
   return {
     app,
     service,
-    requests,
+    requests: service.requests,
     // Only the app's store writes there, and it takes no other keys.
     stored: backend.data as ReadonlyMap<StoreKey, string>,
     secrets: secrets.data,
@@ -82,7 +79,8 @@ export async function startTestApp(
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       await app.store.flushed();
     },
-    methods: () => requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
+    methods: () =>
+      service.requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
   };
 }
 
