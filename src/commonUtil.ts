@@ -3,6 +3,7 @@
 
 import type { App } from './app/appContext.ts';
 import type { Params } from './service/framing.ts';
+import type { ProfileKey } from './store/keys.ts';
 
 export const CONSTANT = {
   CURRENCY: '€',
@@ -42,7 +43,7 @@ export const KEYS = {
 } as const;
 
 /** The permission profile key of a line: its URI-encoded number followed by `_profileId`. */
-export const profileKey = (encodedNumber: string): string => `${encodedNumber}_profileId`;
+export const profileKey = (encodedNumber: string): ProfileKey => `${encodedNumber}_profileId`;
 
 export const TIPO_AVISOS = { info: 1, error: 2, aceptar: 3 } as const;
 

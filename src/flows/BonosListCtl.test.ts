@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { CATALOGUE_KEY } from '../store/keys.ts';
+import { byParam } from '../testing/fakeService.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { inCatalogue, storedCatalogue } from './BonosListCtl.ts';
 
@@ -24,8 +26,8 @@ describe('the stored form of a catalogue', () => {
 describe('catalogue membership', () => {
   test('accepts the listed ids, the first included, and nothing else', async () => {
     const t = await startTestApp();
-    t.app.store.write('bonoscontra', storedCatalogue(reply(12, 34)));
-    expect([12, '34', 1, 2, 3, 4, '1234'].map((id) => inCatalogue(t.app, 'bonoscontra', id))).toEqual([
+    t.app.store.write(CATALOGUE_KEY.contra, storedCatalogue(reply(12, 34)));
+    expect([12, '34', 1, 2, 3, 4, '1234'].map((id) => inCatalogue(t.app, CATALOGUE_KEY.contra, id))).toEqual([
       true,
       true,
       false,
@@ -38,14 +40,14 @@ describe('catalogue membership', () => {
 
   test('an awaited catalogue (empty text) and an empty array hold nothing', async () => {
     const t = await startTestApp();
-    expect(t.app.store.read('bonosprepa')).toBe('');
-    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
-    t.app.store.write('bonosprepa', '[]');
-    expect(inCatalogue(t.app, 'bonosprepa', 12)).toBe(false);
+    expect(t.app.store.read(CATALOGUE_KEY.prepa)).toBe('');
+    expect(inCatalogue(t.app, CATALOGUE_KEY.prepa, 12)).toBe(false);
+    t.app.store.write(CATALOGUE_KEY.prepa, '[]');
+    expect(inCatalogue(t.app, CATALOGUE_KEY.prepa, 12)).toBe(false);
   });
 
   test('each reply fills its own catalogue', async () => {
-    const answers: Record<string, string> = {
+    const answers = {
       combi: 'cargabonoscombi({"elements":[{"id":"C1"},{"id":"C2"}]});',
       descontra: 'cargabonosdescontra({"elements":[{"id":7},{"id":8},{"id":9}]});',
       prepa: 'cargabonospre({"elements":[{"id":5}]});',
@@ -53,23 +55,22 @@ describe('catalogue membership', () => {
       descombi: 'cargabonosdescombi({});',
       contra: 'cargabonoscon({"elements":[{"id":1},{"id":2}]});',
     };
-    const t = await startTestApp({ service: (url) => answers[url.searchParams.get('tipo') ?? ''] });
+    const t = await startTestApp({ service: { catalogue: byParam('tipo', answers) } });
     await t.settle();
-    expect(t.app.store.read('bonoscombi')).toBe('["C1","C2"]');
-    expect(t.app.store.read('bonosdescontra')).toBe('["7","8","9"]');
-    expect(t.app.store.read('bonosdesprepa')).toBe('["3","4"]');
-    expect(t.app.store.read('bonosdescombi')).toBe('[]');
-    expect(t.app.store.read('bonosprepa')).toBe('[]');
-    expect(t.app.store.read('bonoscontra')).toBe('["1","2"]');
+    expect(t.app.store.read(CATALOGUE_KEY.combi)).toBe('["C1","C2"]');
+    expect(t.app.store.read(CATALOGUE_KEY.descontra)).toBe('["7","8","9"]');
+    expect(t.app.store.read(CATALOGUE_KEY.desprepa)).toBe('["3","4"]');
+    expect(t.app.store.read(CATALOGUE_KEY.descombi)).toBe('[]');
+    expect(t.app.store.read(CATALOGUE_KEY.prepa)).toBe('[]');
+    expect(t.app.store.read(CATALOGUE_KEY.contra)).toBe('["1","2"]');
   });
 
   test("a catalogue's reply naming another catalogue's handler overwrites nothing", async () => {
     const t = await startTestApp({
-      service: (url) =>
-        url.searchParams.get('tipo') === 'contra' ? 'cargabonospre({"elements":[{"id":1},{"id":2}]});' : undefined,
+      service: { catalogue: byParam('tipo', { contra: 'cargabonospre({"elements":[{"id":1},{"id":2}]});' }) },
     });
     await t.settle();
-    expect(t.app.store.read('bonosprepa')).toBe('');
-    expect(t.app.store.read('bonoscontra')).toBe('');
+    expect(t.app.store.read(CATALOGUE_KEY.prepa)).toBe('');
+    expect(t.app.store.read(CATALOGUE_KEY.contra)).toBe('');
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { KEYS } from '../commonUtil.ts';
-import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
+import { reply } from '../testing/fakeService.ts';
+import { openLineScreen } from '../testing/lineScreens.ts';
 import { byId, shownScreen, textsOf } from '../testing/testApp.ts';
 
 const LINE = '600000001';
@@ -24,7 +25,7 @@ const ordinary = (Nombre: string, id: number, vConsumido = 10, vcontratado = 90)
   qosStepID: 2,
   SimCardPackakeId: 'PK1',
 });
-const bonos = (cont: string, elements: unknown[]) => ({ bonosjsonnew: reply('cargabonos', { cont, elements }) });
+const bonos = (cont: string, elements: unknown[]) => ({ bonos: reply('cargabonos', { cont, elements }) });
 
 /** The box's direct children as a subscriber reads them, an ordinary entry line by line. */
 const shown = (box: string) =>
@@ -102,16 +103,15 @@ describe('the bono list', () => {
   });
 
   test('bonosLoaded is raised on the contract footer after a contract list, not after a prepaid one', async () => {
-    const answers: Answers = {};
-    const t = await openLineScreen('numberdescripprepago', LINE, answers);
+    const t = await openLineScreen('numberdescripprepago', LINE, {});
     let raised = 0;
     byId('botonera-bono-contrato').addEventListener('bonosLoaded', () => raised++);
-    Object.assign(answers, bonos('bnspre', []));
+    t.service.set(bonos('bnspre', []));
     t.app.nav.show('numberdescripprepago');
     await t.settle();
     expect(shown('bnspre')).toEqual(['No tienes bonos/bonos combinados contratados']);
     expect(raised).toBe(0);
-    Object.assign(answers, bonos('bns', []));
+    t.service.set(bonos('bns', []));
     t.app.nav.show('numberdescripcontrato');
     await t.settle();
     expect(raised).toBe(1);

@@ -6,6 +6,7 @@ import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, listField, recordReply, UnexpectedReply } from '../service/reply.ts';
+import type { StoreKey } from '../store/keys.ts';
 import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoList } from './bonoEntries.ts';
 import { whileLineInUse } from './lineInUse.ts';
 
@@ -62,7 +63,7 @@ export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void
 function datobono(app: App, ...selection: BonoSelection): void {
   const [tipo, nombre, cont, consu, , contra, id, servicio, qosStepID, SimCardPackakeId] = selection;
   const ordinary = tipo === 'N';
-  const values: [string, string][] = [
+  const values: [StoreKey, string][] = [
     [KEYS.tipobono, tipo],
     [KEYS.bononom, nombre],
     [KEYS.bonocont, cont],

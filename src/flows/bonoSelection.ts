@@ -1,6 +1,7 @@
 import type { App } from '../app/appContext.ts';
 import { KEYS } from '../commonUtil.ts';
 import type { CatalogueKey } from '../service/requests.ts';
+import type { StoreKey } from '../store/keys.ts';
 
 // The bono last tapped in a line's bono list, as the detail and speed screens read it from the store.
 
@@ -27,7 +28,7 @@ const wholeNumber = (text: string): number => {
 };
 
 export function readBonoSelection(app: App): SelectedBono {
-  const read = (key: string): string => app.store.read(key) ?? '';
+  const read = (key: StoreKey): string => app.store.read(key) ?? '';
   // Empty text and any text that is no number count as no step.
   const qosStep = Number(read(KEYS.qosStepID)) || 0;
   return {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import type { App } from '../app/appContext.ts';
-import { type Answers, openLineScreen, reply } from '../testing/lineScreens.ts';
+import { byParam, reply } from '../testing/fakeService.ts';
+import { openLineScreen } from '../testing/lineScreens.ts';
 import { byId, shownScreen } from '../testing/testApp.ts';
 import { cargabonos } from './bonoList.ts';
 import { disableElemnt } from './permissions.ts';
@@ -23,6 +24,8 @@ const drawList = (app: App, cont: string) =>
   cargabonos(app, JSON.parse(bonoReply(cont).slice('cargabonos('.length, -2)));
 
 const styleOf = (...ids: string[]) => ids.map((id) => byId(id).getAttribute('style'));
+/** The permission checks answered by the kind of profile they ask about. */
+const byKind = (answers: Record<string, string>) => ({ permissions: byParam('tipoPerfil', answers) });
 const entriesInert = (box: string) =>
   [...byId(box).querySelectorAll<HTMLButtonElement>('.bono-link')].map(
     (link) => link.disabled && !link.parentElement?.querySelector('.chevron'),
@@ -30,13 +33,13 @@ const entriesInert = (box: string) =>
 
 describe('hiding what the profile denies', () => {
   test('PLANES denied before the list arrives: the tariff button and footer hidden, later entries inert', async () => {
-    const answers: Answers = { 'checkPermisoJson:PLANES': denied('cambiarTarifaC', 'botonera-bono-contrato') };
+    const answers = byKind({ PLANES: denied('cambiarTarifaC', 'botonera-bono-contrato') });
     const t = await openLineScreen('numberdescripcontrato', LINE, answers);
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([HIDDEN, HIDDEN, null]);
     drawList(t.app, 'bns');
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     // The next showing, for a profile that permits everything: controls back, earlier subscriptions gone.
-    delete answers['checkPermisoJson:PLANES'];
+    t.service.set({ permissions: undefined });
     t.app.nav.back();
     t.app.nav.show('numberdescripcontrato');
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([null, null]);
@@ -45,7 +48,7 @@ describe('hiding what the profile denies', () => {
   });
 
   test('PLANES denied after the list: every entry drawn becomes inert at once and a tap does nothing', async () => {
-    const t = await openLineScreen('numberdescripcontrato', LINE, { bonosjsonnew: bonoReply('bns') });
+    const t = await openLineScreen('numberdescripcontrato', LINE, { bonos: bonoReply('bns') });
     expect(entriesInert('bns')).toEqual([false]);
     disableElemnt(t.app, { idElement: '["botonera-bono-contrato"]' });
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
@@ -61,7 +64,7 @@ describe('hiding what the profile denies', () => {
   ];
   for (const [what, answer] of harmless) {
     test(`${what} hides nothing`, async () => {
-      await openLineScreen('numberdescripcontrato', LINE, { checkPermisoJson: answer, bonosjsonnew: bonoReply('bns') });
+      await openLineScreen('numberdescripcontrato', LINE, { permissions: answer, bonos: bonoReply('bns') });
       expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([null, null, null]);
       expect(entriesInert('bns')).toEqual([false]);
     });
@@ -69,18 +72,18 @@ describe('hiding what the profile denies', () => {
 
   test('a reply naming the tariff button only leaves the bono entries active', async () => {
     await openLineScreen('numberdescripcontrato', LINE, {
-      checkPermisoJson: denied('cambiarTarifaC'),
-      bonosjsonnew: bonoReply('bns'),
+      permissions: denied('cambiarTarifaC'),
+      bonos: bonoReply('bns'),
     });
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([HIDDEN, null]);
     expect(entriesInert('bns')).toEqual([false]);
   });
 
   test('a denied prepaid footer makes the entries drawn after the reply inert too', async () => {
-    const answers: Answers = {
-      'checkPermisoJson:PLANES': denied('CambiarTarifaBtn', 'botonera-bono-prepago'),
-      'checkPermisoJson:SUSPENCION': denied('BloquearBtnPre'),
-    };
+    const answers = byKind({
+      PLANES: denied('CambiarTarifaBtn', 'botonera-bono-prepago'),
+      SUSPENCION: denied('BloquearBtnPre'),
+    });
     const t = await openLineScreen('numberdescripprepago', LINE, answers);
     expect(styleOf('CambiarTarifaBtn', 'botonera-bono-prepago', 'BloquearBtnPre')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
     drawList(t.app, 'bnspre');
@@ -88,10 +91,10 @@ describe('hiding what the profile denies', () => {
   });
 
   test('whatever a reply hid is shown again at the next showing, on this screen or the other', async () => {
-    const answers: Answers = { 'checkPermisoJson:PLANES': denied('Consumo', 'bns', 'cambiarTarifaC') };
+    const answers = byKind({ PLANES: denied('Consumo', 'bns', 'cambiarTarifaC') });
     const t = await openLineScreen('numberdescripcontrato', LINE, answers);
     expect(styleOf('Consumo', 'bns', 'cambiarTarifaC')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
-    delete answers['checkPermisoJson:PLANES'];
+    t.service.set({ permissions: undefined });
     t.app.nav.back();
     t.app.nav.show('numberdescripprepago');
     expect(['Consumo', 'bns', 'cambiarTarifaC'].map((id) => byId(id).style.visibility)).toEqual(['', '', '']);
@@ -99,7 +102,7 @@ describe('hiding what the profile denies', () => {
 
   test('a reply hides nothing outside the screen that asked', async () => {
     const outside = ['screens', 'numberList', 'sidenav', 'loginBtn', 'CambiarTarifaBtn', 'numberdescripcontrato'];
-    await openLineScreen('numberdescripcontrato', LINE, { 'checkPermisoJson:PLANES': denied(...outside) });
+    await openLineScreen('numberdescripcontrato', LINE, byKind({ PLANES: denied(...outside) }));
     expect(outside.filter((id) => document.getElementById(id)?.style.visibility === 'hidden')).toEqual([]);
   });
 });

@@ -217,7 +217,10 @@ describe('replies through the channel', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     // Requests the app sends on its own channel (the start-up catalogues, a handler's follow-ups) get
     // an unreadable answer, so they end at once.
-    ({ app } = await startTestApp({ password: 'secreto', service: () => '' }));
+    ({ app } = await startTestApp({
+      password: 'secreto',
+      service: Object.fromEntries(REQUEST_NAMES.map((name) => [name, ''])),
+    }));
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
       for (const [name, handler] of Object.entries(module.handlers ?? {})) {
         handlers[name as HandlerName] = (argument) => {

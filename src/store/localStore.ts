@@ -4,6 +4,7 @@
 
 import { whenIdle } from '../platform/schedule.ts';
 import { inTime, STORE_READ_AT_START_MS } from './inTime.ts';
+import type { StoreContents, StoreKey } from './keys.ts';
 
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -40,11 +41,11 @@ export class LocalStore {
     return store;
   }
 
-  read(key: string): string | undefined {
+  read(key: StoreKey): string | undefined {
     return this.mirror.get(key);
   }
 
-  write(key: string, value: string): void {
+  write(key: StoreKey, value: string): void {
     this.mirror.set(key, value);
     this.enqueue({ key, value });
   }
@@ -85,8 +86,9 @@ export class LocalStore {
 }
 
 /** An in-memory backend: for tests, and where the platform keeps nothing. */
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
+export function memoryBackend(initial: StoreContents = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  for (const [key, value] of Object.entries(initial)) if (value !== undefined) data.set(key, value);
   return {
     data,
     loadAll: async () => new Map(data),

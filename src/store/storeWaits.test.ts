@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import type { App } from '../app/appContext.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
 import { logout } from '../flows/logout.ts';
 import { CredentialStore, type SecretBackend } from './credentials.ts';
 import { STORE_READ_AT_START_MS, STORE_WAIT_MS } from './inTime.ts';
@@ -23,15 +24,15 @@ afterEach(() => {
 describe('a store that never answers keeps nobody waiting', () => {
   test('the plain store opens empty once its time is up, and takes changes', async () => {
     let opened: LocalStore | undefined;
-    void LocalStore.open({ ...memoryBackend({ vornmsgr_usuario: '600111222' }), loadAll: never }).then((store) => {
+    void LocalStore.open({ ...memoryBackend({ [CONSTANT.Usuario]: '600111222' }), loadAll: never }).then((store) => {
       opened = store;
     });
     await vi.advanceTimersByTimeAsync(STORE_READ_AT_START_MS - 1);
     expect(opened).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(opened?.read('vornmsgr_usuario')).toBeUndefined();
-    opened?.write('telefonouso', '600111222');
-    expect(opened?.read('telefonouso')).toBe('600111222');
+    expect(opened?.read(CONSTANT.Usuario)).toBeUndefined();
+    opened?.write(KEYS.telefonouso, '600111222');
+    expect(opened?.read(KEYS.telefonouso)).toBe('600111222');
   });
 
   test('the stored password reads as none once its time is up, and a late answer is not taken', async () => {
@@ -51,7 +52,7 @@ describe('a store that never answers keeps nobody waiting', () => {
     const store = await LocalStore.open({ ...memoryBackend(), set: never, clear: never });
     const credentials = new CredentialStore(Promise.resolve(hungSecrets), false);
     credentials.writePassword('secreto');
-    store.write('vornmsgr_usuario', '600111222');
+    store.write(CONSTANT.Usuario, '600111222');
     const reload = vi.fn();
     const app = { store, credentials, busy: { show: vi.fn() }, reload } as unknown as App;
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { CONSTANT } from '../commonUtil.ts';
 import { type SecretRecords, webCryptoSecrets } from './webSecrets.ts';
 
 function memoryRecords(initial: Record<string, unknown> = {}): SecretRecords & { data: Map<string, unknown> } {
@@ -10,9 +11,9 @@ describe('the browser password storage', () => {
   test('keeps the secret sealed and reads it back', async () => {
     const records = memoryRecords();
     const secrets = webCryptoSecrets(records);
-    await secrets.save('vornmsgr_pass', 'secreto');
+    await secrets.save(CONSTANT.pass, 'secreto');
     expect(JSON.stringify([...records.data.values()])).not.toContain('secreto');
-    expect(await webCryptoSecrets(records).load('vornmsgr_pass')).toBe('secreto');
+    expect(await webCryptoSecrets(records).load(CONSTANT.pass)).toBe('secreto');
   });
 
   test('made ready ahead, a save still reads the key entry: one replaced meanwhile is replaced again', async () => {
@@ -21,8 +22,8 @@ describe('the browser password storage', () => {
     await secrets.prepare?.();
     expect(records.data.get('aes-key')).toBeInstanceOf(CryptoKey);
     records.data.set('aes-key', 'not a key');
-    await secrets.save('vornmsgr_pass', 'nueva');
-    expect(await webCryptoSecrets(records).load('vornmsgr_pass')).toBe('nueva');
+    await secrets.save(CONSTANT.pass, 'nueva');
+    expect(await webCryptoSecrets(records).load(CONSTANT.pass)).toBe('nueva');
   });
 
   const brokenKeys: [string, () => Promise<unknown>][] = [
@@ -35,11 +36,11 @@ describe('the browser password storage', () => {
   ];
   for (const [name, brokenKey] of brokenKeys) {
     test(`a key entry that is ${name} is replaced, and saving goes on`, async () => {
-      const records = memoryRecords({ 'aes-key': await brokenKey(), vornmsgr_pass: 'not sealed' });
+      const records = memoryRecords({ 'aes-key': await brokenKey(), [CONSTANT.pass]: 'not sealed' });
       const secrets = webCryptoSecrets(records);
-      expect(await secrets.load('vornmsgr_pass')).toBeUndefined();
-      await secrets.save('vornmsgr_pass', 'nueva');
-      expect(await secrets.load('vornmsgr_pass')).toBe('nueva');
+      expect(await secrets.load(CONSTANT.pass)).toBeUndefined();
+      await secrets.save(CONSTANT.pass, 'nueva');
+      expect(await secrets.load(CONSTANT.pass)).toBe('nueva');
       expect(records.data.get('aes-key')).toBeInstanceOf(CryptoKey);
     });
   }

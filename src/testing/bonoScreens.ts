@@ -1,9 +1,11 @@
 // What the bono screens' tests share: a signed-in app whose service answers the catalogues and the
-// methods a test names, opened on one screen with the store a test gives.
+// requests a test names, opened on one screen with the store a test gives.
 
-import { KEYS } from '../commonUtil.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
 import type { ScreenId } from '../screens/ids.ts';
-import { CATALOGUES } from '../service/requests.ts';
+import type { CATALOGUES } from '../service/requests.ts';
+import type { StoreContents, StoreKey } from '../store/keys.ts';
+import { type Answers, catalogueAnswer, reply } from './fakeService.ts';
 import { byId, startTestApp, type TestApp } from './testApp.ts';
 
 type CatalogueTipo = (typeof CATALOGUES)[number]['tipo'];
@@ -18,47 +20,33 @@ const CATALOGUE_IDS: Record<CatalogueTipo, (string | number)[]> = {
   combi: ['C1', 'C3'],
 };
 
-const SIGNED_IN = {
+/** The line in use as the lines list and a contract line's screen leave it in the store. */
+const LINE_IN_USE: StoreContents = {
   [KEYS.telefonouso]: '600111222',
   [KEYS.telefonobono]: '600111222',
   [KEYS.tipo]: 'C',
-  vornmsgr_usuario: '600111222',
-} as const;
+  [CONSTANT.Usuario]: '600111222',
+};
 
 const ACCOUNT = { elements: [{ numeromovil: 600111222, numerocontacto: '1', moviltipo: 'C', id: 'CA' }] };
 
-/** A method's answer: the reply's argument, or a function of the request; undefined leaves it unanswered. */
-export type Answer = unknown | ((url: URL) => unknown);
-
 export interface BonoScreenOptions {
-  readonly store?: Record<string, string>;
-  /** Replies by method: the handler to call and its argument. */
-  readonly answers?: Record<string, readonly [handler: string, argument: Answer]>;
+  /** Written over the line in use once the catalogues have come. */
+  readonly store?: StoreContents;
+  readonly answers?: Answers;
 }
 
 export async function openBonoScreen(screen: ScreenId, options: BonoScreenOptions = {}): Promise<TestApp> {
   const t = await startTestApp({
     password: 'secreto',
-    service: (url) => {
-      const tipo = url.searchParams.get('tipo') as CatalogueTipo;
-      const catalogue = CATALOGUES.find((entry) => entry.tipo === tipo);
-      if (url.pathname.endsWith('bonoscontratables.jsp') && catalogue) {
-        const elements = CATALOGUE_IDS[tipo].map((id) => ({ id }));
-        return `${catalogue.handler}(${JSON.stringify({ elements })});`;
-      }
-      const method = url.searchParams.get('method') ?? '';
-      if (method === 'loginjson2') return `cargalogin(${JSON.stringify(ACCOUNT)});`;
-      const answer = options.answers?.[method];
-      if (!answer) return undefined;
-      const argument = typeof answer[1] === 'function' ? answer[1](url) : answer[1];
-      return argument === undefined ? undefined : `${answer[0]}(${JSON.stringify(argument)});`;
-    },
+    service: { catalogue: catalogueAnswer(CATALOGUE_IDS), relogin: reply('cargalogin', ACCOUNT), ...options.answers },
   });
   // Every catalogue answered first, however few of their requests the channel lets out at once.
   const catalogueAnswers = () => t.requests.filter((url) => url.pathname.endsWith('bonoscontratables.jsp')).length;
-  for (let round = 0; round < 10 && catalogueAnswers() < CATALOGUES.length; round++) await t.settle();
+  for (let round = 0; round < 10 && catalogueAnswers() < Object.keys(CATALOGUE_IDS).length; round++) await t.settle();
   await t.settle();
-  for (const [key, value] of Object.entries({ ...SIGNED_IN, ...options.store })) t.app.store.write(key, value);
+  const store = Object.entries({ ...LINE_IN_USE, ...options.store }) as [StoreKey, string | undefined][];
+  for (const [key, value] of store) if (value !== undefined) t.app.store.write(key, value);
   t.app.nav.show(screen);
   await t.settle();
   return t;

@@ -1,31 +1,18 @@
-import { CONSTANT, KEYS } from '../commonUtil.ts';
+import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
 import type { ScreenId } from '../screens/ids.ts';
+import type { StoreContents } from '../store/keys.ts';
+import type { Answers } from './fakeService.ts';
 import { startTestApp } from './testApp.ts';
 
-/** The service's answers by method (`tipotarifa0`, `tipotarifa1` for the tariff pages; a permission
- * check may be answered per kind as `checkPermisoJson:PLANES`); a method left out is never answered. */
-export type Answers = Record<string, string | undefined>;
-
-export const reply = (handler: string, argument: unknown): string => `${handler}(${JSON.stringify(argument)});`;
-
 /**
- * The app signed in as `line`, with it in use under the profile "7", showing `screen`. The answers are
- * read when each request is sent, so a test may fill them in between showings.
+ * The app signed in as `line`, with it in use under the profile "7", showing `screen`; the requests of
+ * the start-up are left out of the log. A test changes the answers as it goes with `t.service.set`.
  */
-export async function openLineScreen(
-  screen: ScreenId,
-  line: string,
-  answers: Answers,
-  store: Record<string, string> = {},
-) {
+export async function openLineScreen(screen: ScreenId, line: string, answers: Answers, store: StoreContents = {}) {
   const t = await startTestApp({
-    store: { [CONSTANT.Usuario]: line, [KEYS.telefonouso]: line, [`${line}_profileId`]: '7', ...store },
+    store: { [CONSTANT.Usuario]: line, [KEYS.telefonouso]: line, [profileKey(line)]: '7', ...store },
     password: 'pw',
-    service: (url) => {
-      const method = url.searchParams.get('method') ?? `tipotarifa${url.searchParams.get('tipo')}`;
-      const kind = url.searchParams.get('tipoPerfil');
-      return answers[kind ? `${method}:${kind}` : method] ?? (kind ? answers[method] : undefined);
-    },
+    service: answers,
   });
   await t.settle();
   t.requests.length = 0;

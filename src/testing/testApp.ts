@@ -2,16 +2,19 @@ import { vi } from 'vitest';
 import PAGE from '../../index.html?raw';
 import { startApp } from '../app/app.ts';
 import type { App, ScreenRow } from '../app/appContext.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import { CredentialStore, memorySecrets } from '../store/credentials.ts';
+import type { StoreContents, StoreKey } from '../store/keys.ts';
 import { LocalStore, memoryBackend } from '../store/localStore.ts';
-
-/** Answers a request URL with a script, or undefined to leave it unanswered. */
-export type FakeService = (url: URL) => string | undefined;
+import { type Answers, type FakeService, fakeService } from './fakeService.ts';
 
 export interface TestApp {
   readonly app: App;
+  readonly service: FakeService;
+  /** Every request sent, in order (the service's log). */
   readonly requests: URL[];
-  readonly stored: ReturnType<typeof memoryBackend>['data'];
+  /** What the store has persisted, by key. */
+  readonly stored: ReadonlyMap<StoreKey, string>;
   readonly secrets: ReturnType<typeof memorySecrets>['data'];
   readonly reloads: { count: number };
   /** Lets deferred requests leave, the fake service's answers reach their handlers, and the store persist. */
@@ -22,9 +25,10 @@ export interface TestApp {
 /** The real app on a fresh copy of the page, with in-memory stores and a scripted service. */
 export async function startTestApp(
   options: {
-    store?: Record<string, string>;
+    store?: StoreContents;
     password?: string;
-    service?: FakeService;
+    /** The service, or its answers by request name; a request it does not answer waits. */
+    service?: FakeService | Answers;
     beforeStart?: () => void;
     screens?: readonly ScreenRow[];
     laterScreens?: () => Promise<readonly ScreenRow[]>;
@@ -37,18 +41,11 @@ export async function startTestApp(
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
   options.beforeStart?.();
   const backend = memoryBackend(options.store);
-  const secrets = memorySecrets(options.password === undefined ? {} : { vornmsgr_pass: options.password });
-  const requests: URL[] = [];
+  const secrets = memorySecrets(options.password === undefined ? {} : { [CONSTANT.pass]: options.password });
+  const service = isFakeService(options.service) ? options.service : fakeService(options.service);
   const reloads = { count: 0 };
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    requests.push(url);
-    const script = options.service?.(url);
-    if (script === undefined) {
-      return new Promise<Response>((_, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-      );
-    }
+    const script = await service.respond(new URL(String(input)), init?.signal ?? undefined);
     return new Response(script, { headers: { 'content-type': 'application/javascript;charset=UTF-8' } });
   });
   const { app, screensLoaded } = startApp({
@@ -71,8 +68,10 @@ export async function startTestApp(
   if (options.awaitScreens !== false) await screensLoaded;
   return {
     app,
-    requests,
-    stored: backend.data,
+    service,
+    requests: service.requests,
+    // Only the app's store writes there, and it takes no other keys.
+    stored: backend.data as ReadonlyMap<StoreKey, string>,
     secrets: secrets.data,
     reloads,
     settle: async () => {
@@ -80,9 +79,13 @@ export async function startTestApp(
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       await app.store.flushed();
     },
-    methods: () => requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
+    methods: () =>
+      service.requests.map((url) => url.searchParams.get('method') ?? `tipo=${url.searchParams.get('tipo')}`),
   };
 }
+
+const isFakeService = (service: FakeService | Answers | undefined): service is FakeService =>
+  typeof (service as Partial<FakeService> | undefined)?.respond === 'function';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
   const found = document.getElementById(id);

@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import {
-  type Answer,
-  answerNotice,
-  noticeText,
-  openBonoScreen,
-  paramsOf,
-  requestsOf,
-  tick,
-} from '../../testing/bonoScreens.ts';
+import { KEYS } from '../../commonUtil.ts';
+import { answerNotice, noticeText, openBonoScreen, paramsOf, requestsOf, tick } from '../../testing/bonoScreens.ts';
+import { replyOrHold } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { SCREEN } from '../ids.ts';
 import { SPEED_IDS } from './view.ts';
 
-const open = (qosStepID: string, reply?: Answer) =>
+const open = (qosStepID: string, outcome?: unknown) =>
   openBonoScreen(SCREEN.BonosVelocidad, {
-    store: { qosStepID, SimCardPackakeId: 'PK600111222', telefonouso: '600111222' },
-    answers: { confirChangeGprsSpeed: ['resultadoSpeedchange', reply] },
+    store: { [KEYS.qosStepID]: qosStepID, [KEYS.SimCardPackakeId]: 'PK600111222', [KEYS.telefonouso]: '600111222' },
+    answers: { speedChange: replyOrHold('resultadoSpeedchange', outcome) },
   });
 
 const button = () => byId<HTMLButtonElement>(SPEED_IDS.button);
@@ -51,7 +45,7 @@ describe('the speed reduction screen', () => {
       expect(button().textContent).toBe(words);
       change();
       expect(ticked()).toBe(false);
-      expect(t.app.store.read('activarSPE')).toBe(activar);
+      expect(t.app.store.read(KEYS.activarSPE)).toBe(activar);
       expect(requestsOf(t, 'confirChangeGprsSpeed').map(paramsOf)).toEqual([
         [
           ['user', '600111222'],
@@ -88,9 +82,9 @@ describe('the speed reduction screen', () => {
     expect(requestsOf(t, 'confirChangeGprsSpeed')).toHaveLength(1);
   });
 
-  for (const reply of [{}, { resultado: '' }, -1]) {
-    test(`${JSON.stringify(reply)} gets the general error`, async () => {
-      const t = await open('0', reply);
+  for (const outcome of [{}, { resultado: '' }, -1]) {
+    test(`${JSON.stringify(outcome)} gets the general error`, async () => {
+      const t = await open('0', outcome);
       change();
       await t.settle();
       expect(noticeText()).toBe('ocurrio un error inesperado, intente luego');

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { type Answers, reply } from '../../testing/fakeService.ts';
 import {
   CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   noticeIcon,
   noticeText,
-  type Replies,
   sent,
   signedIn,
   tapNotice,
   titleLines,
-} from '../../testing/operationService.ts';
+} from '../../testing/operationScreens.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 
 const REASONS = {
@@ -23,27 +23,21 @@ const options = () => textsOf(byId('bloquearTelefono'), '#motivoselect option');
 const select = () => byId<HTMLSelectElement>('motivoselect');
 const block = () => byId('bloquearBtn').click();
 
-/** One method serves both requests: the reasons (motivoinicio=INICIO) and the blocking. */
-function blockingService(reasons: unknown, blocking?: unknown): Replies {
-  return {
-    suspensionLineaJson: (url) => {
-      if (url.searchParams.get('motivoinicio') === 'INICIO') {
-        return reasons === undefined ? undefined : ['cargarMotivoBloqueo', reasons];
-      }
-      return blocking === undefined ? undefined : ['resultadoBloqueo', blocking];
-    },
-  };
-}
+/** The reasons and the blocking's outcome; one left undefined is never answered. */
+const blocking = (reasons: unknown, outcome?: unknown): Answers => ({
+  blockReasons: reasons === undefined ? undefined : reply('cargarMotivoBloqueo', reasons),
+  blockLine: outcome === undefined ? undefined : reply('resultadoBloqueo', outcome),
+});
 
-async function openBlocking(replies: Replies) {
-  const t = await signedIn(replies, {}, '600333444');
+async function openBlocking(answers: Answers) {
+  const t = await signedIn(answers, {}, '600333444');
   t.app.nav.show('bloquearTelefono');
   return t;
 }
 
 describe('the reasons', () => {
   test('are asked for with motivoinicio=INICIO under the line in use; the customer-service settings show', async () => {
-    const t = await openBlocking(blockingService(REASONS));
+    const t = await openBlocking(blocking(REASONS));
     expect(titleLines('bloquearTelefono')).toBe('Bloquear teléfono / 600333444');
     expect(t.app.busy.shown).toBe(true);
     const text = byId('bloquearTelefono').textContent?.replace(/\s+/g, ' ');
@@ -58,9 +52,9 @@ describe('the reasons', () => {
     ['some reasons', REASONS, ['Seleccione una opción', 'Robo', 'Pérdida']],
     ['none', { elements: [] }, ['No hay opciones disponibles']],
   ];
-  for (const [what, reply, shown] of lists) {
+  for (const [what, reasons, shown] of lists) {
     test(`with ${what} fill the drop-down, its first option chosen`, async () => {
-      const t = await openBlocking(blockingService(reply));
+      const t = await openBlocking(blocking(reasons));
       await t.settle();
       expect(options()).toEqual(shown);
       expect(select().value).toBe('0');
@@ -68,16 +62,15 @@ describe('the reasons', () => {
   }
 
   test("an earlier visit's drop-down stays until the new reasons come, which start on the first option", async () => {
-    const replies = blockingService(REASONS);
-    const t = await openBlocking(replies);
+    const t = await openBlocking(blocking(REASONS));
     await t.settle();
     select().value = 'R2';
     t.app.nav.show('recarga');
-    Object.assign(replies, blockingService(undefined));
+    t.service.set(blocking(undefined));
     t.app.nav.show('bloquearTelefono');
     await t.settle();
     expect(select().value).toBe('R2');
-    Object.assign(replies, blockingService({ elements: [{ id: 'R3', desc: 'Uso fraudulento' }] }));
+    t.service.set(blocking({ elements: [{ id: 'R3', desc: 'Uso fraudulento' }] }));
     t.app.nav.show('recarga');
     t.app.nav.show('bloquearTelefono');
     await t.settle();
@@ -94,7 +87,7 @@ describe('blocking', () => {
   ];
   for (const [what, reasons] of refusals) {
     test(`with ${what}: "Debe Seleccionar un Motivo" and nothing sent`, async () => {
-      const t = await openBlocking(blockingService(reasons, { resultado: 'TERMINADO OK' }));
+      const t = await openBlocking(blocking(reasons, { resultado: 'TERMINADO OK' }));
       await t.settle();
       block();
       expect([noticeIcon(), noticeText()]).toEqual(['alert_red', 'Debe Seleccionar un Motivo']);
@@ -105,7 +98,7 @@ describe('blocking', () => {
   }
 
   test('asks for confirmation; "Cancelar" sends nothing, "Aceptar" sends the line in use and the reason once', async () => {
-    const t = await openBlocking(blockingService(REASONS));
+    const t = await openBlocking(blocking(REASONS));
     await t.settle();
     select().value = 'R2';
     block();
@@ -128,9 +121,9 @@ describe('blocking', () => {
     ['a resultado that is no text', { resultado: 1 }, false],
     ['a reply that is no record', 'TERMINADO OK', false],
   ];
-  for (const [what, reply, done] of outcomes) {
+  for (const [what, outcome, done] of outcomes) {
     test(`${what} ${done ? 'is a success, followed by the re-login' : 'is the general error'}`, async () => {
-      const t = await openBlocking(blockingService(REASONS, reply));
+      const t = await openBlocking(blocking(REASONS, outcome));
       await t.settle();
       select().value = 'R1';
       block();

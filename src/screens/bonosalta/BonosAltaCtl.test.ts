@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { KEYS } from '../../commonUtil.ts';
+import type { StoreContents } from '../../store/keys.ts';
+import { CATALOGUE_KEY } from '../../store/keys.ts';
 import {
   answerNotice,
   type BonoScreenOptions,
@@ -9,6 +12,7 @@ import {
   requestsOf,
   tick,
 } from '../../testing/bonoScreens.ts';
+import { reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { SCREEN } from '../ids.ts';
 import { BONOS_ALTA_IDS } from './view.ts';
@@ -16,8 +20,11 @@ import { BONOS_ALTA_IDS } from './view.ts';
 // The service lists more than any catalogue holds: ordinary, prepaid and combined ids mixed.
 const LIST = { elements: [11, 12, 13, 14, 21, 22, 'C1', 'C2', 'C3'].map((id) => ({ id, Nombre: `Bono ${id}` })) };
 
-const open = (store: Record<string, string>, answers: BonoScreenOptions['answers'] = {}) =>
-  openBonoScreen(SCREEN.bonosalta, { store, answers: { getListBonosGPRS: ['cargabonosalta', LIST], ...answers } });
+const open = (store: StoreContents, answers: BonoScreenOptions['answers'] = {}) =>
+  openBonoScreen(SCREEN.bonosalta, {
+    store,
+    answers: { subscribableBonos: reply('cargabonosalta', LIST), ...answers },
+  });
 
 const options = () => textsOf(document, `#${BONOS_ALTA_IDS.select} option`);
 const select = () => byId<HTMLSelectElement>(BONOS_ALTA_IDS.select);
@@ -33,24 +40,24 @@ afterEach(() => {
 });
 
 describe('the choice of bonos', () => {
-  const cases: [string, Record<string, string>, string[], string, string][] = [
+  const cases: [string, StoreContents, string[], string, string][] = [
     [
       'a combined bono: the combined catalogue',
-      { tipobonoalta: 'C', tipo: 'C' },
+      { [KEYS.tipobonoalta]: 'C', [KEYS.tipo]: 'C' },
       ['C1', 'C3'],
       '',
       'insertBonoCombinadoJson',
     ],
     [
       'a contract line: the contract catalogue',
-      { tipobonoalta: 'N', tipo: 'C' },
+      { [KEYS.tipobonoalta]: 'N', [KEYS.tipo]: 'C' },
       ['11', '12', '14'],
       '',
       'insertBonoJson',
     ],
     [
       'a prepaid line: the prepaid catalogue',
-      { tipobonoalta: 'N', tipo: 'P' },
+      { [KEYS.tipobonoalta]: 'N', [KEYS.tipo]: 'P' },
       ['21', '22'],
       'prepago',
       'insertBonoJson',
@@ -58,7 +65,7 @@ describe('the choice of bonos', () => {
   ];
   for (const [name, store, offered, tipo, method] of cases) {
     test(`${name}, and the matching subscription`, async () => {
-      const t = await open({ ...store, telefonobono: '600111222', telefonouso: '600111222' });
+      const t = await open({ ...store, [KEYS.telefonobono]: '600111222', [KEYS.telefonouso]: '600111222' });
       expect(requestsOf(t, 'getListBonosGPRS').map(paramsOf)).toEqual([
         [
           ['user', '600111222'],
@@ -88,24 +95,24 @@ describe('the choice of bonos', () => {
   }
 
   test('the title names the line in use', async () => {
-    await open({ tipobonoalta: 'N', telefonouso: '600999888' });
+    await open({ [KEYS.tipobonoalta]: 'N', [KEYS.telefonouso]: '600999888' });
     expect(textsOf(document, '#bonosalta .title')).toEqual(['Contratar Bono600999888']);
     expect(document.querySelector('#bonosalta .title br')).not.toBeNull();
   });
 
-  const nothingOffered: [string, Record<string, string>, unknown][] = [
+  const nothingOffered: [string, StoreContents, unknown][] = [
     [
       'every listed bono outside the catalogue',
-      { tipobonoalta: 'N', tipo: 'C' },
+      { [KEYS.tipobonoalta]: 'N', [KEYS.tipo]: 'C' },
       { elements: [{ id: 99, Nombre: 'X' }] },
     ],
-    ['an empty list', { tipobonoalta: 'C' }, { elements: [] }],
-    ['a catalogue still awaited', { tipobonoalta: 'N', tipo: 'C', bonoscontra: '' }, LIST],
-    ['a line of no known type', { tipobonoalta: 'N', tipo: '' }, LIST],
+    ['an empty list', { [KEYS.tipobonoalta]: 'C' }, { elements: [] }],
+    ['a catalogue still awaited', { [KEYS.tipobonoalta]: 'N', [KEYS.tipo]: 'C', [CATALOGUE_KEY.contra]: '' }, LIST],
+    ['a line of no known type', { [KEYS.tipobonoalta]: 'N', [KEYS.tipo]: '' }, LIST],
   ];
   for (const [name, store, list] of nothingOffered) {
     test(`${name}: only "No hay Bonos disponibles"`, async () => {
-      await open(store, { getListBonosGPRS: ['cargabonosalta', list] });
+      await open(store, { subscribableBonos: reply('cargabonosalta', list) });
       expect(options()).toEqual(['No hay Bonos disponibles']);
       expect(select().value).toBe('0');
     });
@@ -114,7 +121,7 @@ describe('the choice of bonos', () => {
 
 describe('the checks before subscribing', () => {
   test('the conditions come first, whatever is chosen; then a bono must be chosen', async () => {
-    const t = await open({ tipobonoalta: 'N' });
+    const t = await open({ [KEYS.tipobonoalta]: 'N' });
     select().value = '11';
     subscribe();
     expect(noticeText()).toBe('Debe aceptar las condiciones');
@@ -128,7 +135,7 @@ describe('the checks before subscribing', () => {
   });
 
   test('without a list, the conditions accepted give "Debe Seleccionar un bono"', async () => {
-    await open({ tipobonoalta: 'N' }, { getListBonosGPRS: ['cargabonosalta', undefined] });
+    await open({ [KEYS.tipobonoalta]: 'N' }, { subscribableBonos: undefined });
     expect(byId(BONOS_ALTA_IDS.combo).querySelector('svg[role="img"]')).not.toBeNull();
     tick(BONOS_ALTA_IDS.conditions);
     subscribe();
@@ -136,7 +143,7 @@ describe('the checks before subscribing', () => {
   });
 
   test('"Cancelar" in the confirmation sends nothing', async () => {
-    const t = await open({ tipobonoalta: 'N' });
+    const t = await open({ [KEYS.tipobonoalta]: 'N' });
     tick(BONOS_ALTA_IDS.conditions);
     select().value = '12';
     subscribe();
@@ -146,7 +153,7 @@ describe('the checks before subscribing', () => {
   });
 
   test('the tick stays from one showing to the next, the list is asked for again', async () => {
-    const t = await open({ tipobonoalta: 'N' });
+    const t = await open({ [KEYS.tipobonoalta]: 'N' });
     tick(BONOS_ALTA_IDS.conditions);
     select().value = '12';
     t.app.nav.show(SCREEN.numberList);
@@ -168,8 +175,8 @@ describe('the subscription', () => {
 
   test('"INSERTADO OK": the notice stays open while the re-login draws the lines list behind it', async () => {
     const t = await open(
-      { tipobonoalta: 'N' },
-      { insertBonoJson: ['resultadoInsertarBonos', { resultado: 'INSERTADO OK' }] },
+      { [KEYS.tipobonoalta]: 'N' },
+      { insertBono: reply('resultadoInsertarBonos', { resultado: 'INSERTADO OK' }) },
     );
     const logins = requestsOf(t, 'loginjson2').length;
     chooseAndConfirm();
@@ -180,9 +187,9 @@ describe('the subscription', () => {
     expect(t.app.busy.shown).toBe(false);
   });
 
-  for (const reply of [{ resultado: 'INSERTADO KO' }, { resultado: 'SALDO INSUFICIENTE' }, {}, -1]) {
-    test(`${JSON.stringify(reply)}: the general error, with the choice and the tick kept`, async () => {
-      const t = await open({ tipobonoalta: 'N' }, { insertBonoJson: ['resultadoInsertarBonos', reply] });
+  for (const outcome of [{ resultado: 'INSERTADO KO' }, { resultado: 'SALDO INSUFICIENTE' }, {}, -1]) {
+    test(`${JSON.stringify(outcome)}: the general error, with the choice and the tick kept`, async () => {
+      const t = await open({ [KEYS.tipobonoalta]: 'N' }, { insertBono: reply('resultadoInsertarBonos', outcome) });
       const logins = requestsOf(t, 'loginjson2').length;
       chooseAndConfirm();
       await t.settle();
@@ -195,7 +202,7 @@ describe('the subscription', () => {
   }
 
   test('pressed again while the subscription is pending, nothing more is sent', async () => {
-    const t = await open({ tipobonoalta: 'N' }, { insertBonoJson: ['resultadoInsertarBonos', undefined] });
+    const t = await open({ [KEYS.tipobonoalta]: 'N' }, { insertBono: undefined });
     chooseAndConfirm();
     subscribe();
     expect(noticeText()).toBeUndefined();
@@ -207,7 +214,7 @@ describe('the subscription', () => {
 describe('the general conditions link', () => {
   test('opens the service page in a new window that cannot reach the app', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    await open({ tipobonoalta: 'N' });
+    await open({ [KEYS.tipobonoalta]: 'N' });
     const link = byId(BONOS_ALTA_IDS.conditionsHolder).querySelector('a') as HTMLAnchorElement;
     expect(link.textContent).toBe('las condiciones generales');
     expect(link.closest('label')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
@@ -227,7 +234,7 @@ describe('the general conditions link', () => {
 
   test('on a phone, opens it in the system browser through the phone bridge', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-    await open({ tipobonoalta: 'N' });
+    await open({ [KEYS.tipobonoalta]: 'N' });
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     byId(BONOS_ALTA_IDS.conditionsHolder).querySelector('a')?.click();
     await vi.waitFor(() =>

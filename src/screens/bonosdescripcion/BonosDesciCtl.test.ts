@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { KEYS } from '../../commonUtil.ts';
+import { CATALOGUE_KEY, type StoreContents } from '../../store/keys.ts';
 import { answerNotice, noticeText, openBonoScreen, paramsOf, requestsOf, tick } from '../../testing/bonoScreens.ts';
+import { replyOrHold } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { SCREEN } from '../ids.ts';
 import { BONO_DETAIL_IDS as IDS } from './view.ts';
@@ -8,24 +11,30 @@ import { BONO_DETAIL_IDS as IDS } from './view.ts';
 const MB = 1048576;
 
 /** A bono selection as the bono list writes it. */
-const ordinary = (consumed: number | string, available: number | string, more: Record<string, string> = {}) => ({
-  tipobono: 'N',
-  bononom: 'Bono Datos',
-  bonocont: '02/05/2025',
-  bonoconsu: String(consumed),
-  bonocontra: String(available),
-  bonoid: '11',
-  servicioid: 'SV1',
-  qosStepID: '0',
-  SimCardPackakeId: 'PK1',
+const ordinary = (consumed: number | string, available: number | string, more: StoreContents = {}): StoreContents => ({
+  [KEYS.tipobono]: 'N',
+  [KEYS.bononom]: 'Bono Datos',
+  [KEYS.bonocont]: '02/05/2025',
+  [KEYS.bonoconsu]: String(consumed),
+  [KEYS.bonocontra]: String(available),
+  [KEYS.bonoid]: '11',
+  [KEYS.servicioid]: 'SV1',
+  [KEYS.qosStepID]: '0',
+  [KEYS.SimCardPackakeId]: 'PK1',
   ...more,
 });
-const combined = { ...ordinary('', ''), tipobono: 'C', bononom: 'Bono Combinado', bonoid: 'C1', qosStepID: '' };
+const combined: StoreContents = {
+  ...ordinary('', ''),
+  [KEYS.tipobono]: 'C',
+  [KEYS.bononom]: 'Bono Combinado',
+  [KEYS.bonoid]: 'C1',
+  [KEYS.qosStepID]: '',
+};
 
-const open = (store: Record<string, string>, deleteReply?: unknown) =>
+const open = (store: StoreContents, deleteOutcome?: unknown) =>
   openBonoScreen(SCREEN.bonosdescripcion, {
     store,
-    answers: { deleteBonoGPRSjson: ['resultadoEliminarBonos', deleteReply] },
+    answers: { deleteBono: replyOrHold('resultadoEliminarBonos', deleteOutcome) },
   });
 
 // The speed controls share their ids with the contract line screen's tariff controls.
@@ -51,7 +60,7 @@ const pieStrokes = () =>
   ]);
 
 describe('the figures of an ordinary bono', () => {
-  const cases: [string, Record<string, string>, string[]][] = [
+  const cases: [string, StoreContents, string[]][] = [
     ['minutes', ordinary(1830, 4170), ['30,50 %', '30,50', ' minutos', '69,50', ' minutos']],
     ['units, fractions dropped', ordinary('10.9', '90.2'), ['10,00 %', '10,00', ' uds', '90,00', ' uds']],
     ['data', ordinary(150 * MB, 850 * MB), ['15,00 %', '150,00', ' Mbytes', '850,00', ' Mbytes']],
@@ -81,7 +90,7 @@ describe('the figures of an ordinary bono', () => {
   });
 
   test('the title names the bono and the line; the date is shown', async () => {
-    await open({ ...ordinary(1, 2), telefonouso: '600999888' });
+    await open({ ...ordinary(1, 2), [KEYS.telefonouso]: '600999888' });
     expect(textsOf(document, '#bonosdescripcion .title')).toEqual(['Bono Datos600999888']);
     expect(value(IDS.subscribedOn)).toBe('02/05/2025');
   });
@@ -90,31 +99,31 @@ describe('the figures of an ordinary bono', () => {
 describe('what the screen offers', () => {
   const speed = (): string[] | undefined =>
     has(IDS.speedState) ? [value(IDS.speedState), text(IDS.speedLink)?.trim() ?? ''] : undefined;
-  const cases: [string, Record<string, string>, boolean, string[] | undefined][] = [
+  const cases: [string, StoreContents, boolean, string[] | undefined][] = [
     [
       'a data bono of a contract line, reduction on',
-      ordinary(MB, MB, { qosStepID: '3' }),
+      ordinary(MB, MB, { [KEYS.qosStepID]: '3' }),
       true,
       ['Activa', 'Desactivar Reducción'],
     ],
     [
       'a data bono of a contract line, reduction off',
-      ordinary(MB, MB, { bonoid: '14' }),
+      ordinary(MB, MB, { [KEYS.bonoid]: '14' }),
       false,
       ['Desactiva', 'Activar Reducción'],
     ],
     [
       'an empty speed step counts as off',
-      ordinary(MB, MB, { qosStepID: '' }),
+      ordinary(MB, MB, { [KEYS.qosStepID]: '' }),
       true,
       ['Desactiva', 'Activar Reducción'],
     ],
     ['a total of exactly 1000000 is no data bono', ordinary(400000, 600000), true, undefined],
-    ['a data bono of a prepaid line', ordinary(MB, MB, { tipo: 'P', bonoid: '21' }), false, undefined],
+    ['a data bono of a prepaid line', ordinary(MB, MB, { [KEYS.tipo]: 'P', [KEYS.bonoid]: '21' }), false, undefined],
     ['a combined bono, first of its catalogue', combined, true, undefined],
-    ['a combined bono outside its catalogue', { ...combined, bonoid: 'C3' }, false, undefined],
-    ['an ordinary bono of the other family', ordinary(1, 2, { bonoid: 'C1' }), false, undefined],
-    ['a catalogue still awaited', ordinary(1, 2, { bonosdescontra: '' }), false, undefined],
+    ['a combined bono outside its catalogue', { ...combined, [KEYS.bonoid]: 'C3' }, false, undefined],
+    ['an ordinary bono of the other family', ordinary(1, 2, { [KEYS.bonoid]: 'C1' }), false, undefined],
+    ['a catalogue still awaited', ordinary(1, 2, { [CATALOGUE_KEY.descontra]: '' }), false, undefined],
   ];
   for (const [name, store, cancellable, shown] of cases) {
     test(`${name}: ${cancellable ? 'cancellable' : 'not cancellable'}, speed ${shown?.join('/') ?? 'not shown'}`, async () => {
@@ -126,24 +135,24 @@ describe('what the screen offers', () => {
 
   test('a combined bono hides the chart and the figures, and leaves them as they were', async () => {
     const t = await open(ordinary(1830, 4170));
-    t.app.store.write('tipobono', 'C');
+    t.app.store.write(KEYS.tipobono, 'C');
     t.app.nav.show(SCREEN.numberList);
     t.app.nav.show(SCREEN.bonosdescripcion);
     expect(byId(SCREEN.bonosdescripcion).classList.contains('bonocombinado')).toBe(true);
     expect(text(IDS.percentage)).toBe('30,50 %');
-    t.app.store.write('tipobono', 'N');
+    t.app.store.write(KEYS.tipobono, 'N');
     t.app.nav.show(SCREEN.numberList);
     t.app.nav.show(SCREEN.bonosdescripcion);
     expect(byId(SCREEN.bonosdescripcion).classList.contains('bonocombinado')).toBe(false);
   });
 
   test('the speed link leads to the speed screen; the way back finds the screen rebuilt', async () => {
-    const t = await open(ordinary(MB, MB, { qosStepID: '3' }));
+    const t = await open(ordinary(MB, MB, { [KEYS.qosStepID]: '3' }));
     tick(IDS.cancelTick);
     part(IDS.speedLink).click();
     expect(shownScreen()).toBe(SCREEN.BonosVelocidad);
     expect(has(IDS.speedLink)).toBe(false);
-    t.app.store.write('qosStepID', '0');
+    t.app.store.write(KEYS.qosStepID, '0');
     byId('backButton').click();
     expect(shownScreen()).toBe(SCREEN.bonosdescripcion);
     expect(part<HTMLInputElement>(IDS.cancelTick).checked).toBe(false);
@@ -174,13 +183,13 @@ describe('cancelling', () => {
     expect(requestsOf(t, 'deleteBonoGPRSjson')).toEqual([]);
   });
 
-  const sent: [string, Record<string, string>, string][] = [
+  const sent: [string, StoreContents, string][] = [
     ['an ordinary bono', ordinary(1, 2), ''],
     ['a combined bono', combined, 'combinado'],
   ];
   for (const [name, store, tipo] of sent) {
     test(`${name} is cancelled by the reported number and its service`, async () => {
-      const t = await open({ ...store, telefonobono: '600111333', servicioid: 'SV77' });
+      const t = await open({ ...store, [KEYS.telefonobono]: '600111333', [KEYS.servicioid]: 'SV77' });
       confirmCancel();
       expect(t.app.busy.shown).toBe(true);
       expect(requestsOf(t, 'deleteBonoGPRSjson').map(paramsOf)).toEqual([

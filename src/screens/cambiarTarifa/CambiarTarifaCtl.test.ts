@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { KEYS } from '../../commonUtil.ts';
+import { type Answers, reply } from '../../testing/fakeService.ts';
 import {
   CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   noticeIcon,
   noticeText,
-  type Replies,
   sent,
   signedIn,
   tapNotice,
   titleLines,
-} from '../../testing/operationService.ts';
+} from '../../testing/operationScreens.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 
 const TARIFFS = {
@@ -27,15 +28,15 @@ const choose = (value: string) => {
 };
 const accept = () => byId('cambiarTarifaOkBtn').click();
 
-async function openTariffs(replies: Replies = {}, tariffs: unknown = TARIFFS) {
-  const t = await signedIn({ getListTarifas: ['cargaTarifas', tariffs], ...replies }, { tipo: 'P' });
+async function openTariffs(answers: Answers = {}, tariffs: unknown = TARIFFS) {
+  const t = await signedIn({ tariffs: reply('cargaTarifas', tariffs), ...answers }, { [KEYS.tipo]: 'P' });
   t.app.nav.show('cambiarTarifa');
   return t;
 }
 
 describe('the tariff list', () => {
   test('is asked for the line in use and kind, under a placeholder title and a loading image', async () => {
-    const t = await openTariffs({ getListTarifas: undefined });
+    const t = await openTariffs({ tariffs: undefined });
     expect(title()).toBe('Cambiar Tarifa / --número de teléfono--');
     expect(byId('cambiarTarifa').querySelectorAll('.tariff-area svg')).toHaveLength(1);
     const conditions = byId('cambiarTarifa').querySelector<HTMLAnchorElement>('label a');
@@ -52,9 +53,9 @@ describe('the tariff list', () => {
     ['some tariffs', TARIFFS, ['Seleccione una Tarifa', 'Tarifa Uno', 'Tarifa Dos']],
     ['none', { elements: [] }, ['No hay Tarifas Disponibles']],
   ];
-  for (const [what, reply, shown] of lists) {
+  for (const [what, tariffs, shown] of lists) {
     test(`with ${what} fills the drop-down and the title`, async () => {
-      const t = await openTariffs({}, reply);
+      const t = await openTariffs({}, tariffs);
       await t.settle();
       expect(t.app.busy.shown).toBe(false);
       expect(title()).toBe('Cambiar Tarifa / 600111222');
@@ -66,22 +67,22 @@ describe('the tariff list', () => {
 });
 
 describe('accepting', () => {
-  const refusals: [string, boolean, Replies, string | undefined, string][] = [
+  const refusals: [string, boolean, Answers, string | undefined, string][] = [
     ['conditions not ticked, nothing chosen', false, {}, undefined, 'Debe aceptar las condiciones'],
     ['conditions not ticked, a tariff chosen', false, {}, 'T1', 'Debe aceptar las condiciones'],
     ['nothing chosen', true, {}, undefined, 'Debe Seleccionar un Plan'],
     [
       'an empty list',
       true,
-      { getListTarifas: ['cargaTarifas', { elements: [] }] },
+      { tariffs: reply('cargaTarifas', { elements: [] }) },
       undefined,
       'Debe Seleccionar un Plan',
     ],
-    ['no list arrived', true, { getListTarifas: undefined }, undefined, 'Debe Seleccionar un Plan'],
+    ['no list arrived', true, { tariffs: undefined }, undefined, 'Debe Seleccionar un Plan'],
   ];
-  for (const [what, ticked, replies, tariff, text] of refusals) {
+  for (const [what, ticked, answers, tariff, text] of refusals) {
     test(`with ${what}: "${text}" and nothing sent`, async () => {
-      const t = await openTariffs(replies);
+      const t = await openTariffs(answers);
       await t.settle();
       if (ticked) tick();
       if (tariff) choose(tariff);
@@ -140,7 +141,7 @@ describe('the outcome', () => {
   ];
   for (const [resultado, icon, text, relogin] of outcomes) {
     test(`"${resultado}": ${text ?? 'nothing shown'}${relogin ? ', then the re-login' : ''}`, async () => {
-      const t = await openTariffs({ cambiarTarifaJson: ['resultadoCambiarTarifa', { resultado }] });
+      const t = await openTariffs({ changeTariff: reply('resultadoCambiarTarifa', { resultado }) });
       await t.settle();
       tick();
       choose('T1');

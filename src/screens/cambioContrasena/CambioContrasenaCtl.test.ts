@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { CONSTANT } from '../../commonUtil.ts';
+import { reply } from '../../testing/fakeService.ts';
 import {
   CREDENTIAL_PARAMS,
+  CREDENTIALS,
   confirmThenPressAgain,
   fill,
   noticeIcon,
   noticeText,
-  SIGNED_IN,
   sent,
   signedIn,
   tapNotice,
   titleLines,
-} from '../../testing/operationService.ts';
+} from '../../testing/operationScreens.ts';
 import { byId, shownScreen } from '../../testing/testApp.ts';
 import { passwordProblem } from './CambioContrasenaCtl.ts';
 
@@ -41,7 +42,7 @@ describe('the local check', () => {
 
 async function openPasswordChange(resultado?: string, line = '600111222') {
   const t = await signedIn(
-    resultado === undefined ? {} : { cambioPasswordJson: ['resultadocambioPassword', { resultado }] },
+    resultado === undefined ? {} : { changePassword: reply('resultadocambioPassword', { resultado }) },
     {},
     line,
   );
@@ -109,7 +110,7 @@ describe('the password change screen', () => {
 describe('the outcome', () => {
   const relogins: [string, string, string][] = [
     ['of the signed-in line: the new password is stored, and the re-login carries it', '600111222', 'Nueva1'],
-    ['of another line: the stored password stays', '600999888', SIGNED_IN.password],
+    ['of another line: the stored password stays', '600999888', CREDENTIALS.password],
   ];
   for (const [what, line, stored] of relogins) {
     test(`"CAMBIO OK" ${what}`, async () => {
@@ -122,7 +123,7 @@ describe('the outcome', () => {
       expect(t.secrets.get(CONSTANT.pass)).toBe(stored);
       expect(sent(t.requests, 'loginjson2')).toEqual([
         [
-          ['user', SIGNED_IN.user],
+          ['user', CREDENTIALS.user],
           ['password', stored],
         ],
       ]);
@@ -143,7 +144,7 @@ describe('the outcome', () => {
       await t.settle();
       expect(t.app.busy.shown).toBe(false);
       expect([noticeIcon(), noticeText()]).toEqual(['alert_red', 'ocurrio un error inesperado, intente luego']);
-      expect(t.secrets.get(CONSTANT.pass)).toBe(SIGNED_IN.password);
+      expect(t.secrets.get(CONSTANT.pass)).toBe(CREDENTIALS.password);
       expect(t.methods()).not.toContain('loginjson2');
       expect(shownScreen()).toBe('cambioContrasena');
     });

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, startTestApp, textsOf } from '../../testing/testApp.ts';
 
 async function showNewAccount(resultado?: string) {
   const t = await startTestApp({
-    service: (url) =>
-      url.searchParams.get('method') === 'updateJson' && resultado !== undefined
-        ? `resultadoCrearCuenta({"resultado":"${resultado}"});`
-        : undefined,
+    service: resultado === undefined ? {} : { createAccount: reply('resultadoCrearCuenta', { resultado }) },
   });
   byId('login').querySelector<HTMLElement>('a[href="#crearCuenta"]')?.click();
   return t;

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NO_EMAIL } from '../../app/settings.ts';
-import { CONSTANT } from '../../commonUtil.ts';
+import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { type Answer, replyOrHold } from '../../testing/fakeService.ts';
 import { byId, startTestApp, textsOf } from '../../testing/testApp.ts';
 import { INVOICES_TEXTS } from './view.ts';
 
@@ -17,19 +18,11 @@ const reply = (factElectronica: string, emailFactElectronica: string, elements: 
   elements,
 });
 
-type Answer = string | undefined;
-
 async function showInvoices(options: { invoices?: unknown; prepared?: Answer; telefonouso?: string } = {}) {
   const t = await startTestApp({
-    store: { [CONSTANT.Usuario]: '612345678', telefonouso: options.telefonouso ?? '612345678' },
+    store: { [CONSTANT.Usuario]: '612345678', [KEYS.telefonouso]: options.telefonouso ?? '612345678' },
     password: 'clave',
-    service: (url) => {
-      const method = url.searchParams.get('method');
-      if (method === 'getinvoicesjson' && options.invoices !== undefined)
-        return `cargafacturas(${JSON.stringify(options.invoices)});`;
-      if (method === 'crearinvoicejsontxt') return options.prepared;
-      return undefined;
-    },
+    service: { invoices: replyOrHold('cargafacturas', options.invoices), prepareInvoice: options.prepared },
   });
   t.app.nav.show('facturaslist', 'slideup');
   await t.settle();

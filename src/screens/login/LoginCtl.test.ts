@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT, returnInit } from '../../commonUtil.ts';
+import { CONSTANT, KEYS, returnInit } from '../../commonUtil.ts';
 import { logout } from '../../flows/logout.ts';
 import { CATALOGUES } from '../../service/requests.ts';
+import { CATALOGUE_KEY, type StoreContents } from '../../store/keys.ts';
+import { type Answers, catalogueAnswer, reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, startTestApp } from '../../testing/testApp.ts';
 
 const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '7' }],
 };
 
-const loginService =
-  (reply: unknown) =>
-  (url: URL): string | undefined =>
-    url.searchParams.get('method') === 'loginjson2' ? `cargalogin(${JSON.stringify(reply)});` : undefined;
+const loginAnswer = (account: unknown): Answers => ({ login: reply('cargalogin', account) });
 
 function typeCredentials(user: string, password: string): void {
   byId<HTMLInputElement>('username').value = user;
@@ -22,10 +21,9 @@ function typeCredentials(user: string, password: string): void {
 
 describe('the login screen', () => {
   test('starts on login, empties the six catalogues and asks for each in order, without credentials', async () => {
-    const handlerOf = (tipo: string | null) => CATALOGUES.find((catalogue) => catalogue.tipo === tipo)?.handler;
     const t = await startTestApp({
-      store: { bonoscontra: '["1","2"]' },
-      service: (url) => `${handlerOf(url.searchParams.get('tipo'))}({});`,
+      store: { [CATALOGUE_KEY.contra]: '["1","2"]' },
+      service: { catalogue: catalogueAnswer({}) },
       awaitScreens: false,
     });
     expect(shownScreen()).toBe('login');
@@ -45,7 +43,7 @@ describe('the login screen', () => {
     expect(t.app.menu.isOpen).toBe(false);
   });
 
-  const prefills: [string, Record<string, string>, string | undefined, string, string][] = [
+  const prefills: [string, StoreContents, string | undefined, string, string][] = [
     ['nothing stored', {}, undefined, '', ''],
     ['number and password stored', { [CONSTANT.Usuario]: '600111222' }, 'secreto', '600111222', 'secreto'],
     ['a number without a password', { [CONSTANT.Usuario]: '600111222' }, undefined, '600111222', ''],
@@ -81,9 +79,9 @@ describe('the login screen', () => {
     [-2, 'Contraseña incorrecta'],
     [-1, 'El teléfono no existe'],
   ];
-  for (const [reply, text] of refusals) {
-    test(`a login answered ${reply} shows "${text}" and keeps what was typed stored`, async () => {
-      const t = await startTestApp({ service: loginService(reply) });
+  for (const [refusal, text] of refusals) {
+    test(`a login answered ${refusal} shows "${text}" and keeps what was typed stored`, async () => {
+      const t = await startTestApp({ service: loginAnswer(refusal) });
       typeCredentials(' 600111222', 'mal');
       expect(t.app.busy.shown).toBe(true);
       await t.settle();
@@ -96,7 +94,7 @@ describe('the login screen', () => {
   }
 
   test('a good login stores the reply, shows the lines list and leaves no way back', async () => {
-    const t = await startTestApp({ service: loginService(ACCOUNT) });
+    const t = await startTestApp({ service: loginAnswer(ACCOUNT) });
     typeCredentials('600111222', 'pa ss');
     const login = t.requests.find((url) => url.searchParams.get('method') === 'loginjson2');
     expect([...(login?.searchParams.keys() ?? [])]).toEqual([
@@ -125,7 +123,7 @@ describe('the login screen', () => {
       store: { [CONSTANT.Usuario]: '600111222' },
       password: 'guardada',
       passwordRead: new Promise((read) => (passwordRead = read)),
-      service: loginService(ACCOUNT),
+      service: loginAnswer(ACCOUNT),
     });
     expect(byId<HTMLInputElement>('password').value).toBe('');
     byId('loginBtn').click();
@@ -139,7 +137,7 @@ describe('the login screen', () => {
   });
 
   test('a reply record without lines only hides the mask', async () => {
-    const t = await startTestApp({ service: loginService({ resultado: 'KO' }) });
+    const t = await startTestApp({ service: loginAnswer({ resultado: 'KO' }) });
     typeCredentials('600111222', 'x');
     await t.settle();
     expect(t.app.busy.shown).toBe(false);
@@ -150,12 +148,11 @@ describe('the login screen', () => {
 
 describe('re-login and logout', () => {
   test('a re-login refused after a password change elsewhere brings back the login form with the reason', async () => {
-    let reply: unknown = ACCOUNT;
-    const t = await startTestApp({ service: (url) => loginService(reply)(url) });
+    const t = await startTestApp({ service: loginAnswer(ACCOUNT) });
     typeCredentials('600111222', 'vieja');
     await t.settle();
     expect(shownScreen()).toBe('numberList');
-    reply = -2;
+    t.service.set(loginAnswer(-2));
     returnInit(t.app);
     await t.settle();
     expect(shownScreen()).toBe('login');
@@ -168,7 +165,7 @@ describe('re-login and logout', () => {
   });
 
   test('the re-login redraws the lines list behind an open notice and shows no mask', async () => {
-    const t = await startTestApp({ service: loginService(ACCOUNT) });
+    const t = await startTestApp({ service: loginAnswer(ACCOUNT) });
     typeCredentials('600111222', 'x');
     await t.settle();
     t.app.nav.show('cambiarTarifa');
@@ -184,7 +181,7 @@ describe('re-login and logout', () => {
 
   test('logout keeps only the phone number and the password, then reloads', async () => {
     const t = await startTestApp({
-      store: { [CONSTANT.Usuario]: '600111222', telefonouso: '600111222', [CONSTANT.MOVILES]: '{}' },
+      store: { [CONSTANT.Usuario]: '600111222', [KEYS.telefonouso]: '600111222', [CONSTANT.MOVILES]: '{}' },
       password: 'secreto',
     });
     await logout(t.app);
@@ -207,7 +204,7 @@ describe('the login form built into the page', () => {
         byId('screens').innerHTML = page;
         byId<HTMLInputElement>('password').value = 'tecleada';
       },
-      service: loginService(ACCOUNT),
+      service: loginAnswer(ACCOUNT),
     });
     expect(byId('loginForm').hasAttribute('data-prerendered')).toBe(false);
     expect(byId<HTMLInputElement>('username').value).toBe('600111222');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT } from '../../commonUtil.ts';
+import { CONSTANT, KEYS, profileKey } from '../../commonUtil.ts';
+import type { StoreContents } from '../../store/keys.ts';
 import { byId, shownScreen, startTestApp, textsOf } from '../../testing/testApp.ts';
 
 const line = (numeromovil: number, numerocontacto: string, moviltipo: string, id = 'CA', descr = '') => ({
@@ -88,7 +89,7 @@ describe('the lines list', () => {
     expect(textsOf(document, '.invoices-link, #sidenav .btn')).toEqual([]);
   });
 
-  const unreadable: [string, Record<string, string>][] = [
+  const unreadable: [string, StoreContents][] = [
     ['no stored reply', {}],
     ['text that is not JSON', { [CONSTANT.MOVILES]: '{not json' }],
     ['a number', { [CONSTANT.MOVILES]: '-2' }],
@@ -132,7 +133,7 @@ describe('the lines list', () => {
       line(700000001, '', 'P'),
     ]);
     list().querySelector<HTMLElement>('#rondaListitem-700000001')?.click();
-    expect(t.app.store.read('telefonouso')).toBe('700000001');
+    expect(t.app.store.read(KEYS.telefonouso)).toBe('700000001');
     expect(shownScreen()).toBe('numberdescripprepago');
     t.app.nav.back();
     expect(shownScreen()).toBe('numberList');
@@ -141,7 +142,7 @@ describe('the lines list', () => {
     t.app.nav.back();
     list().querySelector<HTMLElement>('.invoices-link')?.click();
     expect(shownScreen()).toBe('facturaslist');
-    expect(t.app.store.read('telefonouso')).toBe('600000001');
+    expect(t.app.store.read(KEYS.telefonouso)).toBe('600000001');
   });
 });
 
@@ -175,9 +176,9 @@ describe('the side menu', () => {
     ]);
     expect(byId('settingsClose').textContent?.trim()).toBe('Cerrar Sesión');
     for (const record of ACCOUNT) {
-      expect(t.app.store.read(`${encodeURIComponent(record.numeromovil)}_profileId`)).toBeDefined();
+      expect(t.app.store.read(profileKey(encodeURIComponent(record.numeromovil)))).toBeDefined();
     }
-    expect(t.app.store.read('600000003_profileId')).toBe('p600000003');
+    expect(t.app.store.read(profileKey('600000003'))).toBe('p600000003');
   });
 
   test('contracts X, Y, X make three sections, the later two ending in "Ver factura"', async () => {
@@ -203,7 +204,7 @@ describe('the side menu', () => {
     expect(t.app.menu.isOpen).toBe(true);
     menu().querySelector<HTMLElement>('#rondaListitem-600000003')?.click();
     expect(shownScreen()).toBe('numberdescripcontrato');
-    expect(t.app.store.read('telefonouso')).toBe('600000003');
+    expect(t.app.store.read(KEYS.telefonouso)).toBe('600000003');
     expect(t.app.menu.isOpen).toBe(false);
   });
 });

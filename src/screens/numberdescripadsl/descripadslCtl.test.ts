@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CONSTANT } from '../../commonUtil.ts';
-import { reply } from '../../testing/lineScreens.ts';
+import { reply } from '../../testing/fakeService.ts';
 import { byId, startTestApp } from '../../testing/testApp.ts';
 
 const adsl = (fecha: string, estado: string, Producto = 'ADSL 20 Mb') =>
@@ -11,8 +11,7 @@ async function adslScreen(answer: (producto: string | null) => string | undefine
   const t = await startTestApp({
     store: { [CONSTANT.Usuario]: '600000001' },
     password: 'pw',
-    service: (url) =>
-      url.searchParams.get('method') === 'adsljson' ? answer(url.searchParams.get('producto')) : undefined,
+    service: { adslDetails: (url) => answer(url.searchParams.get('producto')) },
   });
   t.requests.length = 0;
   return t;

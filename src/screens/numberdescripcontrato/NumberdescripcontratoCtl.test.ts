@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CONSTANT, KEYS } from '../../commonUtil.ts';
-import { type Answers, openLineScreen, reply } from '../../testing/lineScreens.ts';
+import { type Answers, byParam, reply } from '../../testing/fakeService.ts';
+import { openLineScreen } from '../../testing/lineScreens.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 
 const LINE = '600000001';
@@ -13,7 +14,7 @@ const value = (id: string) => byId(id).textContent;
 
 describe('the contract line screen', () => {
   test('sends the line, bono-list and two permission requests in order, then the tariff name', async () => {
-    const t = await openContract({ lineajson: LINE_REPLY, tipotarifa0: PLAN_REPLY });
+    const t = await openContract({ lineDetails: LINE_REPLY, contractPlanName: PLAN_REPLY });
     const urls = t.requests.map((url) => url.href);
     expect(t.methods()).toEqual(['lineajson', 'bonosjsonnew', 'checkPermisoJson', 'checkPermisoJson', 'tipo=0']);
     expect(urls[0]).toMatch(
@@ -31,7 +32,7 @@ describe('the contract line screen', () => {
   });
 
   test('shows the number, the consumption formatted and the tariff name; the tariff reply hides the mask', async () => {
-    const t = await openContract({ lineajson: LINE_REPLY, tipotarifa0: PLAN_REPLY });
+    const t = await openContract({ lineDetails: LINE_REPLY, contractPlanName: PLAN_REPLY });
     expect(byId('telefono').textContent).toBe(LINE);
     expect(value('Consumo')).toBe('12,50€');
     expect(value('plan')).toBe('Tarifa Conecta 5 GB');
@@ -45,20 +46,19 @@ describe('the contract line screen', () => {
   });
 
   test('a consumption of 0 reads "0,00€"; the mask stays up until the tariff name comes', async () => {
-    const t = await openContract({ lineajson: reply('cargalineasc', { telefono: LINE, Consumo: 0, Plan: 'C01' }) });
+    const t = await openContract({ lineDetails: reply('cargalineasc', { telefono: LINE, Consumo: 0, Plan: 'C01' }) });
     expect(value('Consumo')).toBe('0,00€');
     expect(value('plan')).toBe('');
     expect(t.app.busy.shown).toBe(true);
   });
 
   test('replies for a line no longer in use are dropped; leaving for a screen of no other line keeps them', async () => {
-    const answers: Answers = {};
-    const t = await openContract(answers);
-    Object.assign(answers, {
-      lineajson: LINE_REPLY,
-      tipotarifa0: PLAN_REPLY,
-      bonosjsonnew: reply('cargabonos', { cont: 'bns', elements: [] }),
-      'checkPermisoJson:PLANES': reply('disableElemnt', { idElement: '["cambiarTarifaC"]' }),
+    const t = await openContract({});
+    t.service.set({
+      lineDetails: LINE_REPLY,
+      contractPlanName: PLAN_REPLY,
+      bonos: reply('cargabonos', { cont: 'bns', elements: [] }),
+      permissions: byParam('tipoPerfil', { PLANES: reply('disableElemnt', { idElement: '["cambiarTarifaC"]' }) }),
     });
     // Opened again, then another line is taken before the answers come.
     t.app.nav.show('numberdescripcontrato');
@@ -124,7 +124,7 @@ describe('the contract line screen', () => {
 
   test('Escape closes the settings menu and gives focus back to the cog', async () => {
     // Answered, so that the busy mask is down and the screen can take focus.
-    await openContract({ lineajson: LINE_REPLY, tipotarifa0: PLAN_REPLY });
+    await openContract({ lineDetails: LINE_REPLY, contractPlanName: PLAN_REPLY });
     const cog = byId('settings');
     cog.click();
     const entry = byId('menuSettings').querySelector<HTMLElement>('.settings-entry');

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CONSTANT, KEYS } from '../../commonUtil.ts';
-import { type Answers, openLineScreen, reply } from '../../testing/lineScreens.ts';
+import { reply } from '../../testing/fakeService.ts';
+import { openLineScreen } from '../../testing/lineScreens.ts';
 import { byId } from '../../testing/testApp.ts';
 
 const LINE = '700000001';
@@ -20,8 +21,8 @@ const values = () => FIELDS.map((id) => byId(id).textContent);
 describe('the prepaid line screen', () => {
   test('shows everything with the tariff name: crossed dates, balances, state; the top-up carries the number', async () => {
     const t = await openLineScreen('numberdescripprepago', LINE, {
-      lineajson: LINE_REPLY,
-      tipotarifa1: reply('NombrePlan', { NombrePlan: 'Tarjeta Básica' }),
+      lineDetails: LINE_REPLY,
+      prepaidPlanName: reply('NombrePlan', { NombrePlan: 'Tarjeta Básica' }),
     });
     expect(values()).toEqual(['5,00€', 'fecha A', '0,00€', 'fecha B', 'Tarjeta Básica', 'BLOQUEADA']);
     expect(byId('telefono2').textContent).toBe(LINE);
@@ -41,9 +42,9 @@ describe('the prepaid line screen', () => {
   });
 
   test('without the tariff name nothing is shown, and a new showing drops the last line from the top-up', async () => {
-    const answers: Answers = { lineajson: LINE_REPLY, tipotarifa1: reply('NombrePlan', { NombrePlan: 'T' }) };
+    const answers = { lineDetails: LINE_REPLY, prepaidPlanName: reply('NombrePlan', { NombrePlan: 'T' }) };
     const t = await openLineScreen('numberdescripprepago', LINE, answers);
-    answers.tipotarifa1 = undefined;
+    t.service.set({ prepaidPlanName: undefined });
     t.app.nav.show('numberList');
     t.app.nav.show('numberdescripprepago');
     await t.settle();

@@ -13,6 +13,7 @@ import { checkPermiso, disableElemnt, showControlsAgain } from '../../flows/perm
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
+import type { StoreKey } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from './view.ts';
 
@@ -43,7 +44,7 @@ function cargalineasp(app: App, datos: Json): void {
   const line = recordReply(datos);
   // Read whole before anything is stored: a reply that cannot be used leaves the store as it was.
   const telefono = textField(line, 'telefono');
-  const values: [string, string][] = [
+  const values: [StoreKey, string][] = [
     [CONSTANT.telefono, telefono],
     [KEYS.telefonobono, telefono],
     [CONSTANT.Saldo, twoDecimals(amountField(line, 'Saldo'))],

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { type Answers, reply } from '../../testing/fakeService.ts';
 import {
   CREDENTIAL_PARAMS,
   confirmThenPressAgain,
   fill,
   noticeIcon,
   noticeText,
-  type Replies,
   sent,
   signedIn,
   tapNotice,
-} from '../../testing/operationService.ts';
+} from '../../testing/operationScreens.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { CARD_FIELDS } from './view.ts';
 
@@ -21,8 +21,8 @@ const fillCard = () => {
 const value = (id: string) => byId<HTMLInputElement | HTMLSelectElement>(id).value;
 const topUp = () => byId('RecargaBtn').click();
 
-async function openTopUp(address: string, replies: Replies = {}) {
-  const t = await signedIn(replies);
+async function openTopUp(address: string, answers: Answers = {}) {
+  const t = await signedIn(answers);
   t.app.nav.show(address);
   return t;
 }
@@ -90,7 +90,7 @@ describe('the top-up screen', () => {
   });
 
   test('reads and empties its own fields, even where another screen comes first with the same ids', async () => {
-    const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', 'exito'] });
+    const t = await openTopUp('recarga/634567890', { topUp: reply('cargarecar', 'exito') });
     const other = Object.assign(document.createElement('input'), { id: 'titular', value: 'Otro Titular' });
     byId('recarga').before(other);
     for (const [id, typed] of Object.entries(CARD)) {
@@ -125,9 +125,9 @@ describe('the outcome', () => {
     ['a text shorter than five characters', 'exit', 'exit'],
     ['a reply that is no text', { resultado: 'exito' }, 'ocurrio un error inesperado, intente luego'],
   ];
-  for (const [what, reply, text] of refusals) {
+  for (const [what, answer, text] of refusals) {
     test(`${what}: "${text}", the card fields kept to be corrected`, async () => {
-      const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', reply] });
+      const t = await openTopUp('recarga/634567890', { topUp: reply('cargarecar', answer) });
       fillCard();
       topUp();
       tapNotice('Aceptar');
@@ -142,7 +142,7 @@ describe('the outcome', () => {
 
   test('"exito…": "Recarga realizada", the card fields emptied, then the re-login; nothing of the card kept or logged', async () => {
     const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
-    const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', 'exito: recarga hecha'] });
+    const t = await openTopUp('recarga/634567890', { topUp: reply('cargarecar', 'exito: recarga hecha') });
     fillCard();
     topUp();
     tapNotice('Aceptar');
@@ -158,7 +158,7 @@ describe('the outcome', () => {
 
 describe('leaving the screen', () => {
   test('a refused card stays while the screen is shown and is gone once another screen is', async () => {
-    const t = await openTopUp('recarga/634567890', { recargajson: ['cargarecar', 'ERRORSITEF'] });
+    const t = await openTopUp('recarga/634567890', { topUp: reply('cargarecar', 'ERRORSITEF') });
     fillCard();
     topUp();
     tapNotice('Aceptar');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CONSTANT } from '../../commonUtil.ts';
+import { type Answers, reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, startTestApp, textsOf } from '../../testing/testApp.ts';
 import { consentList, documentKindLabel, ValidaEan } from './SumaTodoPagaMenosCtl.ts';
 
@@ -17,15 +18,11 @@ const DATA = {
   ],
 };
 
-async function showPromotion(data: object = DATA, answers: Record<string, string> = {}) {
+async function showPromotion(data: object = DATA, answers: Answers = {}) {
   const t = await startTestApp({
     store: { [CONSTANT.Usuario]: '612345678' },
     password: 'clave',
-    service: (url) => {
-      const method = url.searchParams.get('method') ?? '';
-      if (method === 'traveljson') return `cargarSumaTodoPagaMenos(${JSON.stringify(data)});`;
-      return answers[method];
-    },
+    service: { loyalty: reply('cargarSumaTodoPagaMenos', data), ...answers },
   });
   t.app.nav.show('sumaTodoPagaMenos', 'slideup');
   await t.settle();
@@ -123,7 +120,7 @@ describe('the promotion screen', () => {
   test('contracts all without a number: heading and buttons over an empty list; Aceptar sends an empty list', async () => {
     const t = await showPromotion(
       { ...DATA, lineastravel: [{ contractNbr: '', activo: '1' }] },
-      { updateSesionJson: 'resultadoCambioModo({"resultado":"TERMINADO OK"});' },
+      { updateConsents: reply('resultadoCambioModo', { resultado: 'TERMINADO OK' }) },
     );
     expect(textsOf(byId('miForm'), 'h2, button')).toEqual([
       'Guardar',
@@ -149,7 +146,9 @@ describe('the promotion screen', () => {
   }
 
   test('a valid card asks first; "Cancelar" sends nothing, "Aceptar" sends it as typed', async () => {
-    const t = await showPromotion(DATA, { updateTravelJson: 'resultadoCambioTravel({"resultado":"TERMINADO KO"});' });
+    const t = await showPromotion(DATA, {
+      updateLoyaltyCard: reply('resultadoCambioTravel', { resultado: 'TERMINADO KO' }),
+    });
     field('travel').value = '4006381333931';
     button('Guardar')?.click();
     expect(notice()).toEqual({
@@ -173,7 +172,9 @@ describe('the promotion screen', () => {
   });
 
   test('a saved card: notice, and on "Continuar" the screen reloads in place', async () => {
-    const t = await showPromotion(DATA, { updateTravelJson: 'resultadoCambioTravel({"resultado":"TERMINADO OK"});' });
+    const t = await showPromotion(DATA, {
+      updateLoyaltyCard: reply('resultadoCambioTravel', { resultado: 'TERMINADO OK' }),
+    });
     field('travel').value = '4006381333931';
     button('Guardar')?.click();
     tapNotice('Aceptar');
@@ -195,7 +196,7 @@ describe('the promotion screen', () => {
   for (const [resultado, text] of consentAnswers) {
     test(`consents are sent at once, without the password; "${resultado}" reads "${text}"`, async () => {
       const t = await showPromotion(DATA, {
-        updateSesionJson: `resultadoCambioModo({"resultado":"${resultado}"});`,
+        updateConsents: reply('resultadoCambioModo', { resultado }),
       });
       field('1000234567').click();
       field('1000234568').click();

@@ -1,47 +1,31 @@
 import { expect } from 'vitest';
-import { CONSTANT } from '../commonUtil.ts';
-import { byId, type FakeService, startTestApp, type TestApp } from './testApp.ts';
+import { CONSTANT, KEYS } from '../commonUtil.ts';
+import type { StoreContents } from '../store/keys.ts';
+import { type Answers, reply } from './fakeService.ts';
+import { byId, startTestApp, type TestApp } from './testApp.ts';
 
-// For the tests of screens that run an operation: a service answering by method, and the notice read
-// and answered the way a subscriber does.
+// For the tests of screens that run an operation: a signed-in subscriber, and the notice read and
+// answered the way a subscriber does.
 
-export const SIGNED_IN = { user: '600111222', password: 'clave1' } as const;
+/** The phone number and password the subscriber signed in with. */
+export const CREDENTIALS = { user: '600111222', password: 'clave1' } as const;
 
 /** The first two parameters of every operation request. */
 export const CREDENTIAL_PARAMS: [string, string][] = [
-  ['user', SIGNED_IN.user],
-  ['password', SIGNED_IN.password],
+  ['user', CREDENTIALS.user],
+  ['password', CREDENTIALS.password],
 ];
 
 const ACCOUNT = {
   elements: [{ numeromovil: 600111222, numerocontacto: 'C-1', moviltipo: 'C', id: 'CA', profileId: '1', descr: '' }],
 };
 
-type Reply = [handler: string, argument: unknown];
-
-/**
- * Replies by `method`: the handler and argument of the reply script, or a function of the request for a
- * method that serves two requests. A method without a reply never answers. Read at each request, so a
- * test may change them as it goes.
- */
-export type Replies = Record<string, Reply | ((url: URL) => Reply | undefined) | undefined>;
-
-function byMethod(replies: Replies): FakeService {
-  return (url) => {
-    const entry = replies[url.searchParams.get('method') ?? ''];
-    const reply = typeof entry === 'function' ? entry(url) : entry;
-    return reply && `${reply[0]}(${JSON.stringify(reply[1])});`;
-  };
-}
-
 /** A signed-in subscriber whose line in use is `line`; the re-login answers with one line. */
-export function signedIn(replies: Replies, store: Record<string, string> = {}, line = '600111222') {
-  const relogin = byMethod({ loginjson2: ['cargalogin', ACCOUNT] });
-  const service = byMethod(replies);
+export function signedIn(answers: Answers = {}, store: StoreContents = {}, line = '600111222') {
   return startTestApp({
-    store: { [CONSTANT.Usuario]: SIGNED_IN.user, telefonouso: line, ...store },
-    password: SIGNED_IN.password,
-    service: (url) => service(url) ?? relogin(url),
+    store: { [CONSTANT.Usuario]: CREDENTIALS.user, [KEYS.telefonouso]: line, ...store },
+    password: CREDENTIALS.password,
+    service: { relogin: reply('cargalogin', ACCOUNT), ...answers },
   });
 }
 
