@@ -1,49 +1,16 @@
-// The shared namespace of the screens (`import * as CommonUtil`): contract constants, the formatting of
-// amounts and bono units, and the operations several screens share.
+// The shared namespace of the screens: the contract's constants (the store keys' names, named in
+// store/keys.ts), the notice kinds, the formatting of amounts and bono units, and the re-login.
 
 import type { App } from './app/appContext.ts';
 import type { Params } from './service/framing.ts';
-import type { ProfileKey } from './store/keys.ts';
+import { PASSWORD_KEY } from './store/credentials.ts';
+import { SHARED_KEYS } from './store/keys.ts';
 
 export const CONSTANT = {
   CURRENCY: '€',
-  Usuario: 'vornmsgr_usuario',
-  pass: 'vornmsgr_pass',
-  MOVILES: 'vornmsgr_MOVILES',
-  telefono: 'vornmsgr_telefono',
-  Consumo: 'vornmsgr_Consumo',
-  Estado: 'vornmsgr_Estado',
-  caducidad: 'vornmsgr_caducidad',
-  Plan: 'vornmsgr_Plan',
-  Saldo: 'vornmsgr_Saldo',
-  Promocional: 'vornmsgr_Promocional',
-  Validez: 'vornmsgr_Validez',
-  teleftemp: 'vornmsgr_teleftemp',
-  fact: 'vornmsgr_fact',
-  item: 'vornmsgr_item',
+  pass: PASSWORD_KEY,
+  ...SHARED_KEYS,
 } as const;
-
-/** Store keys written under plain names. */
-export const KEYS = {
-  telefonouso: 'telefonouso',
-  tipo: 'tipo',
-  telefonobono: 'telefonobono',
-  tipobonoalta: 'tipobonoalta',
-  activarSPE: 'activarSPE',
-  // The bono last tapped in a bono list.
-  tipobono: 'tipobono',
-  bononom: 'bononom',
-  bonocont: 'bonocont',
-  bonoconsu: 'bonoconsu',
-  bonocontra: 'bonocontra',
-  bonoid: 'bonoid',
-  servicioid: 'servicioid',
-  qosStepID: 'qosStepID',
-  SimCardPackakeId: 'SimCardPackakeId',
-} as const;
-
-/** The permission profile key of a line: its URI-encoded number followed by `_profileId`. */
-export const profileKey = (encodedNumber: string): ProfileKey => `${encodedNumber}_profileId`;
 
 export const TIPO_AVISOS = { info: 1, error: 2, aceptar: 3 } as const;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CATALOGUE_KEY } from '../store/keys.ts';
+import { CATALOGUE_KEY } from '../testing/catalogueKeys.ts';
 import { byParam } from '../testing/fakeService.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { inCatalogue, storedCatalogue } from './BonosListCtl.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { KEYS } from '../commonUtil.ts';
+import { KEYS } from '../store/keys.ts';
 import { reply } from '../testing/fakeService.ts';
 import { openLineScreen } from '../testing/lineScreens.ts';
 import { byId, shownScreen, textsOf } from '../testing/testApp.ts';

@@ -1,5 +1,5 @@
 import type { App, HandlerGroup } from '../app/appContext.ts';
-import { KEYS, storedCredentials } from '../commonUtil.ts';
+import { storedCredentials } from '../commonUtil.ts';
 import { copyOf } from '../platform/copies.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
 import { screenParts } from '../platform/screenParts.ts';
@@ -7,6 +7,7 @@ import { SCREEN } from '../screens/ids.ts';
 import { alreadyEncoded } from '../service/framing.ts';
 import { type Json, listField, recordReply, UnexpectedReply } from '../service/reply.ts';
 import type { StoreKey } from '../store/keys.ts';
+import { KEYS } from '../store/keys.ts';
 import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoList } from './bonoEntries.ts';
 import { whileLineInUse } from './lineInUse.ts';
 

@@ -1,7 +1,7 @@
 import type { App } from '../app/appContext.ts';
-import { KEYS } from '../commonUtil.ts';
 import type { CatalogueKey } from '../service/requests.ts';
 import type { StoreKey } from '../store/keys.ts';
+import { KEYS } from '../store/keys.ts';
 
 // The bono last tapped in a line's bono list, as the detail and speed screens read it from the store.
 

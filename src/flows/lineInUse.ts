@@ -1,6 +1,6 @@
 import type { App } from '../app/appContext.ts';
-import { KEYS } from '../commonUtil.ts';
 import { alreadyEncoded, type Encoded } from '../service/framing.ts';
+import { KEYS } from '../store/keys.ts';
 
 /** The line in use as it travels: the app keeps it URI-encoded, so it is sent as it is. */
 export const lineInUseParam = (app: App): Encoded => alreadyEncoded(app.store.read(KEYS.telefonouso) ?? '');

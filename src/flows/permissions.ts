@@ -2,10 +2,10 @@
 // answers which to hide.
 
 import type { App } from '../app/appContext.ts';
-import { KEYS, profileKey } from '../commonUtil.ts';
 import { screenParts } from '../platform/screenParts.ts';
 import type { ScreenId } from '../screens/ids.ts';
 import { asRecord, type Json } from '../service/reply.ts';
+import { KEYS, profileKey } from '../store/keys.ts';
 import { BONO_FOOTER, clearBonosLoaded, inertBonoEntries, onBonosLoaded } from './bonoList.ts';
 import { whileLineInUse } from './lineInUse.ts';
 

@@ -1,6 +1,8 @@
-import { CONSTANT } from '../commonUtil.ts';
 import { whenIdle } from '../platform/schedule.ts';
 import { inTime } from './inTime.ts';
+
+/** The protected storage's key of the password (`CONSTANT.pass`). */
+export const PASSWORD_KEY = 'vornmsgr_pass';
 
 // The password lives apart from the plain store, in the platform's protected storage. Requests need it
 // synchronously, so it is read once and then kept in memory while the app runs. Reading it may take a
@@ -53,7 +55,7 @@ export class CredentialStore {
     this.password = password;
     this.writtenHere = true;
     this.pending = this.pending
-      .then(async () => (await this.backend).save(CONSTANT.pass, password))
+      .then(async () => (await this.backend).save(PASSWORD_KEY, password))
       .catch(() => console.warn('The password could not be kept in the protected storage'));
   }
 
@@ -78,7 +80,7 @@ export class CredentialStore {
 
   private async readStored(): Promise<void> {
     try {
-      const stored = await (await this.backend).load(CONSTANT.pass);
+      const stored = await (await this.backend).load(PASSWORD_KEY);
       // A password typed meanwhile is newer than the stored one.
       if (!this.writtenHere && this.loading) this.password = stored;
     } catch {

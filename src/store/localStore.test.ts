@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, expectTypeOf, test, vi } from 'vitest';
-import { CONSTANT, KEYS } from '../commonUtil.ts';
-import { CATALOGUE_KEY, type StoreKey } from './keys.ts';
+import { CONSTANT } from '../commonUtil.ts';
+import { CATALOGUE_KEY } from '../testing/catalogueKeys.ts';
+import { KEYS, type StoreKey } from './keys.ts';
 import { LocalStore, memoryBackend } from './localStore.ts';
 
 describe('the local store', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import type { App } from '../app/appContext.ts';
-import { CONSTANT, KEYS } from '../commonUtil.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import { logout } from '../flows/logout.ts';
 import { CredentialStore, type SecretBackend } from './credentials.ts';
 import { STORE_READ_AT_START_MS, STORE_WAIT_MS } from './inTime.ts';
+import { KEYS } from './keys.ts';
 import { LocalStore, memoryBackend } from './localStore.ts';
 
 // A storage that never answers, as IndexedDB on some WebKit versions.

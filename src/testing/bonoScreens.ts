@@ -1,10 +1,11 @@
 // What the bono screens' tests share: a signed-in app whose service answers the catalogues and the
 // requests a test names, opened on one screen with the store a test gives.
 
-import { CONSTANT, KEYS } from '../commonUtil.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import type { ScreenId } from '../screens/ids.ts';
 import type { CATALOGUES } from '../service/requests.ts';
 import type { StoreContents, StoreKey } from '../store/keys.ts';
+import { KEYS } from '../store/keys.ts';
 import { type Answers, catalogueAnswer, reply } from './fakeService.ts';
 import { byId, startTestApp, type TestApp } from './testApp.ts';
 

@@ -1,6 +1,7 @@
-import { CONSTANT, KEYS, profileKey } from '../commonUtil.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import type { ScreenId } from '../screens/ids.ts';
 import type { StoreContents } from '../store/keys.ts';
+import { KEYS, profileKey } from '../store/keys.ts';
 import type { Answers } from './fakeService.ts';
 import { startTestApp } from './testApp.ts';
 

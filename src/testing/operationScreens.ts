@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
-import { CONSTANT, KEYS } from '../commonUtil.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import type { StoreContents } from '../store/keys.ts';
+import { KEYS } from '../store/keys.ts';
 import { type Answers, reply } from './fakeService.ts';
 import { byId, startTestApp, type TestApp } from './testApp.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { KEYS } from '../../commonUtil.ts';
+import { KEYS } from '../../store/keys.ts';
 import { answerNotice, noticeText, openBonoScreen, paramsOf, requestsOf, tick } from '../../testing/bonoScreens.ts';
 import { replyOrHold } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';

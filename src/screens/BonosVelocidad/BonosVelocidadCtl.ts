@@ -1,7 +1,7 @@
 import './view.css';
 import { html, nothing, render } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { KEYS, TIPO_AVISOS } from '../../commonUtil.ts';
+import { TIPO_AVISOS } from '../../commonUtil.ts';
 import { readBonoSelection, speedReductionActive } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
@@ -9,6 +9,7 @@ import { screenTitle } from '../../flows/screenTitle.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from './view.ts';
 

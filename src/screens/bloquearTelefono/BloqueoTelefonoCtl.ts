@@ -1,6 +1,6 @@
 import '../../flows/operations.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { KEYS, storedCredentials } from '../../commonUtil.ts';
+import { storedCredentials } from '../../commonUtil.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import {
   askConfirmation,
@@ -17,6 +17,7 @@ import {
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './view.ts';
 

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { KEYS } from '../../commonUtil.ts';
 import type { StoreContents } from '../../store/keys.ts';
-import { CATALOGUE_KEY } from '../../store/keys.ts';
+import { KEYS } from '../../store/keys.ts';
 import {
   answerNotice,
   type BonoScreenOptions,
@@ -12,6 +11,7 @@ import {
   requestsOf,
   tick,
 } from '../../testing/bonoScreens.ts';
+import { CATALOGUE_KEY } from '../../testing/catalogueKeys.ts';
 import { reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { SCREEN } from '../ids.ts';

@@ -1,7 +1,7 @@
 import './view.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
+import { storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { inCatalogue } from '../../flows/BonosListCtl.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
@@ -11,6 +11,7 @@ import { screenTitle } from '../../flows/screenTitle.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from './view.ts';

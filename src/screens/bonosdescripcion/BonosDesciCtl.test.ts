@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { KEYS } from '../../commonUtil.ts';
-import { CATALOGUE_KEY, type StoreContents } from '../../store/keys.ts';
+import { KEYS, type StoreContents } from '../../store/keys.ts';
 import { answerNotice, noticeText, openBonoScreen, paramsOf, requestsOf, tick } from '../../testing/bonoScreens.ts';
+import { CATALOGUE_KEY } from '../../testing/catalogueKeys.ts';
 import { replyOrHold } from '../../testing/fakeService.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';
 import { SCREEN } from '../ids.ts';

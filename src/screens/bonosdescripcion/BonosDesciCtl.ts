@@ -1,7 +1,7 @@
 import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { formatImport, KEYS, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../../commonUtil.ts';
+import { formatImport, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../../commonUtil.ts';
 import { inCatalogue } from '../../flows/BonosListCtl.ts';
 import { percentUsed } from '../../flows/bonoEntries.ts';
 import { pintarChart } from '../../flows/bonoList.ts';
@@ -20,6 +20,7 @@ import { screenTitle } from '../../flows/screenTitle.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { KEYS } from '../../commonUtil.ts';
+import { KEYS } from '../../store/keys.ts';
 import { type Answers, reply } from '../../testing/fakeService.ts';
 import {
   CREDENTIAL_PARAMS,

@@ -1,7 +1,7 @@
 import '../../flows/operations.css';
 import { html, render } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { KEYS, storedCredentials } from '../../commonUtil.ts';
+import { storedCredentials } from '../../commonUtil.ts';
 import { generalConditionsUrl, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import {
@@ -20,6 +20,7 @@ import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { cambiarTarifaScreen, TARIFF_IDS, TARIFF_PARTS, TARIFF_TEXTS, tariffLoading } from './view.ts';
 

@@ -1,6 +1,6 @@
 import '../../flows/operations.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import {
   askConfirmation,
   emptyFields,
@@ -13,6 +13,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from './view.ts';
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NO_EMAIL } from '../../app/settings.ts';
-import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
+import { KEYS } from '../../store/keys.ts';
 import { type Answer, replyOrHold } from '../../testing/fakeService.ts';
 import { byId, startTestApp, textsOf } from '../../testing/testApp.ts';
 import { INVOICES_TEXTS } from './view.ts';

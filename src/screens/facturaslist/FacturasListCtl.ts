@@ -2,7 +2,7 @@ import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../../app/settings.ts';
-import { CONSTANT, formatImport, KEYS, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
+import { CONSTANT, formatImport, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
 import { screenParts } from '../../platform/screenParts.ts';
@@ -10,6 +10,7 @@ import { alreadyEncoded, encodeComponent, wellFormed } from '../../service/frami
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { amountOf, textField } from '../../service/replyFields.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../../service/requests.ts';
+import { KEYS } from '../../store/keys.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';

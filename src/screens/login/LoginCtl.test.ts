@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT, KEYS, returnInit } from '../../commonUtil.ts';
+import { CONSTANT, returnInit } from '../../commonUtil.ts';
 import { logout } from '../../flows/logout.ts';
 import { CATALOGUES } from '../../service/requests.ts';
-import { CATALOGUE_KEY, type StoreContents } from '../../store/keys.ts';
+import { KEYS, type StoreContents } from '../../store/keys.ts';
+import { CATALOGUE_KEY } from '../../testing/catalogueKeys.ts';
 import { type Answers, catalogueAnswer, reply } from '../../testing/fakeService.ts';
 import { byId, shownScreen, startTestApp } from '../../testing/testApp.ts';
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT, KEYS, profileKey } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import type { StoreContents } from '../../store/keys.ts';
+import { KEYS, profileKey } from '../../store/keys.ts';
 import { byId, shownScreen, startTestApp, textsOf } from '../../testing/testApp.ts';
 
 const line = (numeromovil: number, numerocontacto: string, moviltipo: string, id = 'CA', descr = '') => ({

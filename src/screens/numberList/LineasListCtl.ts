@@ -1,7 +1,7 @@
 import './view.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT, KEYS, profileKey } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import {
   encodedNumber,
   invoicesOffered,
@@ -18,6 +18,7 @@ import { copyOf } from '../../platform/copies.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { encodeComponent } from '../../service/framing.ts';
 import { asRecord } from '../../service/reply.ts';
+import { KEYS, profileKey } from '../../store/keys.ts';
 import { icon, iconElement } from '../icons.ts';
 import { SCREEN, type ScreenId } from '../ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from './view.ts';

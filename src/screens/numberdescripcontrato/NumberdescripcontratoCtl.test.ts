@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
+import { KEYS } from '../../store/keys.ts';
 import { type Answers, byParam, reply } from '../../testing/fakeService.ts';
 import { openLineScreen } from '../../testing/lineScreens.ts';
 import { byId, shownScreen, textsOf } from '../../testing/testApp.ts';

@@ -1,5 +1,5 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
@@ -13,6 +13,7 @@ import { checkPermiso, disableElemnt, showControlsAgain } from '../../flows/perm
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
 

@@ -1,5 +1,5 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT, KEYS } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
@@ -14,6 +14,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
 import type { StoreKey } from '../../store/keys.ts';
+import { KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from './view.ts';
 
