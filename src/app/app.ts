@@ -2,6 +2,7 @@ import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
 import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
+import { pageHost } from '../platform/pageHosts.ts';
 import { createPopupHost } from '../platform/popup.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
 import { createSideMenu } from '../platform/sideMenu.ts';
@@ -19,12 +20,6 @@ import { createScreenRegistry } from './screenRegistry.ts';
 const REQUEST_TIMEOUT_MS = 60000;
 const TIMEOUT_TITLE =
   'No hemos podido conectarnos con el servidor. Espera a que vuelva tu conexión a internet e intentálo un rato más tarde';
-
-function element<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`The page lacks #${id}`);
-  return found as T;
-}
 
 /**
  * Fills the reply-handler index from one screen's handlers, bound to the app. Screens that send the same
@@ -96,8 +91,8 @@ export interface StartedApp {
 
 /** Wires the app onto the page's hosts and shows the first screen. */
 export function startApp(options: StartOptions): StartedApp {
-  const root = element('app');
-  const screens = element('screens');
+  const root = pageHost('app');
+  const screens = pageHost('screens');
   // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
   const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
   const registry = createScreenRegistry(
@@ -107,8 +102,8 @@ export function startApp(options: StartOptions): StartedApp {
     handlerBinder(() => app, handlers),
   );
   const sections = mountScreens(screens, registry.ids);
-  const busy = createBusyMask(element('busy'), root);
-  const notices = createNoticeHost(element<HTMLDialogElement>('dialog'));
+  const busy = createBusyMask(pageHost('busy'), root);
+  const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'));
   const popups = createPopupHost(document.body);
   const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const app: App = {
@@ -117,7 +112,7 @@ export function startApp(options: StartOptions): StartedApp {
     nav,
     busy,
     serviceUrl: options.baseUrl,
-    menu: createSideMenu(element('sidenav'), element('sidenav-backdrop'), screens),
+    menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens),
     channel: createChannel({
       baseUrl: options.baseUrl,
       handlers,
