@@ -2,8 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
-import { prerenderedLoginScreen } from './src/screens/login/view.ts';
-import { toStaticHtml } from './src/screens/staticHtml.ts';
+import { withBuiltParts } from './src/screens/builtPage.ts';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -91,12 +90,8 @@ function pagePlugin(connectTo: string): Plugin {
   return {
     name: 'app-page',
     transformIndexHtml: (page) =>
-      page
+      withBuiltParts(page)
         .replace('%APP_CSP%', contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] }))
-        .replace(
-          '<main id="screens"></main>',
-          `<main id="screens"><section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section></main>`,
-        )
         .replace('</body>', () => `<script>${PAGE_START_SCRIPT}</script>\n  </body>`),
   };
 }

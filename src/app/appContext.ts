@@ -1,4 +1,3 @@
-import type { TemplateResult } from 'lit-html';
 import type { BusyMask } from '../platform/busyMask.ts';
 import type { Navigator } from '../platform/navigator.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
@@ -37,7 +36,8 @@ export type HandlerGroup = Partial<Record<HandlerName, (app: App, argument: Json
 
 /** What a screen is: its static markup, its controller, and the reply handlers of the requests it sends. */
 export interface ScreenModule {
-  readonly template: () => TemplateResult;
+  /** Draws its static markup into its section; absent for the screen the build puts into the page. */
+  readonly draw?: (section: HTMLElement) => void;
   readonly controller: ControllerClass;
   readonly handlers?: HandlerGroup;
 }

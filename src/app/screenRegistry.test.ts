@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
 import { describe, expect, test } from 'vitest';
 import { SCREEN } from '../screens/ids.ts';
 import { HANDLER_NAMES } from '../service/requests.ts';
@@ -16,7 +16,9 @@ const otherRows = [FIRST_SCREEN, ...SCREEN_TABLE].filter(
 
 const executed: string[] = [];
 const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
-  template: () => html`<p class="marker">${name}</p>`,
+  draw: (section) => {
+    render(html`<p class="marker">${name}</p>`, section);
+  },
   controller: class implements Controller {
     execute(): void {
       executed.push(name);

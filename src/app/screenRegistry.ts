@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import type { HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
 
@@ -60,7 +59,9 @@ export function createScreenRegistry(
       if (!module) return false;
       drawn.add(section);
       // The build may have put the screen into the page already.
-      if (section.childElementCount === 0) render(module.template(), section);
+      if (section.childElementCount > 0) return true;
+      if (!module.draw) throw new Error(`The screen ${section.id} is neither in the page nor drawn by its row`);
+      module.draw(section);
       return true;
     },
   };

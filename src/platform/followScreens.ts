@@ -27,7 +27,9 @@ export function followScreens(page: Document): void {
       else if (target.matches('#busy[hidden], #sidenav[inert]')) uncovered = true;
     }
     const screen = shownScreenOf(page);
-    if (screenShown && screen && screen !== before) {
+    // Screens drawn anew (a page built again around the app) show their first screen without a change.
+    const drawnAnew = before?.isConnected === false;
+    if ((screenShown || drawnAnew) && screen && screen !== before) {
       followTitle(screen);
       if (before?.isConnected) focus.shown(screen);
       before = screen;

@@ -1,14 +1,21 @@
-import { html, render, type TemplateResult } from 'lit-html';
 import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
 export type NoticeCallback = (accepted: boolean) => void;
 
 export interface NoticeLayout {
-  readonly icon: TemplateResult;
-  /** Which icon it is, kept on the holder so that it can be told apart. */
+  /** Which of the holder's icons shows (the page holds one for each kind); kept on the holder too. */
   readonly iconName: string;
   /** Two buttons ("Cancelar" false, "Aceptar" true) or one ("Continuar", true). */
   readonly twoButtons: boolean;
+}
+
+function button(className: string, text: string, onclick: () => void): HTMLButtonElement {
+  const made = document.createElement('button');
+  made.type = 'button';
+  made.className = className;
+  made.textContent = text;
+  made.onclick = onclick;
+  return made;
 }
 
 // The one notice host: a modal <dialog> that closes only through its buttons. A notice opened while
@@ -38,12 +45,10 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
       callback?.(accepted);
       if (returnTo && !dialog.open && canTakeFocus(returnTo)) returnTo.focus();
     };
-    render(
-      twoButtons
-        ? html`<button type="button" class="btn btn-grey" .onclick=${answer(false)}>Cancelar</button>
-            <button type="button" class="btn btn-green" .onclick=${answer(true)}>Aceptar</button>`
-        : html`<button type="button" class="btn btn-green btn-full" .onclick=${answer(true)}>Continuar</button>`,
-      buttons,
+    buttons.replaceChildren(
+      ...(twoButtons
+        ? [button('btn btn-grey', 'Cancelar', answer(false)), button('btn btn-green', 'Aceptar', answer(true))]
+        : [button('btn btn-green btn-full', 'Continuar', answer(true))]),
     );
     buttons.classList.toggle('two', twoButtons);
     if (!dialog.open) dialog.showModal();
@@ -51,7 +56,8 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
 
   return {
     open(layout: NoticeLayout, message: string, callback?: NoticeCallback): void {
-      render(layout.icon, icon);
+      for (const choice of icon.querySelectorAll<HTMLElement>('[data-icon]'))
+        choice.hidden = choice.dataset.icon !== layout.iconName;
       icon.dataset.icon = layout.iconName;
       text.textContent = message;
       showDialog(layout.twoButtons, callback);

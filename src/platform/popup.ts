@@ -1,4 +1,3 @@
-import { html, render } from 'lit-html';
 import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
 export interface PopupHost {
@@ -26,11 +25,16 @@ export function createPopupHost(host: HTMLElement): PopupHost {
         popup.remove();
         if (returnTo && !host.querySelector('dialog.popup[open]') && canTakeFocus(returnTo)) returnTo.focus();
       };
-      render(
-        html`<h2 id=${titleId} class="popup-title">${title}</h2>
-          <button type="button" class="btn btn-green" .onclick=${close}>${buttonText}</button>`,
-        popup,
-      );
+      const heading = document.createElement('h2');
+      heading.id = titleId;
+      heading.className = 'popup-title';
+      heading.textContent = title;
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'btn btn-green';
+      button.textContent = buttonText;
+      button.onclick = close;
+      popup.append(heading, button);
       popup.addEventListener('cancel', (event) => event.preventDefault());
       keepTabWithin(popup);
       host.append(popup);

@@ -1,4 +1,3 @@
-import { render, type TemplateResult } from 'lit-html';
 import { keepTabWithin } from './focus.ts';
 import { afterNextPaint } from './schedule.ts';
 
@@ -12,7 +11,7 @@ export interface SideMenu {
    * Draws the content once the next frame has painted, or at once when the menu opens before that: out
    * of sight, a menu of hundreds of lines need not hold up the screen that is shown.
    */
-  setContent(draw: () => TemplateResult): void;
+  setContent(draw: (panel: HTMLElement) => void): void;
   readonly isOpen: boolean;
 }
 
@@ -24,12 +23,12 @@ const SLIDE_MS = 300;
 export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covered: HTMLElement): SideMenu {
   let enabled = true;
   let opener: Element | null = null;
-  let pendingDraw: (() => TemplateResult) | undefined;
+  let pendingDraw: ((panel: HTMLElement) => void) | undefined;
 
   const drawPending = (): void => {
     const draw = pendingDraw;
     pendingDraw = undefined;
-    if (draw) render(draw(), panel);
+    draw?.(panel);
   };
 
   function setOpen(open: boolean): void {

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icon } from './icons.ts';
 import { COMMON_ID } from './ids.ts';
 
@@ -6,6 +6,13 @@ import { COMMON_ID } from './ids.ts';
 export interface ScreenDef {
   readonly template: () => TemplateResult;
 }
+
+/** Draws a screen's static markup into its section: the draw of its row. */
+export const drawView =
+  (view: ScreenDef) =>
+  (section: HTMLElement): void => {
+    render(view.template(), section);
+  };
 
 /** The brand: its mark, then the name in the brand's type. */
 export const logo = (className: string, onRed = false) =>

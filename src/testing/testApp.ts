@@ -3,6 +3,7 @@ import PAGE from '../../index.html?raw';
 import { startApp } from '../app/app.ts';
 import type { App, ScreenRow } from '../app/appContext.ts';
 import { CONSTANT } from '../commonUtil.ts';
+import { withBuiltParts } from '../screens/builtPage.ts';
 import { CredentialStore, memorySecrets } from '../store/credentials.ts';
 import type { StoreContents, StoreKey } from '../store/keys.ts';
 import { LocalStore, memoryBackend } from '../store/localStore.ts';
@@ -38,7 +39,8 @@ export async function startTestApp(
     passwordRead?: Promise<void>;
   } = {},
 ): Promise<TestApp> {
-  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(PAGE)?.[1] ?? '';
+  // The page as the build makes it, with the login screen and the notice icons in it.
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(withBuiltParts(PAGE))?.[1] ?? '';
   options.beforeStart?.();
   const backend = memoryBackend(options.store);
   const secrets = memorySecrets(options.password === undefined ? {} : { [CONSTANT.pass]: options.password });

@@ -10,6 +10,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { bonosVelocidadScreen, SPEED_IDS, SPEED_TEXTS } from './view.ts';
 
@@ -75,7 +76,7 @@ class BonosVelocidadCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.BonosVelocidad,
   module: {
-    template: bonosVelocidadScreen.template,
+    draw: drawView(bonosVelocidadScreen),
     controller: BonosVelocidadCtl,
     handlers: { resultadoSpeedchange },
   },

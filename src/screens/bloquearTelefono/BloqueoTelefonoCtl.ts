@@ -18,6 +18,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './view.ts';
 
@@ -79,7 +80,7 @@ function resultadoBloqueo(app: App, datos: Json): void {
 export const row: ScreenRow = {
   id: SCREEN.bloquearTelefono,
   module: {
-    template: bloquearTelefonoScreen.template,
+    draw: drawView(bloquearTelefonoScreen),
     controller: BloqueoTelefonoCtl,
     handlers: { cargarMotivoBloqueo, resultadoBloqueo },
   },

@@ -12,6 +12,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from './view.ts';
@@ -129,7 +130,7 @@ class BonosAltaCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.bonosalta,
   module: {
-    template: bonosaltaScreen.template,
+    draw: drawView(bonosaltaScreen),
     controller: BonosAltaCtl,
     handlers: { cargabonosalta, resultadoInsertarBonos },
   },

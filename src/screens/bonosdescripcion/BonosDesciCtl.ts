@@ -21,6 +21,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
@@ -130,7 +131,7 @@ class BonosDesciCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.bonosdescripcion,
   module: {
-    template: bonosdescripcionScreen.template,
+    draw: drawView(bonosdescripcionScreen),
     controller: BonosDesciCtl,
     handlers: { resultadoEliminarBonos },
   },

@@ -21,6 +21,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { cambiarTarifaScreen, TARIFF_IDS, TARIFF_PARTS, TARIFF_TEXTS, tariffLoading } from './view.ts';
 
@@ -107,7 +108,7 @@ function resultadoCambiarTarifa(app: App, datos: Json): void {
 export const row: ScreenRow = {
   id: SCREEN.cambiarTarifa,
   module: {
-    template: cambiarTarifaScreen.template,
+    draw: drawView(cambiarTarifaScreen),
     controller: CambiarTarifaCtl,
     handlers: { cargaTarifas, resultadoCambiarTarifa },
   },

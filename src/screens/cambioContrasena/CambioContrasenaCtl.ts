@@ -14,6 +14,7 @@ import { alreadyEncoded } from '../../service/framing.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from './view.ts';
 
@@ -113,7 +114,7 @@ function resultadocambioPassword(app: App, datos: Json): void {
 export const row: ScreenRow = {
   id: SCREEN.cambioContrasena,
   module: {
-    template: cambioContrasenaScreen.template,
+    draw: drawView(cambioContrasenaScreen),
     controller: CambioContrasenaCtl,
     handlers: { resultadocambioPassword },
   },

@@ -4,6 +4,7 @@ import { TIPO_AVISOS } from '../../commonUtil.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { errorLineId, NEW_ACCOUNT_IDS as ID, newAccountScreen, NEW_ACCOUNT_TEXTS as T } from './view.ts';
 
@@ -69,7 +70,7 @@ class CrearCuentaCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.crearCuenta,
   module: {
-    template: newAccountScreen.template,
+    draw: drawView(newAccountScreen),
     controller: CrearCuentaCtl,
     handlers: { resultadoCrearCuenta },
   },

@@ -11,6 +11,7 @@ import { asRecord, type Json, listField, recordReply, scalarText, asText as text
 import { amountOf, textField } from '../../service/replyFields.ts';
 import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
@@ -222,7 +223,7 @@ class FacturasListCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.facturaslist,
   module: {
-    template: invoicesScreen.template,
+    draw: drawView(invoicesScreen),
     controller: FacturasListCtl,
     handlers: { cargafacturas, mosfactura },
   },

@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials } from '../../commonUtil.ts';
 import { catalogueHandlers, refreshCatalogues } from '../../flows/BonosListCtl.ts';
@@ -7,7 +6,7 @@ import type { Navigator } from '../../platform/navigator.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { SCREEN } from '../ids.ts';
-import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields, loginFormTemplate, loginScreen } from './view.ts';
+import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields } from './texts.ts';
 
 const own = () => screenParts(SCREEN.login);
 
@@ -31,6 +30,22 @@ function fillEmpty(form: ParentNode, id: string, value: string): void {
 
 // The forms a login controller has listened to: a form drawn by the build is in none.
 const takenForms = new WeakSet<Element>();
+
+// A copy of the form the page was built with, emptied, for each later showing: the screen is drawn by
+// the build alone, so that no template needs to load at start.
+const freshCopies = new WeakMap<HTMLElement, HTMLElement>();
+
+function keepFreshCopy(screen: HTMLElement, built: HTMLElement): void {
+  const copy = built.cloneNode(true) as HTMLElement;
+  for (const field of copy.querySelectorAll('input')) field.value = '';
+  freshCopies.set(screen, copy);
+}
+
+function freshForm(screen: HTMLElement): HTMLElement {
+  const copy = freshCopies.get(screen);
+  if (!copy) throw new Error('The login screen lacks the form it was built with');
+  return copy.cloneNode(true) as HTMLElement;
+}
 
 // The navigators whose screen changes empty the password field: one listener each.
 const watchedNavigators = new WeakSet<Navigator>();
@@ -66,17 +81,15 @@ class LoginCtl implements Controller {
     const current = own().get(LOGIN_IDS.form);
     const user = this.app.store.read(CONSTANT.Usuario);
     const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
-    // The form the page was built with (it holds its fields, and no controller has taken it) is taken
-    // over as it stands, keeping what was typed into it before the app started. Any later showing gets
-    // a fresh form.
-    const built = current.childElementCount > 0 && !takenForms.has(current);
-    const form = built ? current : (current.cloneNode(false) as HTMLElement);
+    // The form the page was built with (no controller has taken it) is taken over as it stands,
+    // keeping what was typed into it before the app started. Any later showing gets a fresh copy of it.
+    const built = !takenForms.has(current);
+    const form = built ? current : freshForm(own().section);
     takenForms.add(form);
-    if (built) form.removeAttribute('data-prerendered');
-    else {
-      render(loginFormTemplate(), form);
-      current.replaceWith(form);
-    }
+    if (built) {
+      form.removeAttribute('data-prerendered');
+      keepFreshCopy(own().section, form);
+    } else current.replaceWith(form);
     fillEmpty(form, LOGIN_IDS.username, stored.user);
     fillEmpty(form, LOGIN_IDS.password, stored.password);
     form.onclick = (event) => {
@@ -140,7 +153,6 @@ function cargalogin(app: App, reply: Json): void {
 export const row: ScreenRow = {
   id: SCREEN.login,
   module: {
-    template: loginScreen.template,
     controller: LoginCtl,
     // The login screen asks for the catalogues at each showing.
     handlers: { cargalogin, ...catalogueHandlers },

@@ -1,5 +1,5 @@
 import './view.css';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT } from '../../commonUtil.ts';
 import {
@@ -19,6 +19,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { encodeComponent } from '../../service/framing.ts';
 import { asRecord } from '../../service/reply.ts';
 import { KEYS, profileKey } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { icon, iconElement } from '../icons.ts';
 import { SCREEN, type ScreenId } from '../ids.ts';
 import { NUMBER_LIST_IDS, numberListScreen } from './view.ts';
@@ -189,7 +190,7 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
 function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  app.menu.setContent(() => menuTemplate(app, drawing));
+  app.menu.setContent((panel) => render(menuTemplate(app, drawing), panel));
 }
 
 function menuTemplate(app: App, drawing: Drawing): TemplateResult {
@@ -263,5 +264,5 @@ class LineasListCtl implements Controller {
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.numberList,
-  module: { template: numberListScreen.template, controller: LineasListCtl },
+  module: { draw: drawView(numberListScreen), controller: LineasListCtl },
 };

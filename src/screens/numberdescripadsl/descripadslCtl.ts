@@ -6,6 +6,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { textField } from '../../service/replyFields.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { ADSL_IDS, adslScreen } from './view.ts';
 
@@ -61,7 +62,7 @@ class descripadslCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.numberdescripadsl,
   module: {
-    template: adslScreen.template,
+    draw: drawView(adslScreen),
     controller: descripadslCtl,
     handlers: { cargaadsldetalle },
   },

@@ -14,6 +14,7 @@ import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
 
@@ -84,7 +85,7 @@ class NumberdescripcontratoCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.numberdescripcontrato,
   module: {
-    template: contractScreen.template,
+    draw: drawView(contractScreen),
     controller: NumberdescripcontratoCtl,
     handlers: { cargalineasc, NombrePlan2, disableElemnt, ...bonoListHandlers },
   },

@@ -15,6 +15,7 @@ import { type Json, recordReply } from '../../service/reply.ts';
 import { amountField, textField } from '../../service/replyFields.ts';
 import type { StoreKey } from '../../store/keys.ts';
 import { KEYS } from '../../store/keys.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from './view.ts';
 
@@ -106,7 +107,7 @@ class numberdescripprepagoCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.numberdescripprepago,
   module: {
-    template: prepaidScreen.template,
+    draw: drawView(prepaidScreen),
     controller: numberdescripprepagoCtl,
     handlers: { cargalineasp, NombrePlan, disableElemnt, ...bonoListHandlers },
   },

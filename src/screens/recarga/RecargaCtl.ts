@@ -11,6 +11,7 @@ import {
 import type { Navigator } from '../../platform/navigator.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from './view.ts';
 
@@ -94,7 +95,7 @@ function cargarecar(app: App, datos: Json): void {
 export const row: ScreenRow = {
   id: SCREEN.recarga,
   module: {
-    template: recargaScreen.template,
+    draw: drawView(recargaScreen),
     controller: RecargaCtl,
     handlers: { cargarecar },
   },

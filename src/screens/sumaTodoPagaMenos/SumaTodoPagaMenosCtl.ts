@@ -6,6 +6,7 @@ import { isEan13 } from '../../domain/ean13.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { textField } from '../../service/replyFields.ts';
+import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { readOut, shownValue } from '../shownValue.ts';
 import { PROMOTION_IDS as ID, promotionScreen, PROMOTION_TEXTS as T } from './view.ts';
@@ -196,7 +197,7 @@ class SumaTodoPagaMenosCtl implements Controller {
 export const row: ScreenRow = {
   id: SCREEN.sumaTodoPagaMenos,
   module: {
-    template: promotionScreen.template,
+    draw: drawView(promotionScreen),
     controller: SumaTodoPagaMenosCtl,
     handlers: { cargarSumaTodoPagaMenos, resultadoCambioTravel, resultadoCambioModo },
   },
