@@ -13,8 +13,8 @@ const KB = 1000; // as Vite reports sizes
 
 // Gzip bytes as served. What loads at start and the CSS must stay within their budgets; the whole app's
 // JS (phone-only plugin code included) is reported against its target, which it does not meet yet.
-export const BUDGETS = { startJs: 16 * KB, allCss: 8 * KB } as const;
-export const TARGETS = { allJs: 40 * KB } as const;
+export const BUDGETS = { startJs: 14 * KB, allCss: 8 * KB } as const;
+export const TARGETS = { allJs: 30 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
