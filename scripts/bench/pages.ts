@@ -62,9 +62,9 @@ export function probeScript(config: ProbeConfig): string {
     for (const wake of waiters[name] ?? []) wake();
   };
   const atNextFrame = (name) => requestAnimationFrame(() => set(name));
-  // Chromium before 105 has no checkVisibility: a box and a visible style stand for it there.
+  // Chromium before 105 has no checkVisibility: there, as it does by default, having a box stands for it.
   const visible = (element) =>
-    !!element && (element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden');
+    !!element && (element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0);
   const afterLayout = (name, host) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentShownAt, type Frame, longestChain, requestName, type TimedRequest } from './requestChain.ts';
+import { contentShownIn, type Frame, longestChain, requestName, type TimedRequest } from './requestChain.ts';
 
 const request = (name: string, sent: number, replied: number): TimedRequest => ({ name, sent, replied });
 const names = (chain: readonly TimedRequest[]): string[] => chain.map((link) => link.name);
@@ -36,22 +36,22 @@ describe('the frame that shows the content', () => {
   const frames = [frame(16, false), frame(320, true), frame(340, true), frame(650, true)];
 
   it('is the first frame showing it once every reply sent before it is in', () => {
-    expect(contentShownAt(frames, [request('a', 0, 300)])).toBe(324);
+    expect(contentShownIn(frames, [request('a', 0, 300)])?.ended).toBe(324);
     // Fields filled from an earlier reply do not count while a later request is out.
-    expect(contentShownAt(frames, [request('a', 0, 300), request('b', 310, 610)])).toBe(654);
+    expect(contentShownIn(frames, [request('a', 0, 300), request('b', 310, 610)])?.ended).toBe(654);
   });
 
   it('counts a reply only if it came before the frame began', () => {
-    expect(contentShownAt(frames, [request('a', 0, 322)])).toBe(344);
+    expect(contentShownIn(frames, [request('a', 0, 322)])?.ended).toBe(344);
   });
 
   it('is not held back by a request sent after it', () => {
-    expect(contentShownAt(frames, [request('a', 0, 300), request('late', 335, 900)])).toBe(324);
+    expect(contentShownIn(frames, [request('a', 0, 300), request('late', 335, 900)])?.ended).toBe(324);
   });
 
   it('is missing when no frame shows the content with its replies in', () => {
-    expect(contentShownAt(frames, [request('a', 0, 700)])).toBeUndefined();
-    expect(contentShownAt([frame(16, false)], [])).toBeUndefined();
+    expect(contentShownIn(frames, [request('a', 0, 700)])).toBeUndefined();
+    expect(contentShownIn([frame(16, false)], [])).toBeUndefined();
   });
 });
 

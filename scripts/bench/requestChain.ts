@@ -52,14 +52,14 @@ export function longestChain(requests: readonly TimedRequest[]): TimedRequest[] 
 }
 
 /**
- * The end of the first frame that shows the content with every reply in that it could have waited for:
- * each request sent before that frame began had been answered by then. Undefined when no frame did.
+ * The first frame that shows the content with every reply in that it could have waited for: each request
+ * sent before that frame began had been answered by then. Undefined when no frame did.
  */
-export function contentShownAt(frames: readonly Frame[], requests: readonly TimedRequest[]): number | undefined {
+export function contentShownIn(frames: readonly Frame[], requests: readonly TimedRequest[]): Frame | undefined {
   return frames.find(
     ({ begun, showsContent }) =>
       showsContent && requests.every((request) => request.sent >= begun || request.replied <= begun),
-  )?.ended;
+  );
 }
 
 /** The time a screen may take: its chain's round trips, and a fixed allowance for the page's own work. */

@@ -5,7 +5,7 @@
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
-import { contentShownAt, type Frame, longestChain, requestName, type TimedRequest } from './requestChain.ts';
+import { contentShownIn, type Frame, longestChain, requestName, type TimedRequest } from './requestChain.ts';
 import { CHANGED_TO } from './screenChanges.ts';
 
 export const ROUND_TRIP_MS = 300;
@@ -241,15 +241,16 @@ function tripOf(screen: string, tapped: number, recorded: Recorded): ScreenTrip 
   const slow = requests.find((request) => request.replied - request.sent < ROUND_TRIP_MS - 5);
   if (slow)
     throw new Error(`${screen}: ${slow.name} took ${(slow.replied - slow.sent).toFixed(0)} ms, no slow network`);
-  const shown = contentShownAt(
+  const shown = contentShownIn(
     recorded.frames.filter((frame) => frame.begun > tapped),
     requests,
   );
   if (shown === undefined) throw new Error(`${screen}: no frame showed its content with its replies in`);
-  const waitedFor = requests.filter((request) => request.sent < shown);
+  // Those sent later were not waited for: they were not out when the frame began.
+  const waitedFor = requests.filter((request) => request.sent < shown.begun);
   return {
     screen,
-    ms: shown - tapped,
+    ms: shown.ended - tapped,
     chain: longestChain(waitedFor).map((request) => request.name),
     requests: waitedFor.map((request) => ({
       ...request,
