@@ -1,6 +1,7 @@
-// The benchmark: cold start, sign-in with 300 lines, screen changes and bytes shipped, each against a
-// reference page measured in the same run or a fixed target. Informative only: it exits 0 even when a
-// target is missed.
+// The benchmark: cold start, sign-in with 300 lines, screen changes, each screen on a slow network and
+// bytes shipped, each against a reference page measured in the same run or a fixed target; the cold
+// start and the sign-in again on the oldest engine the app claims. Informative only: it exits 0 even
+// when a target is missed.
 //   npx tsx scripts/bench.ts [--runs N]
 
 import { existsSync } from 'node:fs';
@@ -10,37 +11,58 @@ import { basename, extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { DEMO_LOGINS, type Simulator, startSimulator } from '../simulator/index.ts';
-import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
+import { type Simulator, startSimulator } from '../simulator/index.ts';
 import {
-  BLANK_PAGE,
-  LOGIN_METHOD,
-  PLAIN_PAGE,
-  type ProbeConfig,
-  type ProbeResult,
-  probeScript,
-  referenceFiles,
-} from './bench/pages.ts';
+  ACCOUNT,
+  type AppRun,
+  type Engine,
+  inFreshPage,
+  MARK_TIMEOUT_MS,
+  measureApp,
+  measureBlank,
+  measurePlain,
+  signIn,
+  VIEWPORT,
+} from './bench/coldStart.ts';
+import { FLOOR_CPU_SLOWDOWN, type FloorRounds, measureFloorEngine } from './bench/floorEngine.ts';
+import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
+import { LOGIN_METHOD, referenceFiles } from './bench/pages.ts';
+import { allowedMs } from './bench/requestChain.ts';
+import { ALLOWANCE_MS, CONTENT_MARKS, ROUND_TRIP_MS, type ScreenTrip, tripThroughScreens } from './bench/roundTrips.ts';
+import {
+  bytesRow,
+  KB,
+  markdownTable,
+  median,
+  ms,
+  msRow,
+  NO_REFERENCE,
+  type Row,
+  type Shipped,
+  timingRow,
+  totalBytesRow,
+  verdict,
+} from './bench/rows.ts';
 import { CHANGED_TO, changeThroughScreens } from './bench/screenChanges.ts';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.ts';
-import { BUDGETS, measure as measureBuild, TARGETS } from './sizes.ts';
+import { BUDGETS, measure as measureBuild } from './sizes.ts';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
-const ACCOUNT = DEMO_LOGINS.large;
 const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-const MARK_TIMEOUT_MS = 60_000;
-const KB = 1000; // as Vite reports sizes
 
 const TARGET = {
   shownRatio: 1.5,
   usableRatio: 2.0,
-  linesRatio: 1.15,
+  startedRatio: 2.0,
+  linesRatio: 1.05,
   screenChangeMs: 100,
-  startJsGzip: BUDGETS.startJs,
-  allJsGzip: TARGETS.allJs,
+  // The benchmark's own aims; the budgets that `npm test` enforces are in sizes.ts.
+  startJsGzip: 14 * KB,
+  allJsGzip: 30 * KB,
   cssGzip: BUDGETS.allCss,
-  bonosRatio: 1.15,
+  bonosRatio: 1.05,
+  floorShownRatio: 1.5,
+  floorLinesRatio: 1.15,
 } as const;
 
 interface Round {
@@ -52,26 +74,8 @@ interface Round {
   readonly plainLogin: number;
   readonly appMenu: number;
   readonly plainMenu: number;
-  /** The app's longest main-thread task before its login screen, and between the reply and the drawn lines. */
   readonly appStartLongTask: number;
   readonly appLoginLongTask: number;
-}
-
-interface AppRun {
-  readonly shown: number;
-  readonly start: number;
-  readonly started: number;
-  readonly login: number;
-  readonly menu: number;
-  readonly startLongTask: number;
-  readonly loginLongTask: number;
-  readonly loadedAtReady: readonly string[];
-}
-
-interface Shipped {
-  readonly minified: number;
-  readonly gzip: number;
-  readonly names: readonly string[];
 }
 
 function runsFromArgs(): number {
@@ -108,114 +112,24 @@ async function entriesExpected(sim: Simulator): Promise<number> {
   return unwrapLoginReply(new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer())).length;
 }
 
-function withTimeout<T>(work: Promise<T>, what: () => Promise<string>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => what().then((text) => fail(new Error(text)), fail), MARK_TIMEOUT_MS);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
-async function waitForMark(page: Page, mark: 'ready' | 'drawn' | 'menuDrawn'): Promise<void> {
-  await withTimeout(page.evaluate(`window.__bench.when(${JSON.stringify(mark)})`), async () => {
-    const [list, menu] = (await page.evaluate('window.__bench.entries()')) as [number, number];
-    return `${page.url()}: no "${mark}" mark after ${MARK_TIMEOUT_MS} ms (entries drawn: list ${list}, menu ${menu})`;
-  });
-}
-
-/** Runs `visit` on a page of its own browser context (cold cache, empty storage), CPU slowed down. */
-async function inFreshPage<T>(
-  browser: Browser,
-  url: string,
-  config: ProbeConfig,
-  visit: (page: Page) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-ES' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: probeScript(config) });
-    await page.goto(url);
-    await waitForMark(page, 'ready');
-    return await visit(page);
-  } finally {
-    await context.close();
-  }
-}
-
-const probeResult = (page: Page): Promise<ProbeResult> => page.evaluate('window.__bench.result()');
-
-// Waits for the start-up requests to settle first, so that only the sign-in is measured.
-async function signIn(page: Page): Promise<ProbeResult> {
-  await page.waitForLoadState('networkidle');
-  await page.fill('#username', ACCOUNT.number);
-  await page.fill('#password', ACCOUNT.password);
-  await page.click('#loginBtn');
-  await waitForMark(page, 'drawn');
-  await waitForMark(page, 'menuDrawn');
-  return probeResult(page);
-}
-
-function required(value: number | undefined, what: string): number {
-  if (value === undefined) throw new Error(`The probe recorded no ${what}`);
-  return value;
-}
-
-const loginTime = (result: ProbeResult, mark: 'drawn' | 'menuDrawn' = 'drawn'): number =>
-  required(result[mark], `${mark} mark`) - required(result.loginResponseEnd, 'login response');
-
-function longestTask(result: ProbeResult, from: number, to: number): number {
-  const inside = result.longTasks.filter(([start, duration]) => start < to && start + duration > from);
-  return Math.max(0, ...inside.map(([, duration]) => duration));
-}
-
-async function measureBlank(browser: Browser, base: string): Promise<number> {
-  return inFreshPage(browser, base + BLANK_PAGE, { readyOn: 'load', entries: 0 }, async (page) =>
-    required((await probeResult(page)).ready, 'ready mark'),
-  );
-}
-
-async function measureApp(browser: Browser, base: string, entries: number): Promise<AppRun> {
-  return inFreshPage(browser, base, { readyOn: 'loginForm', entries }, async (page) => {
-    const result = await signIn(page);
-    const start = required(result.ready, 'ready mark');
-    const replied = required(result.loginResponseEnd, 'login response');
-    return {
-      shown: required(result.shown, 'shown mark'),
-      start,
-      started: required(result.started, 'started mark'),
-      login: loginTime(result),
-      menu: loginTime(result, 'menuDrawn'),
-      startLongTask: longestTask(result, 0, start),
-      loginLongTask: longestTask(result, replied, required(result.drawn, 'drawn mark')),
-      loadedAtReady: result.loadedAtReady,
-    };
-  });
-}
-
-async function measurePlain(browser: Browser, base: string, entries: number): Promise<[number, number]> {
-  const config: ProbeConfig = { readyOn: 'loginForm', entries };
-  return inFreshPage(browser, base + PLAIN_PAGE, config, async (page) => {
-    const result = await signIn(page);
-    return [loginTime(result), loginTime(result, 'menuDrawn')];
-  });
-}
-
 /** Signed in with the large account, the time of each screen change to its first frame. */
-async function measureScreenChanges(browser: Browser, base: string, entries: number): Promise<Record<string, number>> {
-  return inFreshPage(browser, base, { readyOn: 'loginForm', entries }, async (page) => {
+async function measureScreenChanges(
+  engine: Engine<Page>,
+  base: string,
+  entries: number,
+): Promise<Record<string, number>> {
+  return inFreshPage(engine, base, { readyOn: 'loginForm', entries }, async (page) => {
     await signIn(page);
     return changeThroughScreens(page);
   });
 }
 
 // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.
-async function runRound(browser: Browser, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
+async function runRound(engine: Engine<Page>, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
   const steps = {
-    app: () => measureApp(browser, base, entries),
-    blank: () => measureBlank(browser, base),
-    plain: () => measurePlain(browser, base, entries),
+    app: () => measureApp(engine, base, entries),
+    blank: () => measureBlank(engine, base),
+    plain: () => measurePlain(engine, base, entries),
   };
   let app: AppRun;
   let blankStart: number;
@@ -255,71 +169,6 @@ async function shipped(site: string, loaded: readonly string[], extension: '.js'
   };
 }
 
-function median(values: readonly number[]): number {
-  if (values.length === 0) throw new Error('No values to take the median of');
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-const ms = (value: number): string => `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ms`;
-const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} kB`;
-const ratioText = (ratio: number): string => `${ratio.toFixed(2)}x`;
-// Judged on the figure as printed, so that "2.00x" never reads as a miss of "≤ 2.0x".
-const meets = (ratio: number, target: number): boolean => Number(ratio.toFixed(2)) <= target;
-const verdict = (met: boolean | undefined): string => (met === undefined ? 'for information' : met ? 'met' : 'MISSED');
-
-const NO_REFERENCE = '—';
-
-interface Row {
-  readonly figure: string;
-  readonly app: string;
-  readonly reference: string;
-  readonly ratio: string;
-  readonly target: string;
-  /** Undefined for a figure shown for information, with no target. */
-  readonly met: boolean | undefined;
-}
-
-/** Against a reference; with no target the row is for information. */
-function timingRow(figure: string, app: number, reference: number, referenceName: string, target?: number): Row {
-  const ratio = app / reference;
-  return {
-    figure,
-    app: ms(app),
-    reference: `${ms(reference)} (${referenceName})`,
-    ratio: ratioText(ratio),
-    target: target === undefined ? NO_REFERENCE : `≤ ${target}x`,
-    met: target === undefined ? undefined : meets(ratio, target),
-  };
-}
-
-const metText = (met: boolean | undefined): string => (met === undefined ? NO_REFERENCE : met ? 'yes' : 'no');
-
-function bytesRow(figure: string, bytes: Shipped, budget: number, limit: 'budget' | 'target' = 'budget'): Row {
-  return {
-    figure,
-    app: `${kb(bytes.gzip)} gzip (${kb(bytes.minified)} min, ${bytes.names.length} file${bytes.names.length === 1 ? '' : 's'})`,
-    reference: NO_REFERENCE,
-    ratio: `${Math.round((bytes.gzip / budget) * 100)} % of ${limit}`,
-    target: `≤ ${kb(budget)} gzip`,
-    met: bytes.gzip <= budget,
-  };
-}
-
-function totalBytesRow(figure: string, gzip: number, budget: number, limit: 'budget' | 'target'): Row {
-  return { ...bytesRow(figure, { minified: 0, gzip, names: [] }, budget, limit), app: `${kb(gzip)} gzip` };
-}
-
-function markdownTable(rows: readonly Row[]): string {
-  const line = (cells: readonly string[]): string => `| ${cells.join(' | ')} |`;
-  return [
-    line(['Figure', 'App', 'Reference', 'Ratio / budget use', 'Target', 'Met']),
-    line(['---', '---:', '---:', '---:', '---:', ':---:']),
-    ...rows.map((row) => line([row.figure, row.app, row.reference, row.ratio, row.target, metText(row.met)])),
-  ].join('\n');
-}
-
 function printRound(index: number, runs: number, round: Round): void {
   console.log(
     `  round ${String(index + 1).padStart(2)}/${runs}: start ${ms(round.appStart)} vs blank ${ms(round.blankStart)}; ` +
@@ -327,21 +176,67 @@ function printRound(index: number, runs: number, round: Round): void {
   );
 }
 
-function msRow(figure: string, app: number, target: number): Row {
-  return {
-    figure,
-    app: ms(app),
-    reference: NO_REFERENCE,
-    ratio: `${Math.round((app / target) * 100)} % of target`,
-    target: `≤ ${ms(target)}`,
-    met: app <= target,
-  };
-}
-
 /** The slowest screen change, by its median over the rounds. */
 function slowestChange(changes: readonly Record<string, number>[]): [string, number] {
   const medians = CHANGED_TO.map((id): [string, number] => [id, median(changes.map((round) => round[id] ?? 0))]);
   return medians.reduce((slowest, each) => (each[1] > slowest[1] ? each : slowest));
+}
+
+interface ScreenOnSlowNetwork {
+  readonly screen: string;
+  readonly ms: number;
+  readonly chain: readonly string[];
+  readonly allowed: number;
+  /** The round nearest the median: its requests, times from the tap. */
+  readonly typical: ScreenTrip;
+}
+
+/**
+ * Each screen's median time on the slow network, its longest chain over the rounds, and the round nearest
+ * the median for its requests' times. Two replies that come together may either be named as the one a
+ * request waited for; the chain's length is the same.
+ */
+function screensOnSlowNetwork(rounds: readonly (readonly ScreenTrip[])[]): ScreenOnSlowNetwork[] {
+  return CHANGED_TO.map((screen) => {
+    const trips = rounds.flatMap((round) => round.filter((trip) => trip.screen === screen));
+    const time = median(trips.map((trip) => trip.ms));
+    const longest = trips.reduce((most, trip) => (trip.chain.length > most.chain.length ? trip : most));
+    const typical = trips.reduce((near, trip) => (Math.abs(trip.ms - time) < Math.abs(near.ms - time) ? trip : near));
+    return {
+      screen,
+      ms: time,
+      chain: longest.chain,
+      allowed: allowedMs(longest.chain.length, ROUND_TRIP_MS, ALLOWANCE_MS),
+      typical,
+    };
+  });
+}
+
+function slowNetworkLine(each: ScreenOnSlowNetwork): string {
+  const chain = each.chain.length === 0 ? 'no request' : each.chain.join(' → ');
+  const requests = each.typical.requests.map(
+    (request) => `${request.name} ${request.sent.toFixed(0)}–${request.replied.toFixed(0)}`,
+  );
+  const timeline = requests.length === 0 ? '' : `; requests (ms from the tap, sent–replied): ${requests.join(', ')}`;
+  const content = ['busy mask hidden', ...(CONTENT_MARKS[each.screen] ?? [])].join(', ');
+  return (
+    `  ${each.screen}: ${ms(each.ms)}, target ≤ ${ms(each.allowed)}: ${verdict(msRow(each.screen, each.ms, each.allowed).met)}; ` +
+    `chain of ${each.chain.length}: ${chain}${timeline}; content: ${content}`
+  );
+}
+
+/** The screen closest to its target, or furthest past it. */
+function slowNetworkRow(screens: readonly ScreenOnSlowNetwork[]): Row {
+  const worst = screens.reduce((tightest, each) =>
+    each.ms - each.allowed > tightest.ms - tightest.allowed ? each : tightest,
+  );
+  const figure =
+    `Tap to the screen's content, every service request a ${ROUND_TRIP_MS} ms round trip ` +
+    `(tightest of ${screens.length}: ${worst.screen}, chain of ${worst.chain.length})`;
+  return {
+    ...msRow(figure, worst.ms, worst.allowed),
+    target: `≤ ${worst.chain.length} × ${ROUND_TRIP_MS} + ${ALLOWANCE_MS} ms`,
+  };
 }
 
 interface Bytes {
@@ -353,17 +248,21 @@ interface Bytes {
   readonly allCss: number;
 }
 
-function report(
-  rounds: readonly Round[],
-  changes: readonly Record<string, number>[],
-  bytes: Bytes,
-  browserVersion: string,
-  entries: number,
-  extra: readonly Row[],
-): void {
+interface Measured {
+  readonly rounds: readonly Round[];
+  readonly changes: readonly Record<string, number>[];
+  readonly floor: FloorRounds;
+  readonly slowNetwork: readonly ScreenOnSlowNetwork[];
+  readonly bonos: { readonly app: number[]; readonly plain: number[] };
+  readonly bytes: Bytes;
+}
+
+function report(measured: Measured, browserVersion: string, entries: number): void {
+  const { rounds, changes, floor, slowNetwork, bonos, bytes } = measured;
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const [slowestId, slowestMs] = slowestChange(changes);
   const { startJs: js, startCss: css } = bytes;
+  const floorName = `Chromium ${floor.version.split('.')[0]}, CPU ${FLOOR_CPU_SLOWDOWN}x slower`;
   const rows = [
     timingRow(
       'Cold start to the login screen shown (built into the page)',
@@ -380,10 +279,11 @@ function report(
       TARGET.usableRatio,
     ),
     timingRow(
-      'Cold start to the app started (its own handlers in place)',
+      'Cold start to the app started (its own handlers in place; a held tap made)',
       of('appStarted'),
       of('blankStart'),
       'blank page',
+      TARGET.startedRatio,
     ),
     timingRow(
       `Login reply to the drawn list (${entries} lines)`,
@@ -403,8 +303,29 @@ function report(
       slowestMs,
       TARGET.screenChangeMs,
     ),
-    ...extra,
-    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip),
+    slowNetworkRow(slowNetwork),
+    timingRow(
+      'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
+      median(bonos.app),
+      median(bonos.plain),
+      'plain DOM',
+      TARGET.bonosRatio,
+    ),
+    timingRow(
+      `${floorName}: cold start to the login screen shown`,
+      median(floor.shown),
+      median(floor.blank),
+      'blank page',
+      TARGET.floorShownRatio,
+    ),
+    timingRow(
+      `${floorName}: login reply to the drawn list (${entries} lines)`,
+      median(floor.lines),
+      median(floor.plainLines),
+      'plain DOM',
+      TARGET.floorLinesRatio,
+    ),
+    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip, 'target'),
     totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'target'),
     totalBytesRow("CSS, every file of the build and the page's own styles", bytes.allCss, TARGET.cssGzip, 'budget'),
   ];
@@ -421,61 +342,68 @@ function report(
     `  App's longest task over 50 ms (median, 0 when none): ${ms(of('appStartLongTask'))} before the login ` +
       `screen, ${ms(of('appLoginLongTask'))} between the login reply and the drawn lines`,
   );
+  console.log(
+    `\nEach screen, every service request a ${ROUND_TRIP_MS} ms round trip (the app's files not slowed), median ` +
+      'time from the tap to the first frame showing its content with every reply it waited for in; its ' +
+      'longest chain of requests each sent on the reply before:',
+  );
+  for (const each of slowNetwork) console.log(slowNetworkLine(each));
   const met = rows.filter((row) => row.met).length;
   const targets = rows.filter((row) => row.met !== undefined).length;
   console.log(`\n${met} of ${targets} targets met.\n`);
   console.log(
     `Headless Chromium ${browserVersion}, CPU slowed down ${CPU_SLOWDOWN}x, a fresh browser context per page, ` +
-      `viewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${rounds.length} rounds; 1 kB = ${KB} bytes.\n`,
+      `viewport ${VIEWPORT.width}x${VIEWPORT.height}; the floor engine headless Chromium ${floor.version}, CPU ` +
+      `slowed down ${FLOOR_CPU_SLOWDOWN}x; medians of ${rounds.length} rounds; 1 kB = ${KB} bytes.\n`,
   );
   console.log(markdownTable(rows));
 }
 
 async function benchmark(sim: Simulator, site: string, runs: number): Promise<void> {
   const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({
+  const browser: Browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
   });
   try {
+    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN };
     const entries = await entriesExpected(sim);
     console.log(`Benchmark: ${runs} rounds after one warm-up round, account ${ACCOUNT.number} (${entries} lines)`);
-    await runRound(browser, sim.url, entries, 0);
+    await runRound(engine, sim.url, entries, 0);
     const rounds: Round[] = [];
     let loaded: readonly string[] = [];
     for (let index = 0; index < runs; index++) {
-      const [round, app] = await runRound(browser, sim.url, entries, index);
+      const [round, app] = await runRound(engine, sim.url, entries, index);
       sim.clearRequests();
       loaded = app.loadedAtReady;
       rounds.push(round);
       printRound(index, runs, round);
     }
     const changes: Record<string, number>[] = [];
-    for (let index = 0; index < runs; index++) changes.push(await measureScreenChanges(browser, sim.url, entries));
+    for (let index = 0; index < runs; index++) changes.push(await measureScreenChanges(engine, sim.url, entries));
     console.log(`  screen changes: ${runs} rounds of ${CHANGED_TO.length} screens`);
+    const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
+    const trips: ScreenTrip[][] = [];
+    for (let index = 0; index < runs; index++) {
+      trips.push(await tripThroughScreens(browser, sim.url, sim.serviceUrl, settings));
+      // The journey changes nothing, but the next sign-in should meet the demo data as it was.
+      sim.reset();
+    }
+    console.log(`  slow network: ${runs} rounds of ${CHANGED_TO.length} screens`);
     const [startJs, startCss, build] = await Promise.all([
       shipped(site, loaded, '.js'),
       shipped(site, loaded, '.css'),
       measureBuild(DIST),
     ]);
-    const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
     await writeBonosPage(browser, sim.url, site);
     const bonos = await measureHundredBonos(browser, sim.url, runs, settings);
-    const bonosRow = timingRow(
-      'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
-      median(bonos.app),
-      median(bonos.plain),
-      'plain DOM',
-      TARGET.bonosRatio,
-    );
+    const floor = await measureFloorEngine(sim.url, entries, runs);
+    const bytes = { startJs: { ...startJs, gzip: build.startJs }, startCss, allJs: build.allJs, allCss: build.allCss };
     report(
-      rounds,
-      changes,
-      { startJs: { ...startJs, gzip: build.startJs }, startCss, allJs: build.allJs, allCss: build.allCss },
+      { rounds, changes, floor, slowNetwork: screensOnSlowNetwork(trips), bonos, bytes },
       browser.version(),
       entries,
-      [bonosRow],
     );
   } finally {
     await browser.close();

@@ -62,6 +62,9 @@ export function probeScript(config: ProbeConfig): string {
     for (const wake of waiters[name] ?? []) wake();
   };
   const atNextFrame = (name) => requestAnimationFrame(() => set(name));
+  // Chromium before 105 has no checkVisibility: there, as it does by default, having a box stands for it.
+  const visible = (element) =>
+    !!element && (element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0);
   const afterLayout = (name, host) => {
     const observer = new ResizeObserver(() => {
       observer.disconnect();
@@ -85,7 +88,7 @@ export function probeScript(config: ProbeConfig): string {
     addEventListener('load', () => atNextFrame('ready'));
   } else {
     const watchShown = () =>
-      requestAnimationFrame(() => (document.getElementById('loginBtn')?.checkVisibility() ? set('shown') : watchShown()));
+      requestAnimationFrame(() => (visible(document.getElementById('loginBtn')) ? set('shown') : watchShown()));
     watchShown();
     // Visibility needs styles, so it is asked in the frame, which computes them anyway, not on every mutation.
     // A page without the app's start-up mark (the plain page) has started once it is ready.
@@ -102,7 +105,7 @@ export function probeScript(config: ProbeConfig): string {
         frameAsked = true;
         requestAnimationFrame(() => {
           frameAsked = false;
-          if (!document.getElementById('loginBtn')?.checkVisibility()) return;
+          if (!visible(document.getElementById('loginBtn'))) return;
           waitingFor = 'drawn';
           set('ready');
           if (!document.getElementById('screens')) set('started');

@@ -1,0 +1,155 @@
+// The cold start and the sign-in with many lines, measured in a fresh page with the CPU slowed down,
+// in whichever engine is given: the Playwright of the project drives today's Chromium, an older one the
+// oldest Chromium the app claims. Only what both Playwrights have in common is used, and the page is
+// waited on through the probe's own marks: the older Playwright's waiting functions run their checks
+// through `eval`, which the app's policy refuses.
+
+import { DEMO_LOGINS } from '../../simulator/index.ts';
+import { BLANK_PAGE, PLAIN_PAGE, type ProbeConfig, type ProbeResult, probeScript } from './pages.ts';
+
+export const ACCOUNT = DEMO_LOGINS.large;
+export const VIEWPORT = { width: 390, height: 844 } as const;
+export const MARK_TIMEOUT_MS = 60_000;
+
+/** What the measures use of a page: the same in both Playwrights. */
+export interface BenchPage {
+  goto(url: string): Promise<unknown>;
+  url(): string;
+  evaluate(expression: string): Promise<unknown>;
+  fill(selector: string, value: string): Promise<void>;
+  click(selector: string): Promise<void>;
+  waitForLoadState(state: 'networkidle'): Promise<void>;
+  addInitScript(script: { content: string }): Promise<unknown>;
+}
+
+interface BenchContext<P extends BenchPage> {
+  newPage(): Promise<P>;
+  newCDPSession(
+    page: P,
+  ): Promise<{ send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> }>;
+  close(): Promise<void>;
+}
+
+export interface BenchBrowser<P extends BenchPage> {
+  newContext(options: { viewport: { width: number; height: number }; locale: string }): Promise<BenchContext<P>>;
+}
+
+export interface Engine<P extends BenchPage> {
+  readonly browser: BenchBrowser<P>;
+  readonly cpuSlowdown: number;
+}
+
+export interface AppRun {
+  readonly shown: number;
+  readonly start: number;
+  readonly started: number;
+  readonly login: number;
+  readonly menu: number;
+  /** The app's longest main-thread task before its login screen, and between the reply and the drawn lines. */
+  readonly startLongTask: number;
+  readonly loginLongTask: number;
+  readonly loadedAtReady: readonly string[];
+}
+
+function withTimeout<T>(work: Promise<T>, what: () => Promise<string>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => what().then((text) => fail(new Error(text)), fail), MARK_TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+async function waitForMark(page: BenchPage, mark: 'ready' | 'drawn' | 'menuDrawn'): Promise<void> {
+  await withTimeout(page.evaluate(`window.__bench.when(${JSON.stringify(mark)})`), async () => {
+    const [list, menu] = (await page.evaluate('window.__bench.entries()')) as [number, number];
+    return `${page.url()}: no "${mark}" mark after ${MARK_TIMEOUT_MS} ms (entries drawn: list ${list}, menu ${menu})`;
+  });
+}
+
+/** Runs `visit` on a page of its own browser context (cold cache, empty storage), CPU slowed down. */
+export async function inFreshPage<P extends BenchPage, T>(
+  engine: Engine<P>,
+  url: string,
+  config: ProbeConfig,
+  visit: (page: P) => Promise<T>,
+): Promise<T> {
+  const context = await engine.browser.newContext({ viewport: { ...VIEWPORT }, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: engine.cpuSlowdown });
+    await page.addInitScript({ content: probeScript(config) });
+    await page.goto(url);
+    await waitForMark(page, 'ready');
+    return await visit(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const probeResult = async (page: BenchPage): Promise<ProbeResult> =>
+  (await page.evaluate('window.__bench.result()')) as ProbeResult;
+
+// Waits for the start-up requests to settle first, so that only the sign-in is measured.
+export async function signIn(page: BenchPage): Promise<ProbeResult> {
+  await page.waitForLoadState('networkidle');
+  await page.fill('#username', ACCOUNT.number);
+  await page.fill('#password', ACCOUNT.password);
+  await page.click('#loginBtn');
+  await waitForMark(page, 'drawn');
+  await waitForMark(page, 'menuDrawn');
+  return probeResult(page);
+}
+
+function required(value: number | undefined, what: string): number {
+  if (value === undefined) throw new Error(`The probe recorded no ${what}`);
+  return value;
+}
+
+const loginTime = (result: ProbeResult, mark: 'drawn' | 'menuDrawn' = 'drawn'): number =>
+  required(result[mark], `${mark} mark`) - required(result.loginResponseEnd, 'login response');
+
+function longestTask(result: ProbeResult, from: number, to: number): number {
+  const inside = result.longTasks.filter(([start, duration]) => start < to && start + duration > from);
+  return Math.max(0, ...inside.map(([, duration]) => duration));
+}
+
+export async function measureBlank<P extends BenchPage>(engine: Engine<P>, base: string): Promise<number> {
+  return inFreshPage(engine, base + BLANK_PAGE, { readyOn: 'load', entries: 0 }, async (page) =>
+    required((await probeResult(page)).ready, 'ready mark'),
+  );
+}
+
+export async function measureApp<P extends BenchPage>(
+  engine: Engine<P>,
+  base: string,
+  entries: number,
+): Promise<AppRun> {
+  return inFreshPage(engine, base, { readyOn: 'loginForm', entries }, async (page) => {
+    const result = await signIn(page);
+    const start = required(result.ready, 'ready mark');
+    const replied = required(result.loginResponseEnd, 'login response');
+    return {
+      shown: required(result.shown, 'shown mark'),
+      start,
+      started: required(result.started, 'started mark'),
+      login: loginTime(result),
+      menu: loginTime(result, 'menuDrawn'),
+      startLongTask: longestTask(result, 0, start),
+      loginLongTask: longestTask(result, replied, required(result.drawn, 'drawn mark')),
+      loadedAtReady: result.loadedAtReady,
+    };
+  });
+}
+
+/** The plain page's sign-in: to the drawn list, and to the menu drawn as well. */
+export async function measurePlain<P extends BenchPage>(
+  engine: Engine<P>,
+  base: string,
+  entries: number,
+): Promise<[number, number]> {
+  return inFreshPage(engine, base + PLAIN_PAGE, { readyOn: 'loginForm', entries }, async (page) => {
+    const result = await signIn(page);
+    return [loginTime(result), loginTime(result, 'menuDrawn')];
+  });
+}
