@@ -118,6 +118,21 @@ describe('the login screen', () => {
     expect([...t.stored.values()].some((value) => value.includes('pa ss'))).toBe(false);
   });
 
+  test('once another screen shows, the hidden form holds no password; shown again, it is filled from the store', async () => {
+    const t = await startTestApp({ service: loginAnswer(ACCOUNT) });
+    typeCredentials('600111222', 'pa ss');
+    await t.settle();
+    expect(shownScreen()).toBe('numberList');
+    const hidden = byId('login').querySelectorAll<HTMLInputElement>('input');
+    expect([...hidden].map((field) => field.value)).toEqual(['', '']);
+    t.app.credentials.writePassword('nueva');
+    t.app.nav.show('login');
+    expect([byId<HTMLInputElement>('username').value, byId<HTMLInputElement>('password').value]).toEqual([
+      '600111222',
+      'nueva',
+    ]);
+  });
+
   test('a tap on Login before the stored password has reached its field signs in with it', async () => {
     let passwordRead = (): void => {};
     const t = await startTestApp({

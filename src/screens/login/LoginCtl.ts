@@ -53,15 +53,17 @@ const watchedNavigators = new WeakSet<Navigator>();
 /**
  * The password stays in its field while the form is shown, and goes once another screen is: the form
  * waits hidden behind the signed-in screens, and a password changed meanwhile would leave the old one
- * there. A later showing fills a fresh form from the store.
+ * there. The form is swapped for an empty copy rather than its field emptied: writing a field's value
+ * has the browser lay out the page there and then, with the new screen just drawn into it. A later
+ * showing fills a fresh form from the store.
  */
 function emptyPasswordOnLeaving(nav: Navigator): void {
   if (watchedNavigators.has(nav)) return;
   watchedNavigators.add(nav);
   nav.onShown((screenId) => {
-    if (screenId === SCREEN.login) return;
-    const field = own().find<HTMLInputElement>(LOGIN_IDS.password);
-    if (field) field.value = '';
+    const { section } = own();
+    const form = own().find(LOGIN_IDS.form);
+    if (screenId !== SCREEN.login && form && takenForms.has(form)) form.replaceWith(freshForm(section));
   });
 }
 
