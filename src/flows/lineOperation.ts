@@ -90,10 +90,13 @@ export function chosenValue(screen: ScreenParts, id: string): string {
   return select instanceof HTMLSelectElement && select.value !== '' ? select.value : '0';
 }
 
-/** Empties form fields of one screen by id. */
+/**
+ * Empties form fields of one screen by id. A field already empty is left alone: writing a value can have the
+ * browser lay the page out there and then, which in a screen change lands on the new screen's drawing.
+ */
 export function emptyFields(screen: ScreenParts, ids: readonly string[]): void {
   for (const id of ids) {
     const field = screen.find(id);
-    if (field instanceof HTMLInputElement) field.value = '';
+    if (field instanceof HTMLInputElement && field.value !== '') field.value = '';
   }
 }
