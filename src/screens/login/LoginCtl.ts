@@ -1,8 +1,8 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials } from '../../commonUtil.ts';
 import { catalogueHandlers, refreshCatalogues } from '../../flows/BonosListCtl.ts';
+import { whenLeft } from '../../flows/leaving.ts';
 import { storeLoginReply } from '../../flows/loginReply.ts';
-import type { Navigator } from '../../platform/navigator.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
 import { SCREEN } from '../ids.ts';
@@ -28,49 +28,31 @@ function fillEmpty(form: ParentNode, id: string, value: string): void {
   if (field && field.value === '') field.value = value;
 }
 
-// The forms a login controller has listened to: a form drawn by the build is in none.
-const takenForms = new WeakSet<Element>();
+// An empty copy of the form the page was built with, per page: the screen is drawn by the build alone,
+// so that no template needs to load at start.
+const emptyForms = new WeakMap<HTMLElement, HTMLElement>();
 
-// A copy of the form the page was built with, emptied, for each later showing: the screen is drawn by
-// the build alone, so that no template needs to load at start.
-const freshCopies = new WeakMap<HTMLElement, HTMLElement>();
-
-function keepFreshCopy(screen: HTMLElement, built: HTMLElement): void {
-  const copy = built.cloneNode(true) as HTMLElement;
+function emptyCopy(form: HTMLElement): HTMLElement {
+  const copy = form.cloneNode(true) as HTMLElement;
   for (const field of copy.querySelectorAll('input')) field.value = '';
-  freshCopies.set(screen, copy);
+  return copy;
 }
-
-function freshForm(screen: HTMLElement): HTMLElement {
-  const copy = freshCopies.get(screen);
-  if (!copy) throw new Error('The login screen lacks the form it was built with');
-  return copy.cloneNode(true) as HTMLElement;
-}
-
-// The navigators whose screen changes empty the password field: one listener each.
-const watchedNavigators = new WeakSet<Navigator>();
 
 /**
  * The password stays in its field while the form is shown, and goes once another screen is: the form
  * waits hidden behind the signed-in screens, and a password changed meanwhile would leave the old one
  * there. The form is swapped for an empty copy rather than its field emptied: writing a field's value
- * has the browser lay out the page there and then, with the new screen just drawn into it. A later
- * showing fills a fresh form from the store.
+ * has the browser lay out the page there and then, with the new screen just drawn into it.
  */
-function emptyPasswordOnLeaving(nav: Navigator): void {
-  if (watchedNavigators.has(nav)) return;
-  watchedNavigators.add(nav);
-  nav.onShown((screenId) => {
-    const { section } = own();
-    const form = own().find(LOGIN_IDS.form);
-    if (screenId !== SCREEN.login && form && takenForms.has(form)) form.replaceWith(freshForm(section));
-  });
+function swapForEmptyForm(): void {
+  const empty = emptyForms.get(own().section);
+  if (empty) own().find(LOGIN_IDS.form)?.replaceWith(empty.cloneNode(true));
 }
 
 class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
-    emptyPasswordOnLeaving(app.nav);
+    whenLeft(app.nav, SCREEN.login, swapForEmptyForm);
   }
 
   execute(): void {
@@ -80,18 +62,13 @@ class LoginCtl implements Controller {
   }
 
   private drawForm(): void {
-    const current = own().get(LOGIN_IDS.form);
+    const form = own().get(LOGIN_IDS.form);
     const user = this.app.store.read(CONSTANT.Usuario);
     const stored = user ? { user, password: this.app.credentials.readPassword() ?? '' } : { user: '', password: '' };
-    // The form the page was built with (no controller has taken it) is taken over as it stands,
-    // keeping what was typed into it before the app started. Any later showing gets a fresh copy of it.
-    const built = !takenForms.has(current);
-    const form = built ? current : freshForm(own().section);
-    takenForms.add(form);
-    if (built) {
-      form.removeAttribute('data-prerendered');
-      keepFreshCopy(own().section, form);
-    } else current.replaceWith(form);
+    // The form is taken over as it stands: at the first showing the one the page was built with, keeping
+    // what was typed into it before the app started; at a later one the empty copy that leaving put there.
+    form.removeAttribute('data-prerendered');
+    if (!emptyForms.has(own().section)) emptyForms.set(own().section, emptyCopy(form));
     fillEmpty(form, LOGIN_IDS.username, stored.user);
     fillEmpty(form, LOGIN_IDS.password, stored.password);
     form.onclick = (event) => {

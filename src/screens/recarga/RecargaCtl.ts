@@ -1,5 +1,6 @@
 import '../../flows/operations.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
+import { whenLeft } from '../../flows/leaving.ts';
 import {
   askConfirmation,
   emptyFields,
@@ -8,7 +9,6 @@ import {
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
-import type { Navigator } from '../../platform/navigator.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { drawView } from '../common.ts';
@@ -20,24 +20,11 @@ const own = () => screenParts(SCREEN.recarga);
 const field = (id: string) => own().get<HTMLInputElement | HTMLSelectElement>(id);
 const typed = (id: string): string => field(id).value;
 
-// The navigators whose screen changes empty the card: one listener each, however often the screen shows.
-const watchedNavigators = new WeakSet<Navigator>();
-
-/**
- * The card stays in its fields while the screen is shown (a refused one is to be corrected there), and
- * goes once another screen is shown: left in the hidden form, it would be there for whoever came next.
- */
-function emptyCardOnLeaving(nav: Navigator): void {
-  if (watchedNavigators.has(nav)) return;
-  watchedNavigators.add(nav);
-  nav.onShown((screenId) => {
-    if (screenId !== SCREEN.recarga) emptyFields(own(), CARD_FIELDS);
-  });
-}
-
 class RecargaCtl implements Controller {
   constructor(private readonly app: App) {
-    emptyCardOnLeaving(app.nav);
+    // The card stays in its fields while the screen is shown (a refused one is to be corrected there),
+    // and goes once another screen is shown: left in the hidden form, it would be there for whoever came next.
+    whenLeft(app.nav, SCREEN.recarga, () => emptyFields(own(), CARD_FIELDS));
   }
 
   execute(): void {
