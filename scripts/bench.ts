@@ -260,42 +260,43 @@ interface Measured {
 function report(measured: Measured, browserVersion: string, entries: number): void {
   const { rounds, changes, floor, slowNetwork, bonos, bytes } = measured;
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
+  const each = (key: keyof Round): number[] => rounds.map((round) => round[key]);
   const [slowestId, slowestMs] = slowestChange(changes);
   const { startJs: js, startCss: css } = bytes;
   const floorName = `Chromium ${floor.version.split('.')[0]}, CPU ${FLOOR_CPU_SLOWDOWN}x slower`;
   const rows = [
     timingRow(
       'Cold start to the login screen shown (built into the page)',
-      of('appShown'),
-      of('blankStart'),
+      each('appShown'),
+      each('blankStart'),
       'blank page',
       TARGET.shownRatio,
     ),
     timingRow(
       'Cold start to usable login screen (typing taken, a tap held for the app)',
-      of('appStart'),
-      of('blankStart'),
+      each('appStart'),
+      each('blankStart'),
       'blank page',
       TARGET.usableRatio,
     ),
     timingRow(
       'Cold start to the app started (its own handlers in place; a held tap made)',
-      of('appStarted'),
-      of('blankStart'),
+      each('appStarted'),
+      each('blankStart'),
       'blank page',
       TARGET.startedRatio,
     ),
     timingRow(
       `Login reply to the drawn list (${entries} lines)`,
-      of('appLogin'),
-      of('plainLogin'),
+      each('appLogin'),
+      each('plainLogin'),
       'plain DOM',
       TARGET.linesRatio,
     ),
     timingRow(
       'Login reply to the side menu drawn as well (out of sight, drawn after the list)',
-      of('appMenu'),
-      of('plainMenu'),
+      each('appMenu'),
+      each('plainMenu'),
       'plain DOM, list and menu at once',
     ),
     msRow(
@@ -306,22 +307,22 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
     slowNetworkRow(slowNetwork),
     timingRow(
       'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
-      median(bonos.app),
-      median(bonos.plain),
+      bonos.app,
+      bonos.plain,
       'plain DOM',
       TARGET.bonosRatio,
     ),
     timingRow(
       `${floorName}: cold start to the login screen shown`,
-      median(floor.shown),
-      median(floor.blank),
+      floor.shown,
+      floor.blank,
       'blank page',
       TARGET.floorShownRatio,
     ),
     timingRow(
       `${floorName}: login reply to the drawn list (${entries} lines)`,
-      median(floor.lines),
-      median(floor.plainLines),
+      floor.lines,
+      floor.plainLines,
       'plain DOM',
       TARGET.floorLinesRatio,
     ),
@@ -329,7 +330,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
     totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'target'),
     totalBytesRow("CSS, every file of the build and the page's own styles", bytes.allCss, TARGET.cssGzip, 'budget'),
   ];
-  console.log(`\nResults: medians of ${rounds.length} rounds\n`);
+  console.log(`\nResults: medians of ${rounds.length} rounds; each ratio the median of the rounds' own ratios\n`);
   for (const row of rows) {
     const against = row.reference === NO_REFERENCE ? '' : ` vs ${row.reference}`;
     console.log(`  ${row.figure}: ${row.app}${against}: ${row.ratio}, target ${row.target}: ${verdict(row.met)}`);

@@ -36,13 +36,30 @@ export const verdict = (met: boolean | undefined): string =>
   met === undefined ? 'for information' : met ? 'met' : 'MISSED';
 const metText = (met: boolean | undefined): string => (met === undefined ? NO_REFERENCE : met ? 'yes' : 'no');
 
-/** Against a reference; with no target the row is for information. */
-export function timingRow(figure: string, app: number, reference: number, referenceName: string, target?: number): Row {
-  const ratio = app / reference;
+/**
+ * The median of each round's ratio of app to reference, both measured in that round one after the other.
+ * A slow phase of the machine weighs on both sides of a round alike, where it would not on a ratio of
+ * the two medians.
+ */
+export function pairedRatio(app: readonly number[], reference: readonly number[]): number {
+  if (app.length !== reference.length)
+    throw new Error(`${app.length} app rounds against ${reference.length} references`);
+  return median(app.map((value, round) => value / (reference[round] ?? Number.NaN)));
+}
+
+/** Rounds against their references; with no target the row is for information. */
+export function timingRow(
+  figure: string,
+  app: readonly number[],
+  reference: readonly number[],
+  referenceName: string,
+  target?: number,
+): Row {
+  const ratio = pairedRatio(app, reference);
   return {
     figure,
-    app: ms(app),
-    reference: `${ms(reference)} (${referenceName})`,
+    app: ms(median(app)),
+    reference: `${ms(median(reference))} (${referenceName})`,
     ratio: ratioText(ratio),
     target: target === undefined ? NO_REFERENCE : `≤ ${target.toFixed(Number.isInteger(target * 10) ? 1 : 2)}x`,
     met: target === undefined ? undefined : meets(ratio, target),
