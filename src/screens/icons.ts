@@ -1,5 +1,5 @@
-import { render, svg, type TemplateResult } from 'lit-html';
-import { copyOf } from '../platform/copies.ts';
+import { svg, type TemplateResult } from 'lit-html';
+import { copyOf, elementOf } from '../platform/copies.ts';
 
 // Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
 
@@ -42,9 +42,5 @@ export function icon(name: IconName, className: string, label?: string): Templat
 
 /** The icon as an element of its own, for what is built without a template: a copy of one drawn once. */
 export function iconElement(name: IconName, className: string): Element {
-  return copyOf(`icon ${name} ${className}`, () => {
-    const holder = document.createElement('div');
-    render(icon(name, className), holder);
-    return holder.firstElementChild ?? holder;
-  });
+  return copyOf(`icon ${name} ${className}`, () => elementOf<Element>(icon(name, className)));
 }
