@@ -3,7 +3,8 @@
 // may hold many sections, and a tap changes only the two sections concerned.
 
 import { html } from 'lit-html';
-import { copyOf, elementOf } from './copies.ts';
+import { copyOf } from './copies.ts';
+import { elementOf } from './elements.ts';
 
 export interface AccordionSection {
   readonly header: string;

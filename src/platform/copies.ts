@@ -1,5 +1,3 @@
-import { render, type TemplateResult } from 'lit-html';
-
 // Lists of many like elements are drawn as copies of one built once: copying an element is much cheaper
 // than building it up again from a bare one.
 const models = new Map<string, Node>();
@@ -12,11 +10,4 @@ export function copyOf<T extends Node>(key: string, build: () => T): T {
     models.set(key, model);
   }
   return model.cloneNode(true) as T;
-}
-
-/** The element a template draws, on its own: a model to copy, or a piece for what is built by hand. */
-export function elementOf<T extends Element = HTMLElement>(template: TemplateResult): T {
-  const holder = document.createElement('div');
-  render(template, holder);
-  return holder.firstElementChild as T;
 }

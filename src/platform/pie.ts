@@ -1,5 +1,5 @@
 import { svg, type TemplateResult } from 'lit-html';
-import { elementOf } from './copies.ts';
+import { elementOf } from './elements.ts';
 
 export interface PieSlice {
   readonly value: number;

@@ -1,5 +1,6 @@
 import { svg, type TemplateResult } from 'lit-html';
-import { copyOf, elementOf } from '../platform/copies.ts';
+import { copyOf } from '../platform/copies.ts';
+import { elementOf } from '../platform/elements.ts';
 
 // Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
 
