@@ -48,16 +48,13 @@ const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
 
 type EntryKind = 'entry-contract' | 'entry-prepaid' | 'entry-adsl';
 
-// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it.
-const KIND_WORDS: Readonly<Record<EntryKind, string>> = {
-  'entry-contract': 'kind-contract',
-  'entry-prepaid': 'kind-prepaid',
-  'entry-adsl': 'kind-adsl',
-};
+// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it:
+// those of `entry-contract` are `kind-contract`, and so on.
+const kindWords = (kind: EntryKind): string => kind.replace('entry-', 'kind-');
 
 function entry(id: string, kind: EntryKind, text: string): HTMLButtonElement {
   const button = copyOf(`entry ${kind}`, () =>
-    elementOf<HTMLButtonElement>(html`<button class="entry ${kind}" aria-describedby=${KIND_WORDS[kind]}></button>`),
+    elementOf<HTMLButtonElement>(html`<button class="entry ${kind}" aria-describedby=${kindWords(kind)}></button>`),
   );
   button.id = ENTRY_ID + id;
   button.textContent = text;
