@@ -1,6 +1,8 @@
+import { html } from 'lit-html';
 import type { App, HandlerGroup } from '../app/appContext.ts';
 import { storedCredentials } from '../commonUtil.ts';
 import { copyOf } from '../platform/copies.ts';
+import { element, elementOf } from '../platform/elements.ts';
 import { pieElement, redrawPie } from '../platform/pie.ts';
 import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN } from '../screens/ids.ts';
@@ -105,13 +107,6 @@ export function pintarChart(
 // A tap on an entry goes through its box's one listener, which finds the entry's selection here.
 const selections = new WeakMap<Element, BonoSelection>();
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const made = document.createElement(tag);
-  made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
-
 function chevron(): HTMLElement {
   const made = element('span', 'chevron');
   made.setAttribute('aria-hidden', 'true');
@@ -136,15 +131,10 @@ function combinedEntry({ name, selection }: CombinedEntry): HTMLElement {
 // An ordinary entry is copied from one built once: a list of a hundred draws in a fraction of the time
 // that building each element anew takes.
 function ordinaryShape(): HTMLElement {
-  const model = element('div', 'bono-container');
-  const chart = element('div', 'chart-mini');
-  pintarChart(chart, 0, 0, '');
-  const data = element('button', 'bono-link chart-mini-data');
-  data.type = 'button';
-  const amounts = element('span', 'bono-amounts');
-  amounts.append(element('b', ''), ' / ', element('small', ''));
-  data.append(element('span', 'bono-name'), amounts, element('b', 'bono-percent'));
-  model.append(chart, data, chevron());
+  const model = elementOf(html`<div class="bono-container"><div class="chart-mini"></div><button type="button"
+    class="bono-link chart-mini-data"><span class="bono-name"></span><span class="bono-amounts"><b class=""></b> / <small
+    class=""></small></span><b class="bono-percent"></b></button><span class="chevron" aria-hidden="true"></span></div>`);
+  pintarChart(model.firstElementChild as HTMLElement, 0, 0, '');
   return model;
 }
 

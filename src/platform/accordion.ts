@@ -2,7 +2,9 @@
 // closes the open one, tapping the open header leaves it open. Built as plain elements, since a menu
 // may hold many sections, and a tap changes only the two sections concerned.
 
+import { html } from 'lit-html';
 import { copyOf } from './copies.ts';
+import { elementOf } from './elements.ts';
 
 export interface AccordionSection {
   readonly header: string;
@@ -10,27 +12,10 @@ export interface AccordionSection {
 }
 
 // Sections are copies of one closed section: a menu may hold many.
-function closedSection(): HTMLElement {
-  const section = document.createElement('section');
-  section.className = 'accordion-section';
-  const heading = document.createElement('h3');
-  heading.className = 'accordion-heading';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'accordion-header';
-  button.setAttribute('aria-expanded', 'false');
-  const caret = document.createElement('span');
-  caret.className = 'caret';
-  caret.setAttribute('aria-hidden', 'true');
-  caret.textContent = '▸';
-  button.append(caret);
-  heading.append(button);
-  const content = document.createElement('div');
-  content.className = 'accordion-body';
-  content.hidden = true;
-  section.append(heading, content);
-  return section;
-}
+const closedSection = () =>
+  elementOf(html`<section class="accordion-section"><h3 class="accordion-heading"><button type="button"
+    class="accordion-header" aria-expanded="false"><span class="caret" aria-hidden="true">▸</span></button></h3><div
+    class="accordion-body" hidden></div></section>`);
 
 function sectionElement({ header, body }: AccordionSection): HTMLElement {
   const section = copyOf('accordion-section', closedSection);

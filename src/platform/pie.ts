@@ -1,4 +1,5 @@
 import { svg, type TemplateResult } from 'lit-html';
+import { elementOf } from './elements.ts';
 
 export interface PieSlice {
   readonly value: number;
@@ -39,43 +40,9 @@ export function pie(slices: readonly PieSlice[], size: number, label: string): T
     aria-label=${label}><g transform="rotate(-90 ${centre} ${centre})">${circles}</g></svg>`;
 }
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function svgElement(name: string, attributes: Readonly<Record<string, string | number>>): SVGElement {
-  const element = document.createElementNS(SVG_NS, name);
-  for (const [attribute, value] of Object.entries(attributes)) element.setAttribute(attribute, String(value));
-  return element;
-}
-
 /** The same pie as a plain element, for lists that draw many at once without a template each. */
-export function pieElement(slices: readonly PieSlice[], size: number, label: string): SVGElement {
-  const { r, circumference, strokes, centre } = geometry(slices, size);
-  const root = svgElement('svg', {
-    class: 'pie',
-    width: size,
-    height: size,
-    viewBox: `0 0 ${size} ${size}`,
-    role: 'img',
-    'aria-label': label,
-  });
-  const group = svgElement('g', { transform: `rotate(-90 ${centre} ${centre})` });
-  for (const { color, length, start } of strokes) {
-    group.append(
-      svgElement('circle', {
-        cx: centre,
-        cy: centre,
-        r,
-        fill: 'none',
-        stroke: color,
-        'stroke-width': size / 2,
-        'stroke-dasharray': `${length} ${circumference}`,
-        'stroke-dashoffset': -start,
-      }),
-    );
-  }
-  root.append(group);
-  return root;
-}
+export const pieElement = (slices: readonly PieSlice[], size: number, label: string): SVGElement =>
+  elementOf<SVGElement>(pie(slices, size, label));
 
 /** Redraws a pie made by `pieElement` with as many slices: a copy of one pie becomes another cheaply. */
 export function redrawPie(root: Element, slices: readonly PieSlice[], size: number, label: string): void {

@@ -1,5 +1,5 @@
-import { icon } from './icons.ts';
 import { prerenderedLoginScreen } from './login/view.ts';
+import { noticeIcon } from './noticeIcons.ts';
 import { toStaticHtml } from './staticHtml.ts';
 
 // What the build writes into the page, so that the code loaded at start needs no template: the login
@@ -14,7 +14,8 @@ const NOTICE_ICONS = [
 
 const noticeIcons = (): string =>
   NOTICE_ICONS.map(
-    ([name, label]) => `<span data-icon="${name}" hidden>${toStaticHtml(icon(name, 'notice-icon', label))}</span>`,
+    ([name, label]) =>
+      `<span data-icon="${name}" hidden>${toStaticHtml(noticeIcon(name, 'notice-icon', label))}</span>`,
   ).join('');
 
 /** The page with the parts the build writes into it. */

@@ -1,9 +1,11 @@
-import { render, svg, type TemplateResult } from 'lit-html';
+import { svg, type TemplateResult } from 'lit-html';
 import { copyOf } from '../platform/copies.ts';
+import { elementOf } from '../platform/elements.ts';
 
-// Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own.
+// Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own. The notice
+// kinds' own icons are apart (noticeIcons.ts): the build writes them into the page.
 
-const RED = '#c8102e';
+export const RED = '#c8102e';
 
 const brandMark = (mark: string, markInk: string) => svg`
   <circle cx="28" cy="28" r="24" fill=${mark} />
@@ -14,10 +16,6 @@ const ICON = {
   markOnRed: brandMark('#fff', RED),
   info_red: svg`<circle cx="24" cy="24" r="22" fill=${RED} /><rect x="21" y="20" width="6" height="17" rx="2" fill="#fff" />
     <circle cx="24" cy="13" r="3.5" fill="#fff" />`,
-  alert_red: svg`<path d="M24 3 46 43H2z" fill=${RED} stroke=${RED} stroke-linejoin="round" stroke-width="3" />
-    <rect x="21" y="16" width="6" height="15" rx="2" fill="#fff" /><circle cx="24" cy="36.5" r="3.2" fill="#fff" />`,
-  check_green: svg`<circle cx="24" cy="24" r="22" fill="#1f7a35" />
-    <path d="m13 25 7 7 15-16" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" />`,
   promo: svg`<circle cx="24" cy="24" r="22" fill="#e08a00" />
     <path d="M15 24h18M24 15v18" stroke="#fff" stroke-width="5" stroke-linecap="round" />`,
   signOut: svg`<path d="M20 8H9v32h11M30 15l9 9-9 9M39 24H19" fill="none" stroke="#9c0c24" stroke-width="4"
@@ -32,19 +30,19 @@ const ICON = {
 
 export type IconName = keyof typeof ICON;
 
+/** An icon's shape in its box; with a label it is an image to assistive technology, without one decoration. */
+export const drawnIcon = (shape: TemplateResult, viewBox: string, className: string, label?: string): TemplateResult =>
+  label
+    ? svg`<svg class=${className} viewBox=${viewBox} role="img" aria-label=${label}>${shape}</svg>`
+    : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${shape}</svg>`;
+
 /** An icon; with a label it is an image to assistive technology, without one it is decoration. */
 export function icon(name: IconName, className: string, label?: string): TemplateResult {
   const viewBox = name === 'mark' || name === 'markOnRed' ? '0 0 56 56' : '0 0 48 48';
-  return label
-    ? svg`<svg class=${className} viewBox=${viewBox} role="img" aria-label=${label}>${ICON[name]}</svg>`
-    : svg`<svg class=${className} viewBox=${viewBox} aria-hidden="true">${ICON[name]}</svg>`;
+  return drawnIcon(ICON[name], viewBox, className, label);
 }
 
 /** The icon as an element of its own, for what is built without a template: a copy of one drawn once. */
 export function iconElement(name: IconName, className: string): Element {
-  return copyOf(`icon ${name} ${className}`, () => {
-    const holder = document.createElement('div');
-    render(icon(name, className), holder);
-    return holder.firstElementChild ?? holder;
-  });
+  return copyOf(`icon ${name} ${className}`, () => elementOf<Element>(icon(name, className)));
 }

@@ -30,11 +30,11 @@ export const TARIFF_PARTS = {
 /** The tariff area while the list is awaited. */
 export const tariffLoading = () => html`${icon('loading', 'loading-picture', 'Cargando tarifas')}`;
 
+// The tariff area's loading image and drop-down are drawn by the controller.
 export const cambiarTarifaScreen: ScreenDef = {
   template: () => html`${commonHeader()}
     ${titleLine(html`Cambiar Tarifa<br /><span class="title-number">${TARIFF_TEXTS.noLine}</span>`)}
     <div class="form">
-      <!-- Its loading image and drop-down are drawn by the controller. -->
       <div class="tariff-area field"></div>
       <div class="check">
         <input type="checkbox" id=${TARIFF_IDS.conditions} />

@@ -15,6 +15,7 @@ import { storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
 import { createAccordion } from '../../platform/accordion.ts';
 import { copyOf } from '../../platform/copies.ts';
+import { element, elementOf } from '../../platform/elements.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { encodeComponent } from '../../service/framing.ts';
 import { asRecord } from '../../service/reply.ts';
@@ -47,20 +48,14 @@ const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
 
 type EntryKind = 'entry-contract' | 'entry-prepaid' | 'entry-adsl';
 
-// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it.
-const KIND_WORDS: Readonly<Record<EntryKind, string>> = {
-  'entry-contract': 'kind-contract',
-  'entry-prepaid': 'kind-prepaid',
-  'entry-adsl': 'kind-adsl',
-};
+// The colour bar of an entry tells its kind; the page holds the kind in words too, read out with it:
+// those of `entry-contract` are `kind-contract`, and so on.
+const kindWords = (kind: EntryKind): string => kind.replace('entry-', 'kind-');
 
 function entry(id: string, kind: EntryKind, text: string): HTMLButtonElement {
-  const button = copyOf(`entry ${kind}`, () => {
-    const model = document.createElement('button');
-    model.className = `entry ${kind}`;
-    model.setAttribute('aria-describedby', KIND_WORDS[kind]);
-    return model;
-  });
+  const button = copyOf(`entry ${kind}`, () =>
+    elementOf<HTMLButtonElement>(html`<button class="entry ${kind}" aria-describedby=${kindWords(kind)}></button>`),
+  );
   button.id = ENTRY_ID + id;
   button.textContent = text;
   return button;
@@ -106,37 +101,26 @@ function followEntry(app: App, event: Event): void {
 
 /** A button to the invoices of the contract whose first line is `tel` (encoded). */
 function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
-  const button = document.createElement('button');
+  const button = element('button', className, text);
   button.type = 'button';
-  button.className = className;
-  button.textContent = text;
-  button.setAttribute('data-target', SCREEN.facturaslist);
-  button.setAttribute('data-tel', tel);
+  button.dataset.target = SCREEN.facturaslist;
+  button.dataset.tel = tel;
   return button;
 }
 
 function promotionEntry(text: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'entry entry-promotion';
-  const arrow = document.createElement('span');
-  arrow.className = 'arrow';
-  arrow.setAttribute('aria-hidden', 'true');
-  button.append(iconElement('promo', 'entry-icon'), text, arrow);
+  const button = copyOf('entry-promotion', () =>
+    elementOf<HTMLButtonElement>(
+      html`<button type="button" class="entry entry-promotion"><span class="arrow" aria-hidden="true"></span></button>`,
+    ),
+  );
+  button.prepend(iconElement('promo', 'entry-icon'), text);
   return button;
-}
-
-function heading(text: string): HTMLElement {
-  const element = document.createElement('h2');
-  element.className = 'list-heading';
-  element.textContent = text;
-  return element;
 }
 
 function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
   const header = copyOf(`contract-header ${invoices}`, () => {
-    const model = document.createElement('div');
-    model.className = 'contract-header';
+    const model = element('div', 'contract-header');
     model.append(document.createElement('span'));
     if (invoices) model.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
     return model;
@@ -153,7 +137,7 @@ function listEntries(items: readonly WalkItem[], invoices: boolean, entries: Ent
     if (item.kind === 'contract') {
       fragment.append(contractHeader(item, invoices));
       for (const service of item.adsl) fragment.append(entries.forList(service));
-    } else if (item.kind === 'cardHeading') fragment.append(heading(CARD_HEADING));
+    } else if (item.kind === 'cardHeading') fragment.append(element('h2', 'list-heading', CARD_HEADING));
     else fragment.append(entries.forList(item.line));
   }
   return fragment;
@@ -255,7 +239,7 @@ class LineasListCtl implements Controller {
     list.onclick = (event) => followEntry(this.app, event);
     list.replaceChildren(
       promotionEntry('Suma todo y paga menos'),
-      heading('Contratos'),
+      element('h2', 'list-heading', 'Contratos'),
       listEntries(drawing.items, drawing.invoices, drawing.entries),
     );
   }

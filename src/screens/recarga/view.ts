@@ -23,9 +23,11 @@ export const TOP_UP_TEXTS = {
   done: 'Recarga realizada',
 } as const;
 
-const AMOUNTS = ['5.00', '10.00', '15.00', '20.00', '25.00', '30.00', '35.00', '40.00', '45.00', '50.00'];
+// 5.00 to 50.00 in steps of 5.
+const AMOUNTS = Array.from({ length: 10 }, (_, step) => `${5 * (step + 1)}.00`);
 
-// The card fields carry the standard autofill purposes, so a phone's saved cards fill them.
+// The card fields carry the standard autofill purposes, so a phone's saved cards fill them. The holder's id is
+// the promotion screen's holder's too: its label holds the field rather than naming it.
 export const recargaScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Recarga')}
     <form class="form" novalidate>
@@ -54,7 +56,6 @@ export const recargaScreen: ScreenDef = {
           <option value="2">Master Card</option>
         </select>
       </div>
-      <!-- The holder's id is the promotion screen's holder's too: the label holds its field rather than naming it. -->
       <label class="field">
         <span class="field-label">Nombre del titular:</span>
         <input id=${TOP_UP_IDS.holder} type="text" placeholder="Titular" maxlength="50" autocomplete="cc-name" />
