@@ -38,10 +38,13 @@ export const LOGIN_METHOD = 'method=loginjson2';
 
 // Installed with addInitScript, which runs through CDP before any page script, so the app's CSP does
 // not block it. Resource timings are taken from an observer of its own: the app empties the browser's
-// buffer of them once its requests have ended (their addresses carry the password). The start marks are the first animation frame after their condition holds. A drawing
-// mark is the end of the layout of the first frame after its entries are in: a ResizeObserver's first
-// call, which the browser makes in the frame once style and layout are done, whether a hit test (the
-// pointer over content that changed) made it lay out before the frame's animation callbacks or not.
+// buffer of them once its requests have ended (their addresses carry the password). The started mark is
+// the first animation frame after its condition holds. The login shown and usable, the blank page's
+// first frame and a drawing mark are the end of the layout of the first frame after theirs holds (the
+// button has a box; the form is taken over by the page's first script or the app; the page has loaded;
+// every entry is in): a ResizeObserver's first call, which the browser makes in the frame once style and
+// layout are done, whether a hit test (the pointer over content that changed) made it lay out before the
+// frame's animation callbacks or not.
 export function probeScript(config: ProbeConfig): string {
   return `(() => {
   const config = ${JSON.stringify(config)};
@@ -65,12 +68,14 @@ export function probeScript(config: ProbeConfig): string {
   // Chromium before 105 has no checkVisibility: there, as it does by default, having a box stands for it.
   const visible = (element) =>
     !!element && (element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0);
-  const afterLayout = (name, host) => {
+  const afterLayout = (name, element, condition = () => true, then = () => {}) => {
     const observer = new ResizeObserver(() => {
+      if (!condition()) return;
       observer.disconnect();
       set(name);
+      then();
     });
-    observer.observe(document.getElementById(host));
+    observer.observe(element);
   };
 
   new PerformanceObserver((list) => {
@@ -85,29 +90,34 @@ export function probeScript(config: ProbeConfig): string {
   const started = () => document.documentElement.hasAttribute('data-app-started');
 
   if (config.readyOn === 'load') {
-    addEventListener('load', () => atNextFrame('ready'));
+    addEventListener('load', () => afterLayout('ready', document.documentElement));
   } else {
-    const watchShown = () =>
-      requestAnimationFrame(() => (visible(document.getElementById('loginBtn')) ? set('shown') : watchShown()));
-    watchShown();
-    // Visibility needs styles, so it is asked in the frame, which computes them anyway, not on every mutation.
-    // A page without the app's start-up mark (the plain page) has started once it is ready.
+    // Shown at the end of the layout of the first frame in which the button has a box: on every engine
+    // that frame's style and layout (and the fonts they load) count, as they do for the blank page.
+    let shownWatched = false;
+    const watchShown = () => {
+      const button = document.getElementById('loginBtn');
+      if (shownWatched || !button) return;
+      shownWatched = true;
+      afterLayout('shown', button, () => visible(button));
+    };
+    // Visibility is asked once the frame has laid the page out, not on every mutation. A page without the
+    // app's start-up mark (the plain page) has started once it is ready.
     let waitingFor = 'ready';
-    let frameAsked = false;
+    let readyWatched = false;
     const once = (name, condition, host) => {
       if (marks[name] !== undefined || !condition()) return;
       marks[name] = -1;
-      if (host) afterLayout(name, host);
+      if (host) afterLayout(name, document.getElementById(host));
       else atNextFrame(name);
     };
     const check = () => {
-      if (waitingFor === 'ready' && !frameAsked && formThere()) {
-        frameAsked = true;
-        requestAnimationFrame(() => {
-          frameAsked = false;
-          if (!visible(document.getElementById('loginBtn'))) return;
+      watchShown();
+      if (waitingFor === 'ready' && !readyWatched && formThere()) {
+        readyWatched = true;
+        const button = document.getElementById('loginBtn');
+        afterLayout('ready', button, () => visible(button), () => {
           waitingFor = 'drawn';
-          set('ready');
           if (!document.getElementById('screens')) set('started');
         });
       }
