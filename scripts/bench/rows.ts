@@ -41,7 +41,7 @@ const metText = (met: boolean | undefined): string => (met === undefined ? NO_RE
  * A slow phase of the machine weighs on both sides of a round alike, where it would not on a ratio of
  * the two medians.
  */
-export function pairedRatio(app: readonly number[], reference: readonly number[]): number {
+function pairedRatio(app: readonly number[], reference: readonly number[]): number {
   if (app.length !== reference.length)
     throw new Error(`${app.length} app rounds against ${reference.length} references`);
   return median(app.map((value, round) => value / (reference[round] ?? Number.NaN)));
