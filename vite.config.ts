@@ -147,12 +147,38 @@ function startupPlugin(connectTo: string): Plugin {
   };
 }
 
+/** V8's compile hint: every function of the file runs as it loads, so compile them all with it. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+// Nearly every function of the start-up modules runs as the app starts. Marked so, V8 (Chromium 136 and
+// later) compiles them with the module, off the main thread, rather than one at a time on it at their
+// first call, which took about a third of the start's own script time; other engines skip the comment.
+export function eagerStartupPlugin(): Plugin {
+  return {
+    name: 'app-eager-startup',
+    apply: 'build',
+    // After Vite's own rewriting, which puts code at the top of a file: the hint must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          for (const file of startupModules(entry, bundle)) {
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const connectTo = connectSources(mode, env.VITE_URL_API);
   return {
     base: './',
-    plugins: [pagePlugin(connectTo), startupPlugin(connectTo)],
+    plugins: [pagePlugin(connectTo), startupPlugin(connectTo), eagerStartupPlugin()],
     build: { target: BUILD_TARGET, modulePreload: false, assetsInlineLimit: 0 },
   };
 });

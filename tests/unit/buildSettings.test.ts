@@ -1,6 +1,15 @@
+import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import capacitor, { ENGINE_FLOOR } from '../../capacitor.config.ts';
-import { BUILD_TARGET, connectSources, contentSecurityPolicy, PHONE_MODE, serviceOrigin } from '../../vite.config.ts';
+import {
+  BUILD_TARGET,
+  connectSources,
+  contentSecurityPolicy,
+  EAGER_COMPILE_HINT,
+  eagerStartupPlugin,
+  PHONE_MODE,
+  serviceOrigin,
+} from '../../vite.config.ts';
 
 describe('the service base URL build setting', () => {
   const accepted: [string | undefined, string | undefined][] = [
@@ -87,4 +96,32 @@ test('the app uses no built-in newer than its oldest engines', async () => {
     for (const name of newer) if (source.includes(name)) found.push(`${file}: ${name}`);
   }
   expect(found).toEqual([]);
+});
+
+test('the start-up modules, and only they, open with the compile hint, ahead of what Vite put first', () => {
+  const chunk = (fileName: string, parts: Partial<Rolldown.OutputChunk>) =>
+    ({
+      type: 'chunk',
+      fileName,
+      isEntry: false,
+      imports: [],
+      dynamicImports: [],
+      code: `code of ${fileName}`,
+      ...parts,
+    }) as Rolldown.OutputChunk;
+  const bundle: Rolldown.OutputBundle = {
+    'index.js': chunk('index.js', { isEntry: true, imports: ['shared.js'], dynamicImports: ['start.js'] }),
+    'shared.js': chunk('shared.js', {}),
+    'start.js': chunk('start.js', { imports: ['shared.js', 'startParts.js'], dynamicImports: ['screens.js'] }),
+    'startParts.js': chunk('startParts.js', {}),
+    'screens.js': chunk('screens.js', {}),
+  };
+  const hook = eagerStartupPlugin().generateBundle as { order: string; handler: (...args: unknown[]) => void };
+  expect(hook.order).toBe('post');
+  hook.handler.call({}, {}, bundle, false);
+  const hinted = Object.values(bundle).flatMap((each) =>
+    each.type === 'chunk' && each.code.startsWith(EAGER_COMPILE_HINT) ? [each.fileName] : [],
+  );
+  expect(hinted).toEqual(['start.js', 'startParts.js']);
+  expect((bundle['start.js'] as Rolldown.OutputChunk).code).toBe(`${EAGER_COMPILE_HINT}code of start.js`);
 });
