@@ -4,7 +4,7 @@
 
 import { html } from 'lit-html';
 import { copyOf } from './copies.ts';
-import { elementOf } from './elements.ts';
+import { elementOf } from './templateElement.ts';
 
 export interface AccordionSection {
   readonly header: string;

@@ -1,6 +1,5 @@
-import { render, type TemplateResult } from 'lit-html';
-
-// Pieces built without a template of their own: the parts of a list's entries, and models to copy.
+// Pieces built without a template: the parts of a list's entries, and the few elements the start-up
+// code makes (it carries no template code).
 
 /** A bare element of a class, with its text if given. */
 export function element<K extends keyof HTMLElementTagNameMap>(
@@ -12,11 +11,4 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   made.className = className;
   if (text !== undefined) made.textContent = text;
   return made;
-}
-
-/** The element a template draws, on its own: a model to copy, or a piece for what is built by hand. */
-export function elementOf<T extends Element = HTMLElement>(template: TemplateResult): T {
-  const holder = document.createElement('div');
-  render(template, holder);
-  return holder.firstElementChild as T;
 }

@@ -1,3 +1,4 @@
+import { element } from './elements.ts';
 import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
 export type NoticeCallback = (accepted: boolean) => void;
@@ -10,10 +11,8 @@ export interface NoticeLayout {
 }
 
 function button(className: string, text: string, onclick: () => void): HTMLButtonElement {
-  const made = document.createElement('button');
+  const made = element('button', className, text);
   made.type = 'button';
-  made.className = className;
-  made.textContent = text;
   made.onclick = onclick;
   return made;
 }

@@ -1,5 +1,5 @@
 import { svg, type TemplateResult } from 'lit-html';
-import { elementOf } from './elements.ts';
+import { elementOf } from './templateElement.ts';
 
 export interface PieSlice {
   readonly value: number;

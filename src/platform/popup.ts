@@ -1,3 +1,4 @@
+import { element } from './elements.ts';
 import { canTakeFocus, keepTabWithin, trackLastControl } from './focus.ts';
 
 export interface PopupHost {
@@ -12,8 +13,7 @@ export function createPopupHost(host: HTMLElement): PopupHost {
   let shown = 0;
   return {
     show(title, buttonText) {
-      const popup = document.createElement('dialog');
-      popup.className = 'popup';
+      const popup = element('dialog', 'popup');
       popup.setAttribute('closedby', 'none');
       // It tells of a failure: announced as an alert, like the notices.
       popup.setAttribute('role', 'alertdialog');
@@ -25,14 +25,10 @@ export function createPopupHost(host: HTMLElement): PopupHost {
         popup.remove();
         if (returnTo && !host.querySelector('dialog.popup[open]') && canTakeFocus(returnTo)) returnTo.focus();
       };
-      const heading = document.createElement('h2');
+      const heading = element('h2', 'popup-title', title);
       heading.id = titleId;
-      heading.className = 'popup-title';
-      heading.textContent = title;
-      const button = document.createElement('button');
+      const button = element('button', 'btn btn-green', buttonText);
       button.type = 'button';
-      button.className = 'btn btn-green';
-      button.textContent = buttonText;
       button.onclick = close;
       popup.append(heading, button);
       popup.addEventListener('cancel', (event) => event.preventDefault());

@@ -1,6 +1,6 @@
 import { svg, type TemplateResult } from 'lit-html';
 import { copyOf } from '../platform/copies.ts';
-import { elementOf } from '../platform/elements.ts';
+import { elementOf } from '../platform/templateElement.ts';
 
 // Icons are drawn inline: an <img> of an SVG file costs the browser a document of its own. The notice
 // kinds' own icons are apart (noticeIcons.ts): the build writes them into the page.

@@ -23,8 +23,7 @@ export const TOP_UP_TEXTS = {
   done: 'Recarga realizada',
 } as const;
 
-// 5.00 to 50.00 in steps of 5.
-const AMOUNTS = Array.from({ length: 10 }, (_, step) => `${5 * (step + 1)}.00`);
+const AMOUNTS = ['5.00', '10.00', '15.00', '20.00', '25.00', '30.00', '35.00', '40.00', '45.00', '50.00'];
 
 // The card fields carry the standard autofill purposes, so a phone's saved cards fill them. The holder's id is
 // the promotion screen's holder's too: its label holds the field rather than naming it.
