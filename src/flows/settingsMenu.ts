@@ -1,4 +1,4 @@
-import { blindOpen, toggleBlind } from '../platform/blind.ts';
+import { blindOpen, stopBlind, toggleBlind } from '../platform/blind.ts';
 
 const MENU_MS = 200;
 const DIM_MS = 1;
@@ -21,12 +21,8 @@ function toggleSettings(screen: HTMLElement, cog: HTMLElement, menu: HTMLElement
 
 /** Closes the menu at once, with no roll: a screen shown again starts with it closed. */
 export function closeSettings(screen: HTMLElement, cog: HTMLElement, menu: HTMLElement): void {
-  if (blindOpen(menu)) toggleSettings(screen, cog, menu);
-  for (const part of [menu, screen.querySelector<HTMLElement>('.settings-dim')]) {
-    if (!part) continue;
-    for (const animation of part.getAnimations?.() ?? []) animation.finish();
-    part.hidden = true;
-  }
+  if (blindOpen(menu)) setDimmed(screen, cog, false);
+  for (const part of [menu, screen.querySelector<HTMLElement>('.settings-dim')]) if (part) stopBlind(part);
 }
 
 /**

@@ -35,3 +35,18 @@ export function toggleBlind(element: HTMLElement, ms: number): void {
 
 /** Whether the element is shown and not on its way out. */
 export const blindOpen = (element: HTMLElement): boolean => !element.hidden && element.dataset.closing === undefined;
+
+/**
+ * Hides the element at once, ending an effect under way. Only the blind's own animation is ended: asking
+ * the element for its animations would make the browser work out the page's styles there and then.
+ */
+export function stopBlind(element: HTMLElement): void {
+  const animation = running.get(element);
+  running.delete(element);
+  if (animation) {
+    animation.onfinish = null;
+    animation.finish();
+  }
+  delete element.dataset.closing;
+  element.hidden = true;
+}
