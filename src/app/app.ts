@@ -101,11 +101,13 @@ export function startApp(options: StartOptions): StartedApp {
       (options.screens ? async () => [] : () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE)),
     handlerBinder(() => app, handlers),
   );
+  // Before the sections go in: the navigator reads the page's scroll, which lays the page out if it
+  // has changed since the first frame.
+  const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(pageHost('busy'), root);
   const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'));
   const popups = createPopupHost(document.body);
-  const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const app: App = {
     store: options.store,
     credentials: options.credentials,
