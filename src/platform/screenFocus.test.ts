@@ -4,13 +4,16 @@ import { TIPO_AVISOS } from '../commonUtil.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
 import { headingText, pageTitleFor } from './pageTitle.ts';
 
-// Focus moves once the page is idle, as the page's changes have been seen; this waits until just after.
+// Focus moves once the next frame has begun and the page is idle, as the page's changes have been seen;
+// this waits until just after.
 const settled = (): Promise<void> =>
   new Promise((done) =>
-    queueMicrotask(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => setTimeout(done, 0), { timeout: 200 });
-      else setTimeout(done, 60);
-    }),
+    queueMicrotask(() =>
+      requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => setTimeout(done, 0), { timeout: 200 });
+        else setTimeout(done, 60);
+      }),
+    ),
   );
 
 const title = (screen: string): HTMLElement | null => byId(screen).querySelector('h1');

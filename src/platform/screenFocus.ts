@@ -7,9 +7,15 @@ import { canTakeFocus, trackLastControl } from './focus.ts';
 
 // Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
 // whose styles are built into the page (the import would ask for them as a file of their own).
+// Idle only once the next frame has begun: the browser may count the moment before that frame as idle,
+// and focusing there lays the changed page out for it and holds the frame back.
 const whenIdle = (task: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 200 });
-  else setTimeout(task, 50);
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 200 });
+    else setTimeout(task, 50);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+  else idle();
 };
 
 export interface ScreenFocus {
