@@ -38,11 +38,11 @@ export function createScreenFocus(page: Document): ScreenFocus {
   let scheduled = false;
 
   // The title of the shown screen is drawn: asking the layout whether it is would lay the page out
-  // before the frame does. Under the busy mask it is inert, and focus does not land. It takes focus
-  // without being a stop of Tab.
+  // before the frame does. Under the busy mask it is inert and would not take focus, which is read from
+  // the markup: trying lays the page out first, only to fail. It takes focus without being a stop of Tab.
   const focusTitle = (): boolean => {
     const title = shownScreenOf(page)?.querySelector('h1');
-    if (!title) return false;
+    if (!title || title.closest('[inert]')) return false;
     title.tabIndex = -1;
     // The navigator puts the page's scroll where the screen wants it.
     title.focus({ preventScroll: true });
