@@ -4,7 +4,7 @@ import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
 import { createPopupHost } from '../platform/popup.ts';
-import { afterNextPaint } from '../platform/schedule.ts';
+import { afterNextPaint, whenIdle } from '../platform/schedule.ts';
 import { createSideMenu } from '../platform/sideMenu.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from '../screens/ids.ts';
 import { mountScreens } from '../screens/mount.ts';
@@ -53,6 +53,31 @@ function bindCommonControls(app: App, screens: HTMLElement): void {
   });
 }
 
+// One screen at each idle moment: drawn all at once, the screens' markup was one long task right after
+// the start, which a tap or a key press on the login screen then waited for. A screen shown before its
+// turn is drawn as it is shown.
+function drawEachWhenIdle(sections: readonly HTMLElement[], draw: (section: HTMLElement) => void): Promise<void> {
+  return new Promise((drawnAll, failed) => {
+    const drawFrom = (index: number): void => {
+      const section = sections[index];
+      if (!section) {
+        drawnAll();
+        return;
+      }
+      whenIdle(() => {
+        try {
+          draw(section);
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        drawFrom(index + 1);
+      });
+    };
+    drawFrom(0);
+  });
+}
+
 // The page's height follows the window once the new orientation has settled.
 function bindEventForResizingBodyHeightWhenOrientationChanges(root: HTMLElement): void {
   const resize = (): void => {
@@ -85,7 +110,7 @@ export interface StartOptions {
 
 export interface StartedApp {
   readonly app: App;
-  /** Settles once every screen's module has loaded (they load after the first paint). */
+  /** Settles once every screen's module has loaded and its markup is drawn (both after the first paint). */
   readonly screensLoaded: Promise<void>;
 }
 
@@ -161,11 +186,8 @@ export function startApp(options: StartOptions): StartedApp {
       bindEventForResizingBodyHeightWhenOrientationChanges(root);
       registry
         .loadAll()
-        .then(() => {
-          for (const section of sections.values()) registry.drawMarkup(section);
-          loaded();
-        })
-        .catch(failed);
+        .then(() => drawEachWhenIdle([...sections.values()], (section) => registry.drawMarkup(section)))
+        .then(loaded, failed);
     });
   });
   return { app, screensLoaded };

@@ -79,6 +79,53 @@ describe('the screen table', () => {
     await expect(registry.load(SCREEN.recarga)).rejects.toThrow('no row for bonosalta, recarga');
   });
 
+  test('the screens are drawn after the start one at a time, and one shown before its turn at once', async () => {
+    // The draws made in one run of script, with no microtask between them.
+    const runs: string[][] = [];
+    let run: string[] | undefined;
+    const counted = (name: string): ScreenModule => ({
+      ...screenModule(name),
+      draw: (section) => {
+        if (!run) {
+          run = [];
+          runs.push(run);
+          queueMicrotask(() => {
+            run = undefined;
+          });
+        }
+        run.push(name);
+        render(html`<p class="marker">${name}</p>`, section);
+      },
+    });
+    const laterScreens = async () => [
+      { id: SCREEN.recarga, module: counted('recarga') },
+      { id: SCREEN.bonosalta, module: counted('bonosalta') },
+    ];
+    await startTestApp({ screens: otherRows, laterScreens });
+    // In the page's order.
+    expect(runs).toEqual([['bonosalta'], ['recarga']]);
+    runs.length = 0;
+    const t = await startTestApp({ screens: otherRows, laterScreens, awaitScreens: false });
+    // After bonosalta in the page, but shown first.
+    t.app.nav.show(SCREEN.recarga);
+    await t.settle();
+    expect(runs[0]).toEqual(['recarga']);
+    expect(byId(SCREEN.recarga).querySelector('.marker')?.textContent).toBe('recarga');
+  });
+
+  test('a screen that is neither in the page nor drawn by its row stops the start', async () => {
+    const { draw: _, ...cannotDraw } = screenModule('recarga');
+    await expect(
+      startTestApp({
+        screens: otherRows,
+        laterScreens: async () => [
+          { id: SCREEN.recarga, module: cannotDraw },
+          { id: SCREEN.bonosalta, module: screenModule('bonosalta') },
+        ],
+      }),
+    ).rejects.toThrow('The screen recarga is neither in the page nor drawn by its row');
+  });
+
   test('a screen shown while its module loads runs once it has come, unless another showing came first', async () => {
     const arrivals: ((rows: readonly ScreenRow[]) => void)[] = [];
     executed.length = 0;
