@@ -56,26 +56,11 @@ function bindCommonControls(app: App, screens: HTMLElement): void {
 // One screen at each idle moment: drawn all at once, the screens' markup was one long task right after
 // the start, which a tap or a key press on the login screen then waited for. A screen shown before its
 // turn is drawn as it is shown.
-function drawEachWhenIdle(sections: readonly HTMLElement[], draw: (section: HTMLElement) => void): Promise<void> {
-  return new Promise((drawnAll, failed) => {
-    const drawFrom = (index: number): void => {
-      const section = sections[index];
-      if (!section) {
-        drawnAll();
-        return;
-      }
-      whenIdle(() => {
-        try {
-          draw(section);
-        } catch (error) {
-          failed(error);
-          return;
-        }
-        drawFrom(index + 1);
-      });
-    };
-    drawFrom(0);
-  });
+async function drawEachWhenIdle(sections: readonly HTMLElement[], draw: (section: HTMLElement) => void): Promise<void> {
+  for (const section of sections) {
+    await new Promise<void>((idle) => whenIdle(idle));
+    draw(section);
+  }
 }
 
 // The page's height follows the window once the new orientation has settled.

@@ -7,15 +7,19 @@ const running = new WeakMap<HTMLElement, Animation>();
 
 const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+// Ends the effect under way, if any, without its last step: what follows decides where the element ends.
+function endEffect(element: HTMLElement): void {
+  const animation = running.get(element);
+  running.delete(element);
+  if (!animation) return;
+  animation.onfinish = null;
+  animation.finish();
+}
+
 /** Shows a hidden element or hides a shown one; a second toggle during the effect reverses it. */
 export function toggleBlind(element: HTMLElement, ms: number): void {
   const opening = !blindOpen(element);
-  const previous = running.get(element);
-  if (previous) {
-    // Ended without its last step, so a reversed toggle wins.
-    previous.onfinish = null;
-    previous.finish();
-  }
+  endEffect(element);
   delete element.dataset.closing;
   element.hidden = false;
   const animation =
@@ -41,12 +45,7 @@ export const blindOpen = (element: HTMLElement): boolean => !element.hidden && e
  * the element for its animations would make the browser work out the page's styles there and then.
  */
 export function stopBlind(element: HTMLElement): void {
-  const animation = running.get(element);
-  running.delete(element);
-  if (animation) {
-    animation.onfinish = null;
-    animation.finish();
-  }
+  endEffect(element);
   delete element.dataset.closing;
   element.hidden = true;
 }
