@@ -1,3 +1,4 @@
+import { createUnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
 import { createNavigator } from '../platform/navigator.ts';
@@ -123,6 +124,7 @@ export function startApp(options: StartOptions): StartedApp {
     credentials: options.credentials,
     nav,
     busy,
+    outcomes: createUnknownOutcomes(),
     serviceUrl: options.baseUrl,
     menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens),
     channel: createChannel({

@@ -1,3 +1,4 @@
+import type { UnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import type { BusyMask } from '../platform/busyMask.ts';
 import type { Navigator } from '../platform/navigator.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
@@ -17,6 +18,8 @@ export interface App {
   readonly nav: Navigator;
   readonly menu: SideMenu;
   readonly busy: BusyMask;
+  /** The operations of this page's life whose answer never came. */
+  readonly outcomes: UnknownOutcomes;
   /** The service base URL, for the service pages the app opens outside the channel. */
   readonly serviceUrl: string;
   /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */

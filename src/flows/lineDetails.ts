@@ -12,15 +12,17 @@ export interface SettingsIds {
   readonly block: string;
 }
 
+// The ways about a screen carry `data-navigation`: no permission reply may take them away.
+
 /** The cog that closes the title line. */
 export const settingsCog = ({ cog, menu }: SettingsIds): TemplateResult =>
-  html`<button type="button" id=${cog} class="settings-cog" aria-label="Ajustes" aria-expanded="false"
+  html`<button type="button" id=${cog} class="settings-cog" data-navigation aria-label="Ajustes" aria-expanded="false"
     aria-controls=${menu}></button>`;
 
 /** The settings menu and the layer that dims the rest of the screen while it is shown. */
 export const settingsMenu = ({ menu, block }: SettingsIds): TemplateResult =>
   html`<div class="settings-dim" hidden></div>
-    <div id=${menu} class="settings-menu" hidden>
+    <div id=${menu} class="settings-menu" data-navigation hidden>
       <a class="settings-entry" href="#${SCREEN.cambioContrasena}">Cambiar contraseña</a>
       <a id=${block} class="settings-entry" href="#${SCREEN.bloquearTelefono}">Bloquear teléfono</a>
     </div>`;

@@ -5,7 +5,8 @@ import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
 import type { Params } from '../service/framing.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
-import type { RequestName } from '../service/requests.ts';
+import type { ChangingRequest } from '../service/requests.ts';
+import { KEYS } from '../store/keys.ts';
 
 // The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
 
@@ -16,12 +17,61 @@ export function askConfirmation(app: App, question: string, action: string, call
   app.configDialog(TIPO_AVISOS.info, `${question}\n\n${action}`, callback);
 }
 
+const OUTCOME_TEXTS = {
+  unknown: 'No sabemos si la operación se ha realizado. Comprueba tu línea antes de repetirla.',
+  repeat: 'Puede que ya se haya realizado. ¿Quieres repetirla?',
+} as const;
+
+export interface Change {
+  readonly request: ChangingRequest;
+  readonly params: Params;
+  /** What makes a later one the same operation: the line and the values that matter, never card data. */
+  readonly sameWhen: readonly string[];
+  /**
+   * What a success goes on to, done as well when the outcome is unknown so that the service's state
+   * shows: at once, behind the notice, or once the notice is closed.
+   */
+  readonly afterUnknown?: () => void;
+  readonly afterUnknownRead?: () => void;
+}
+
 /**
- * Sends an operation's request, the stored credentials first, and covers the screen until its reply. A
- * second confirmation while it is pending sends nothing.
+ * Sends a confirmed change and covers the screen until its reply; a second confirmation while it is
+ * pending sends nothing. Once it is sent, a missing answer is no failure: the service may have acted,
+ * which the subscriber is told, and the same change soon after asks before it goes again.
  */
-export function sendOperation(app: App, name: RequestName, params: Params): void {
-  if (app.channel.send(name, { ...storedCredentials(app), ...params }, { once: true })) app.busy.show();
+export function sendChange(app: App, change: Change): void {
+  const operation = JSON.stringify([change.request, ...change.sameWhen]);
+  const send = (): void => {
+    const sent = app.channel.send(change.request, change.params, {
+      once: true,
+      onNoReply: () => {
+        app.outcomes.lost(operation);
+        app.configDialog(TIPO_AVISOS.error, OUTCOME_TEXTS.unknown, change.afterUnknownRead);
+        change.afterUnknown?.();
+      },
+      onReplied: () => app.outcomes.settled(operation),
+    });
+    if (sent) app.busy.show();
+  };
+  if (app.outcomes.mayHaveHappened(operation))
+    app.configDialog(TIPO_AVISOS.info, OUTCOME_TEXTS.repeat, (accepted) => {
+      if (accepted) send();
+    });
+  else send();
+}
+
+/**
+ * A line operation: its request with the stored credentials first, the same operation being one on the
+ * same line with the same `values`; an unknown outcome signs in again, as a success does.
+ */
+export function sendOperation(app: App, name: ChangingRequest, params: Params, values: readonly string[]): void {
+  sendChange(app, {
+    request: name,
+    params: { ...storedCredentials(app), ...params },
+    sameWhen: [app.store.read(KEYS.telefonouso) ?? '', ...values],
+    afterUnknown: () => returnInit(app),
+  });
 }
 
 /** A done operation: its notice, and at once the re-login that redraws the lines list behind it. */

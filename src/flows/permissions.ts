@@ -58,15 +58,21 @@ function deniedIds(reply: Json): string[] {
   }
 }
 
+// The back arrow, the menu button, the cog and its menu: hidden, they could leave the subscriber stuck
+// on a phone without a back key.
+const NAVIGATION = '[data-navigation]';
+const holdsNavigation = (element: HTMLElement): boolean =>
+  element.matches(NAVIGATION) || element.querySelector(NAVIGATION) !== null;
+
 /**
- * Hides each control the reply names within the screen that asked, keeping its place; a denied bono
- * footer makes bono entries inert.
+ * Hides each control the reply names within the screen that asked, keeping its place, but never the
+ * screen's navigation; a denied bono footer makes bono entries inert.
  */
 export function disableElemnt(_app: App, reply: Json): void {
   const screen = askingScreen === undefined ? undefined : screenParts(askingScreen);
   for (const id of deniedIds(reply)) {
     const control = screen?.find(id);
-    if (!screen || !control) continue;
+    if (!screen || !control || holdsNavigation(control)) continue;
     // Through the style object: the page's style policy refuses a style attribute written as text.
     control.style.visibility = 'hidden';
     hiddenByReplies.add(control);

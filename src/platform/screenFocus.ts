@@ -40,10 +40,13 @@ export function createScreenFocus(page: Document): ScreenFocus {
   // The title of the shown screen is drawn: asking the layout whether it is would lay the page out
   // before the frame does. Under the busy mask it is inert and would not take focus, which is read from
   // the markup: trying lays the page out first, only to fail. It takes focus without being a stop of Tab.
+  // A screen may name the control to start from instead (a field to be typed in again).
   const focusTitle = (): boolean => {
-    const title = shownScreenOf(page)?.querySelector('h1');
+    const screen = shownScreenOf(page);
+    const first = screen?.querySelector<HTMLElement>('[data-focus-first]');
+    const title = first ?? screen?.querySelector('h1');
     if (!title || title.closest('[inert]')) return false;
-    title.tabIndex = -1;
+    if (!first) title.tabIndex = -1;
     // The navigator puts the page's scroll where the screen wants it.
     title.focus({ preventScroll: true });
     return page.activeElement === title;

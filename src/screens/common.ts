@@ -26,7 +26,7 @@ export function commonHeader(menu = true): TemplateResult {
     ${logo('header-logo', true)}
     ${
       menu
-        ? html`<button type="button" class="menu-button" data-common-id=${COMMON_ID.menuButton} aria-label="Menú">
+        ? html`<button type="button" class="menu-button" data-navigation data-common-id=${COMMON_ID.menuButton} aria-label="Menú">
           <span aria-hidden="true"></span>
         </button>`
         : nothing
@@ -39,7 +39,7 @@ export function titleLine(content: TemplateResult | string, back = true, end?: T
   return html`<div class="title-line${end ? ' line-title' : ''}">
     ${
       back
-        ? html`<button type="button" class="back-arrow" data-common-id=${COMMON_ID.back} aria-label="Atrás"></button>`
+        ? html`<button type="button" class="back-arrow" data-navigation data-common-id=${COMMON_ID.back} aria-label="Atrás"></button>`
         : nothing
     }
     <h1 class="title">${content}</h1>

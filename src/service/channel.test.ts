@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createChannel, type ReplyHandlerIndex } from './channel.ts';
+import { createChannel, LATE_ANSWER_MS, type ReplyHandlerIndex } from './channel.ts';
 import { type Json, UnexpectedReply } from './reply.ts';
 import { REQUESTS, type RequestName } from './requests.ts';
 
@@ -336,5 +336,76 @@ describe('the request channel', () => {
         for (const spy of Object.values(told)) spy.mockRestore();
       });
     }
+  }
+});
+
+describe('a request that changes something, past its time-out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // A service that answers only when the test says, and tells whether the app gave up on it.
+  function heldService() {
+    let answer: (body: string) => void = () => {};
+    const state = { aborted: false };
+    const fetch = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = (body) =>
+            resolve(new Response(body, { headers: { 'content-type': 'application/javascript;charset=UTF-8' } }));
+          init?.signal?.addEventListener('abort', () => {
+            state.aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
+    return { fetch, state, answer: (body: string) => answer(body) };
+  }
+
+  function start(request: RequestName) {
+    const service = heldService();
+    const events: string[] = [];
+    const record = (event: string) => () => events.push(event);
+    const channel = createChannel({
+      baseUrl: 'https://self.example/geomv/',
+      handlers: { cargarecar: record('handled'), cargalogin: record('handled') },
+      busy: { hide: record('hide mask') },
+      showTimeoutPopup: record('popup'),
+      timeoutMs: TIMEOUT,
+      fetch: service.fetch,
+    });
+    channel.send(request, {}, { onNoReply: record('no reply'), onReplied: record('replied') });
+    return { service, events };
+  }
+
+  test('its time-out tells the caller beneath the popup, and keeps listening for the answer', async () => {
+    const { service, events } = start('topUp');
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(events).toEqual(['hide mask', 'no reply', 'popup']);
+    expect(service.state.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(LATE_ANSWER_MS);
+    expect(service.state.aborted).toBe(true);
+  });
+
+  const lateAnswers: [string, RequestName, string, number, string[]][] = [
+    ['a readable answer runs its handler', 'topUp', 'cargarecar("exito");', 1000, ['handled', 'replied']],
+    ['an unreadable one adds nothing', 'topUp', 'cargarecar({broken', 1000, []],
+    ['one past the late window is not taken', 'topUp', 'cargarecar("exito");', LATE_ANSWER_MS, []],
+    ['one to a request that changes nothing is not taken', 'login', 'cargalogin(-2);', 1000, []],
+  ];
+  for (const [name, request, body, after, added] of lateAnswers) {
+    test(`late: ${name}`, async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { service, events } = start(request);
+      await vi.advanceTimersByTimeAsync(TIMEOUT + after);
+      const timedOut = [...events];
+      service.answer(body);
+      await settle();
+      expect(events).toEqual([...timedOut, ...added]);
+      vi.restoreAllMocks();
+    });
   }
 });

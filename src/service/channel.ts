@@ -36,9 +36,12 @@ interface SendOptions {
   readonly stillWanted?: () => boolean;
   /**
    * Called when the request ends without its reply handler having run through (a time-out, a reply that
-   * cannot be read, a handler that failed): for a caller that has something of its own to undo.
+   * cannot be read, a handler that failed): for a caller that has something of its own to undo. It runs
+   * before the time-out popup opens, so the popup is what the subscriber reads first.
    */
   readonly onNoReply?: () => void;
+  /** Called once the reply handler has run through; for a request that changes something, late ones too. */
+  readonly onReplied?: () => void;
 }
 
 export interface Channel {
@@ -50,6 +53,12 @@ export interface Channel {
   isPending(name: RequestName): boolean;
 }
 
+/**
+ * How long after its time-out the answer to a request that changes something is still taken: it tells
+ * the outcome that the time-out left unknown.
+ */
+export const LATE_ANSWER_MS = 10 * 60_000;
+
 export function createChannel(deps: ChannelDeps): Channel {
   const doFetch = deps.fetch ?? fetch.bind(globalThis);
   const callback = `ardani${Math.floor(Math.random() * 1e9)}`;
@@ -59,47 +68,65 @@ export function createChannel(deps: ChannelDeps): Channel {
   const inFlight = new Map<RequestName, number>();
   const waiting = new Map<RequestName, (() => void)[]>();
 
-  // The shared error path: on a time-out the mask goes and the time-out popup tells why.
-  function globalErrorHandler(): void {
+  // The shared error path: on a time-out the mask goes and the time-out popup tells why. What the caller
+  // has to add goes beneath the popup, to be read once the popup is closed.
+  function globalErrorHandler(beneath?: () => void): void {
     deps.busy.hide();
+    beneath?.();
     deps.showTimeoutPopup();
   }
 
   function endWithoutReply(request: ServiceRequest, options: SendOptions): void {
-    if (request.onTimeout === 'popup' || request.onTimeout === 'maskAndPopup') globalErrorHandler();
-    else if (request.onTimeout === 'mask') deps.busy.hide();
+    if (request.onTimeout === 'popup' || request.onTimeout === 'maskAndPopup') {
+      globalErrorHandler(options.onNoReply);
+      return;
+    }
+    if (request.onTimeout === 'mask') deps.busy.hide();
     options.onNoReply?.();
   }
 
-  function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
+  /** Runs the handler the reply names; false when the reply could not be read or used. */
+  function runHandler(request: ServiceRequest, script: string, options: SendOptions): boolean {
     const reply = parseReply(script);
     const accepted = options.replyHandler ? [options.replyHandler] : request.handlers;
     const handlerName = accepted.find((handler) => handler === reply?.handler);
     if (!reply || !handlerName) {
-      // A reply we cannot read or that names no handler of this call ends at once, as a time-out would.
       console.warn(`Dropped an unreadable reply to ${request.path}`);
-      endWithoutReply(request, options);
-      return;
+      return false;
     }
     const handler = deps.handlers[handlerName];
     if (!handler) {
       // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
       console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
-      endWithoutReply(request, options);
-      return;
+      return false;
     }
     try {
       handler(reply.argument);
     } catch (error) {
       // A reply of a shape its handler cannot use is the service's fault, and ends as an unreadable one;
-      // any other failure is ours. Either way the request ends, so nothing waits on it for good.
+      // any other failure is ours.
       if (error instanceof UnexpectedReply)
         console.warn(`The reply handler ${handlerName} could not use the reply to ${request.path}: ${error.message}`);
       else console.error(`The reply handler ${handlerName} failed`, error);
+      return false;
+    }
+    return true;
+  }
+
+  // A reply that cannot be read or used ends the request at once, as a time-out would, so nothing waits
+  // on it for good.
+  function handleReply(request: ServiceRequest, script: string, options: SendOptions): void {
+    if (!runHandler(request, script, options)) {
       endWithoutReply(request, options);
       return;
     }
     if (request.hideMaskAfterReply) deps.busy.hide();
+    options.onReplied?.();
+  }
+
+  // The time-out has been told already; an answer that cannot be read leaves the outcome as unknown.
+  function handleLateReply(request: ServiceRequest, script: string, options: SendOptions): void {
+    if (runHandler(request, script, options)) options.onReplied?.();
   }
 
   // A request with a `maxInFlight` leaves once fewer than that many of its kind are out; its time-out
@@ -136,6 +163,9 @@ export function createChannel(deps: ChannelDeps): Channel {
     const aborter = new AbortController();
     pending.set(name, (pending.get(name) ?? 0) + 1);
     let ended = false;
+    // Past its time-out, a request that changes something is still listened to for its late answer.
+    let late = false;
+    let lateTimer: ReturnType<typeof setTimeout> | undefined;
     let release = (): void => {};
     const end = (): boolean => {
       if (ended) return false;
@@ -151,7 +181,10 @@ export function createChannel(deps: ChannelDeps): Channel {
     // No connection and HTTP errors wait for the time-out too: nothing is shown before it.
     const timer = setTimeout(() => {
       if (!end()) return;
-      aborter.abort();
+      if (request.changes) {
+        late = true;
+        lateTimer = setTimeout(() => aborter.abort(), LATE_ANSWER_MS);
+      } else aborter.abort();
       endWithoutReply(request, options);
     }, deps.timeoutMs);
 
@@ -179,11 +212,18 @@ export function createChannel(deps: ChannelDeps): Channel {
         .then(async (response) => {
           if (!response.ok) return;
           const script = await replyText(response);
+          if (late) {
+            late = false;
+            clearTimeout(lateTimer);
+            handleLateReply(request, script, options);
+            return;
+          }
           if (!end() || (options.stillWanted && !options.stillWanted())) return;
           handleReply(request, script, options);
         })
         .catch(() => {
           // Unreachable service or aborted request: the time-out ends it.
+          clearTimeout(lateTimer);
         });
     };
     release = whenFree(name, request, Date.now() + deps.timeoutMs, leave);

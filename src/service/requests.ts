@@ -50,6 +50,11 @@ export interface ServiceRequest {
   readonly hideMaskAfterReply?: boolean;
   /** At most this many out at once, so that they never hold every connection the browser keeps to the service. */
   readonly maxInFlight?: number;
+  /**
+   * It changes something on the service: once sent, a missing answer leaves the outcome unknown rather
+   * than failed, and an answer that comes after the time-out still tells it.
+   */
+  readonly changes?: true;
 }
 
 /** The six catalogues: the `tipo` sent, the handler its reply calls and the store key it fills. */
@@ -78,12 +83,14 @@ export const REQUESTS = {
     fixedQuery: plainMethod('updateJson'),
     handlers: ['resultadoCrearCuenta'],
     onTimeout: 'popup',
+    changes: true,
   },
   changePassword: {
     path: 'cambioPassword.do',
     fixedQuery: plainMethod('cambioPasswordJson'),
     handlers: ['resultadocambioPassword'],
     onTimeout: 'popup',
+    changes: true,
   },
   lineDetails: {
     path: LOGIN_DO,
@@ -130,6 +137,7 @@ export const REQUESTS = {
     fixedQuery: loginMethod('deleteBonoGPRSjson'),
     handlers: ['resultadoEliminarBonos'],
     onTimeout: 'popup',
+    changes: true,
   },
   subscribableBonos: {
     path: LOGIN_DO,
@@ -142,18 +150,21 @@ export const REQUESTS = {
     fixedQuery: loginMethod('insertBonoJson'),
     handlers: ['resultadoInsertarBonos'],
     onTimeout: 'popup',
+    changes: true,
   },
   insertCombinedBono: {
     path: LOGIN_DO,
     fixedQuery: loginMethod('insertBonoCombinadoJson'),
     handlers: ['resultadoInsertarBonos'],
     onTimeout: 'popup',
+    changes: true,
   },
   speedChange: {
     path: LOGIN_DO,
     fixedQuery: loginMethod('confirChangeGprsSpeed'),
     handlers: ['resultadoSpeedchange'],
     onTimeout: 'popup',
+    changes: true,
   },
   tariffs: {
     path: TARIFF_DO,
@@ -166,8 +177,15 @@ export const REQUESTS = {
     fixedQuery: plainMethod('cambiarTarifaJson'),
     handlers: ['resultadoCambiarTarifa'],
     onTimeout: 'popup',
+    changes: true,
   },
-  topUp: { path: LOGIN_DO, fixedQuery: loginMethod('recargajson'), handlers: ['cargarecar'], onTimeout: 'popup' },
+  topUp: {
+    path: LOGIN_DO,
+    fixedQuery: loginMethod('recargajson'),
+    handlers: ['cargarecar'],
+    onTimeout: 'popup',
+    changes: true,
+  },
   blockReasons: {
     path: CALLS_DO,
     fixedQuery: plainMethod('suspensionLineaJson'),
@@ -179,6 +197,7 @@ export const REQUESTS = {
     fixedQuery: plainMethod('suspensionLineaJson'),
     handlers: ['resultadoBloqueo'],
     onTimeout: 'popup',
+    changes: true,
   },
   invoices: {
     path: LOGIN_DO,
@@ -205,16 +224,23 @@ export const REQUESTS = {
     fixedQuery: loginMethod('updateTravelJson'),
     handlers: ['resultadoCambioTravel'],
     onTimeout: 'popup',
+    changes: true,
   },
   updateConsents: {
     path: LOGIN_DO,
     fixedQuery: 'method=updateSesionJson',
     handlers: ['resultadoCambioModo'],
     onTimeout: 'popup',
+    changes: true,
   },
 } as const satisfies Record<string, ServiceRequest>;
 
 export type RequestName = keyof typeof REQUESTS;
+
+/** The requests that change something on the service. */
+export type ChangingRequest = {
+  [Name in RequestName]: (typeof REQUESTS)[Name] extends { readonly changes: true } ? Name : never;
+}[RequestName];
 
 /** Service pages opened outside the channel, below the service base URL. */
 export const SERVICE_PAGES = {

@@ -81,3 +81,25 @@ test('PLANES and SUSPENCION denied on a prepaid line: the footer with "Recargar"
   await expect(page.locator('#bnspre .bono-container')).toHaveCount(2);
   await expectInertEntries(page, '#bnspre');
 });
+
+test("a reply naming the screen's navigation hides the rest it names, never the way back, the menu or the cog", async ({
+  page,
+  sim,
+}) => {
+  const named = ['backButton', 'menubadgeList', 'settings', 'menuSettings', 'cambiarTarifaC'];
+  sim.setFault('checkPermisoJson', {
+    kind: 'reply',
+    handler: 'disableElemnt',
+    argument: JSON.stringify({ idElement: JSON.stringify(named) }),
+  });
+  await openLine(page, sim, main.number);
+  await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
+  for (const id of ['#numberdescripcontrato #backButton', '#numberdescripcontrato #menubadgeList', '#settings'])
+    await expect(page.locator(id)).toBeVisible();
+  await page.click('#settings');
+  await expect(page.locator('#menuSettings')).toBeVisible();
+  await expect(page.locator('#menuSettings >> text=Cambiar contraseña')).toBeVisible();
+  await page.click('#settings');
+  await page.click(sel.back);
+  await expect(page.locator('#numberList')).toBeVisible();
+});

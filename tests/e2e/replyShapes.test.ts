@@ -306,7 +306,12 @@ const cases = (name: RequestName): Case[] =>
 
 test.describe('a reply of any shape leaves the subscriber free to go on', () => {
   for (const name of Object.keys(JOURNEYS) as RequestName[]) {
-    const journey = JOURNEYS[name];
+    // A reply to an operation that cannot be used leaves its outcome unknown: the app reads the account
+    // again (the lines list) and would ask before the same operation goes again, so each case starts afresh.
+    const changes = 'changes' in REQUESTS[name];
+    const given = JOURNEYS[name];
+    const journey: Journey =
+      changes && !given.fresh ? { ...given, fresh: given.beforeSignIn ? 'login' : 'signIn' } : given;
     const tried = cases(name);
     test(`${name}: ${tried.length} wrong shapes`, async ({ page, sim }) => {
       test.setTimeout(20000 + tried.length * 2500);

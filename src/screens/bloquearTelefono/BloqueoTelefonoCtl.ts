@@ -62,10 +62,8 @@ function comprobaraltamotivo(app: App): void {
 
 function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
-  sendOperation(app, 'blockLine', {
-    numLinea: lineInUseParam(app),
-    idMotivo: chosenValue(own(), BLOCK_IDS.select),
-  });
+  const reason = chosenValue(own(), BLOCK_IDS.select);
+  sendOperation(app, 'blockLine', { numLinea: lineInUseParam(app), idMotivo: reason }, [reason]);
 }
 
 // Only "TERMINADO KO" is a refusal; but a reply without any result text says nothing was done.

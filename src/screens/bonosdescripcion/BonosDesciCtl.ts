@@ -98,11 +98,17 @@ function iniciobonodes(app: App): void {
 
 function callDeleteBonos(app: App, value: boolean): void {
   if (!value) return;
-  sendOperation(app, 'deleteBono', {
-    item: app.store.read(KEYS.telefonobono) ?? '',
-    tipo: app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
-    service_id: app.store.read(KEYS.servicioid) ?? '',
-  });
+  const bono = app.store.read(KEYS.servicioid) ?? '';
+  sendOperation(
+    app,
+    'deleteBono',
+    {
+      item: app.store.read(KEYS.telefonobono) ?? '',
+      tipo: app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
+      service_id: bono,
+    },
+    [bono],
+  );
 }
 
 function darbajabono(app: App): void {

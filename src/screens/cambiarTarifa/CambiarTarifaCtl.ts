@@ -87,11 +87,13 @@ function comprobarCambioTarifa(app: App): void {
 
 function updateCambiarTarifa(app: App, value: boolean): void {
   if (!value) return;
-  sendOperation(app, 'changeTariff', {
-    item: lineInUseParam(app),
-    idTarifa: chosenValue(own(), TARIFF_IDS.select),
-    tipo: app.store.read(KEYS.tipo) ?? '',
-  });
+  const tariff = chosenValue(own(), TARIFF_IDS.select);
+  sendOperation(
+    app,
+    'changeTariff',
+    { item: lineInUseParam(app), idTarifa: tariff, tipo: app.store.read(KEYS.tipo) ?? '' },
+    [tariff],
+  );
 }
 
 function resultadoCambiarTarifa(app: App, datos: Json): void {

@@ -1,6 +1,7 @@
 import './view.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { TIPO_AVISOS } from '../../commonUtil.ts';
+import { sendChange } from '../../flows/lineOperation.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
@@ -36,8 +37,9 @@ function checkValores(): boolean {
 
 function crearCuenta(app: App, value: boolean): void {
   if (!value) return;
-  const params = { numTel: fieldText(ID.phone), numDoc: fieldText(ID.document), tipoDoc: fieldText(ID.documentKind) };
-  if (app.channel.send('createAccount', params, { once: true })) app.busy.show();
+  const number = fieldText(ID.phone);
+  const params = { numTel: number, numDoc: fieldText(ID.document), tipoDoc: fieldText(ID.documentKind) };
+  sendChange(app, { request: 'createAccount', params, sameWhen: [number] });
 }
 
 function resultadoCrearCuenta(app: App, datos: Json): void {

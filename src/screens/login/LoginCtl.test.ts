@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { CONSTANT, returnInit } from '../../commonUtil.ts';
 import { logout } from '../../flows/logout.ts';
 import { CATALOGUES } from '../../service/requests.ts';
@@ -163,7 +163,7 @@ describe('the login screen', () => {
 });
 
 describe('re-login and logout', () => {
-  test('a re-login refused after a password change elsewhere brings back the login form with the reason', async () => {
+  test('a re-login refused after a password change elsewhere brings back the login form with the reason, the password to type anew', async () => {
     const t = await startTestApp({ service: loginAnswer(ACCOUNT) });
     typeCredentials('600111222', 'vieja');
     await t.settle();
@@ -174,10 +174,11 @@ describe('re-login and logout', () => {
     expect(shownScreen()).toBe('login');
     expect(byId('errorlayer').hidden).toBe(false);
     expect(byId('errorlayer').textContent).toBe('Contraseña incorrecta');
-    expect(byId<HTMLInputElement>('password').value).toBe('vieja');
-    // The redrawn form holds its values as properties only: the password stands nowhere in the page.
+    // The stale password is of no use: the field is empty, and typing starts there.
+    expect(byId<HTMLInputElement>('username').value).toBe('600111222');
+    expect(byId<HTMLInputElement>('password').value).toBe('');
+    await vi.waitFor(() => expect(document.activeElement).toBe(byId('password')));
     expect(byId('loginForm').outerHTML).not.toContain('vieja');
-    expect(byId('password').hasAttribute('value')).toBe(false);
   });
 
   test('the re-login redraws the lines list behind an open notice and shows no mask', async () => {

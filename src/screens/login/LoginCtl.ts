@@ -16,6 +16,14 @@ function showLoginError(text: string | undefined): void {
   layer.hidden = text === undefined;
 }
 
+// Focus goes there now, or, under an open notice, once the notices are closed.
+function askForPassword(): void {
+  const field = own().get<HTMLInputElement>(LOGIN_IDS.password);
+  field.value = '';
+  field.dataset.focusFirst = '';
+  field.focus();
+}
+
 const fieldOf = (form: ParentNode, id: string) => form.querySelector<HTMLInputElement>(`#${id}`);
 
 function fieldValues(form: HTMLElement): LoginFields {
@@ -113,9 +121,13 @@ class LoginCtl implements Controller {
 function cargalogin(app: App, reply: Json): void {
   app.busy.hide();
   if (reply === -2 || reply === -1) {
-    // A re-login refused after a password change elsewhere: every later request would fail too, so
-    // the subscriber is taken to the login form, where the reason shows.
-    if (app.nav.currentAddress !== SCREEN.login) app.nav.show(SCREEN.login, 'none');
+    // A re-login refused after a password change elsewhere, or one whose answer was lost: every later
+    // request would fail too, so the subscriber is taken to the login form, where the reason shows. The
+    // password the app held is the old one: the field is left empty for the new one, and starts there.
+    if (app.nav.currentAddress !== SCREEN.login) {
+      app.nav.show(SCREEN.login, 'none');
+      if (reply === -2) askForPassword();
+    }
     showLoginError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
     return;
   }

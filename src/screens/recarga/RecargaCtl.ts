@@ -42,19 +42,27 @@ function recargartelefono(app: App): void {
   askConfirmation(app, TOP_UP_TEXTS.question, TOP_UP_TEXTS.action, (value) => callRecarga(app, value));
 }
 
-// The card data travel only in this request, as typed; they are kept nowhere else but in the fields.
+// The card data travel only in this request, as typed; they are kept nowhere else but in the fields. The
+// same top-up is one of the same amount to the same number, whatever the card.
 function callRecarga(app: App, value: boolean): void {
   if (!value) return;
-  sendOperation(app, 'topUp', {
-    numTelefono: typed(TOP_UP_IDS.number),
-    valor: typed(TOP_UP_IDS.amount),
-    numTarjeta: typed(TOP_UP_IDS.card),
-    tipoTarjeta: typed(TOP_UP_IDS.cardType),
-    nombreTarjeta: typed(TOP_UP_IDS.holder),
-    caducaMes: typed(TOP_UP_IDS.month),
-    caducaAnyo: typed(TOP_UP_IDS.year),
-    codigoCVV: typed(TOP_UP_IDS.cvv),
-  });
+  const number = typed(TOP_UP_IDS.number);
+  const amount = typed(TOP_UP_IDS.amount);
+  sendOperation(
+    app,
+    'topUp',
+    {
+      numTelefono: number,
+      valor: amount,
+      numTarjeta: typed(TOP_UP_IDS.card),
+      tipoTarjeta: typed(TOP_UP_IDS.cardType),
+      nombreTarjeta: typed(TOP_UP_IDS.holder),
+      caducaMes: typed(TOP_UP_IDS.month),
+      caducaAnyo: typed(TOP_UP_IDS.year),
+      codigoCVV: typed(TOP_UP_IDS.cvv),
+    },
+    [number, amount],
+  );
 }
 
 function cargarecar(app: App, datos: Json): void {

@@ -3,6 +3,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { isEan13 } from '../../domain/ean13.ts';
+import { sendChange } from '../../flows/lineOperation.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { textField } from '../../service/replyFields.ts';
@@ -149,7 +150,12 @@ function cambioTravel(app: App, event: Event): void {
 function callFuncionTravel(app: App, value: boolean, travel: string, customerid: string): void {
   if (!value) return;
   const { user = '', password = '' } = storedCredentials(app);
-  if (app.channel.send('updateLoyaltyCard', { user, travel, customerid, password }, { once: true })) app.busy.show();
+  sendChange(app, {
+    request: 'updateLoyaltyCard',
+    params: { user, travel, customerid, password },
+    sameWhen: [app.store.read(CONSTANT.Usuario) ?? '', travel],
+    afterUnknownRead: () => new SumaTodoPagaMenosCtl(app).execute(),
+  });
 }
 
 function resultadoCambioTravel(app: App, dato: Json): void {
@@ -170,7 +176,12 @@ function cambioModo(app: App, event: Event): void {
 // The service defines this request without the password.
 function callFuncion(app: App, parametro: string): void {
   const user = app.store.read(CONSTANT.Usuario) ?? '';
-  if (app.channel.send('updateConsents', { user, contrato: parametro }, { once: true })) app.busy.show();
+  sendChange(app, {
+    request: 'updateConsents',
+    params: { user, contrato: parametro },
+    sameWhen: [user, parametro],
+    afterUnknownRead: () => new SumaTodoPagaMenosCtl(app).execute(),
+  });
 }
 
 function resultadoCambioModo(app: App, dato: Json): void {
