@@ -167,9 +167,11 @@ export interface ServiceState {
   invoiceGrants: InvoiceGrant[];
 }
 
-interface InvoiceGrant {
+export interface InvoiceGrant {
   readonly user: string;
   readonly invoiceNumber: string;
+  /** The random fraction of the preparation, which the document's address must carry. */
+  readonly fraction: string;
   /** Milliseconds since the epoch. */
   readonly until: number;
 }

@@ -14,11 +14,7 @@ function routeOfSent(name: RequestName, params: Record<string, string> = {}, fix
 }
 
 describe('routes of the index', () => {
-  // The invoice preparation names its method among its parameters, as the invoices screen sends it.
-  const paramsOf: Partial<Record<RequestName, Record<string, string>>> = {
-    prepareInvoice: { user: '612345678', password: 'x', btn_enviar: 'Entrar', method: 'crearinvoicejsontxt' },
-    catalogue: { tipo: 'contra' },
-  };
+  const paramsOf: Partial<Record<RequestName, Record<string, string>>> = { catalogue: { tipo: 'contra' } };
 
   test('every request the app sends reaches a method whose reply may call its handlers', () => {
     for (const name of Object.keys(REQUESTS) as RequestName[]) {

@@ -5,9 +5,8 @@
 import {
   CATALOGUES,
   type HandlerName,
-  INVOICE_DOCUMENT_METHOD,
+  INVOICE_DOCUMENT,
   REQUESTS,
-  SERVICE_PAGES,
   type ServiceRequest,
 } from '../src/service/requests.ts';
 import { parseQuery, type Query } from './protocol.ts';
@@ -25,12 +24,6 @@ export interface Route {
 function pageName(path: string): string {
   return (path.split('/').pop() ?? path).replace(/\.jsp$/, '');
 }
-
-// The invoice preparation carries its method among its parameters, so the index has no fixed query to
-// read it from.
-const METHOD_IN_PARAMETERS: Partial<Record<keyof typeof REQUESTS, string>> = {
-  prepareInvoice: 'crearinvoicejsontxt',
-};
 
 function keyOf(path: string, query: Query): string | undefined {
   const method = query.get('method');
@@ -52,7 +45,7 @@ function buildTable(): ReadonlyMap<string, Route> {
   for (const [name, request] of Object.entries(REQUESTS) as [keyof typeof REQUESTS, ServiceRequest][]) {
     if (name === 'catalogue') continue;
     const fixed = parseQuery(request.fixedQuery);
-    const method = fixed.get('method') ?? METHOD_IN_PARAMETERS[name];
+    const method = fixed.get('method');
     if (method !== undefined) {
       add(table, `${request.path} method=${method}`, { method, handlers: request.handlers });
       continue;
@@ -73,10 +66,8 @@ function buildTable(): ReadonlyMap<string, Route> {
     });
   }
   // A document page answers with the document, never a script.
-  add(table, `${SERVICE_PAGES.invoiceDocument} method=${INVOICE_DOCUMENT_METHOD}`, {
-    method: INVOICE_DOCUMENT_METHOD,
-    handlers: [],
-  });
+  const documentMethod = parseQuery(INVOICE_DOCUMENT.fixedQuery).get('method') ?? '';
+  add(table, `${INVOICE_DOCUMENT.path} method=${documentMethod}`, { method: documentMethod, handlers: [] });
   return table;
 }
 

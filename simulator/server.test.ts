@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Params, requestUrl } from '../src/service/framing.ts';
+import { alreadyEncoded, type Params, requestUrl } from '../src/service/framing.ts';
 import { CATALOGUES, HANDLER_NAMES, REQUESTS, type RequestName } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
 import { METHODS } from './methods/index.ts';
@@ -463,14 +463,54 @@ describe('static files', () => {
     });
   }
 
-  test('the page and the service pages may be shown in no frame of another site', async () => {
-    for (const path of ['/', '/index.html', '/geomv/c/pub/es/Condiciones_generales']) {
-      const { headers } = await rawRequest(app.url, path);
-      expect([path, headers['content-security-policy'], headers['x-frame-options']]).toEqual([
-        path,
-        "frame-ancestors 'none'",
-        'DENY',
-      ]);
+  test('every response may be shown in no frame of another site and keeps its type: files, replies, documents, refusals, 404s', async () => {
+    const controlled = await startSimulator({ port: 0, control: true });
+    const { main } = DEMO_LOGINS;
+    const fraction = '0.5';
+    try {
+      const prepared = await rawRequest(
+        app.url,
+        target('prepareInvoice', {
+          user: main.number,
+          password: main.password,
+          NumFactura: alreadyEncoded('FV%2F2025%2F0004120'),
+          randm: fraction,
+        }),
+      );
+      expect(readReply(prepared)?.argument).toBe('bien');
+      const documentTarget =
+        '/geomv/login.do?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es' +
+        `&NumFactura=FV%252F2025%252F0004120&item=612345678&rand=${fraction}`;
+      const token = { 'x-control-token': controlled.controlToken ?? '' };
+      const responses: [string, Simulator, string, { method?: string; headers?: Record<string, string> }, number][] = [
+        ['the page', app, '/', {}, 200],
+        ['a file', app, '/assets/app.js', {}, 200],
+        ['no such file', app, '/nothing.js', {}, 404],
+        ['a file posted to', app, '/', { method: 'POST' }, 405],
+        ['a service page', app, '/geomv/c/pub/es/Condiciones_generales', {}, 200],
+        ['a reply', app, target('login', { user: main.number, password: main.password }), {}, 200],
+        ['a refusal', app, target('invoices', { user: main.number, password: 'mala', item: main.number }), {}, 403],
+        ['the invoice document', app, documentTarget, {}, 200],
+        ['the document again', app, documentTarget, {}, 403],
+        ['an unknown service path', app, '/geomv/otro.do?method=loginjson2', {}, 404],
+        ['a service request posted', app, '/geomv/login.do', { method: 'POST' }, 405],
+        ['nothing served there', controlled, '/index.html', {}, 404],
+        ['the control endpoint without its token', controlled, '/__control/requests', {}, 403],
+        ['the control endpoint', controlled, '/__control/requests', { headers: token }, 200],
+        ['an unknown control path', controlled, '/__control/other', { headers: token }, 404],
+      ];
+      for (const [what, sim, path, options, status] of responses) {
+        const { headers, status: got } = await rawRequest(sim.url, path, options);
+        expect([
+          what,
+          got,
+          headers['content-security-policy'],
+          headers['x-frame-options'],
+          headers['x-content-type-options'],
+        ]).toEqual([what, status, "frame-ancestors 'none'", 'DENY', 'nosniff']);
+      }
+    } finally {
+      await controlled.close();
     }
   });
 

@@ -8,7 +8,9 @@ import { SimulatorCore } from './core.ts';
 import type { Fault } from './faults.ts';
 import type { HeldReplies } from './heldReplies.ts';
 import type { ServiceState } from './model.ts';
+import { RESPONSE_HEADERS } from './responseHeaders.ts';
 import { handleServiceRequest, SERVICE_PREFIX } from './serviceEndpoint.ts';
+import type { Clock } from './signInSlowing.ts';
 import { serveStatic } from './staticFiles.ts';
 
 export interface SimulatorOptions {
@@ -19,6 +21,8 @@ export interface SimulatorOptions {
   readonly staticDir?: string;
   /** Mounts the test-only endpoint under `/__control/`, which answers only requests bearing `controlToken`. */
   readonly control?: boolean;
+  /** The clock that slowed sign-ins wait on; tests give a fake one. */
+  readonly clock?: Clock;
 }
 
 export interface Simulator {
@@ -56,7 +60,6 @@ function urlHost(host: string): string {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
-  const core = new SimulatorCore();
   const controlToken = options.control ? newControlToken() : undefined;
   const timers = new Set<NodeJS.Timeout>();
 
@@ -67,6 +70,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }, ms);
     timers.add(timer);
   };
+  const clock: Clock = options.clock ?? { now: Date.now, wait: (ms) => new Promise((done) => later(ms, done)) };
+  const core = new SimulatorCore(clock);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '';
@@ -77,6 +82,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(RESPONSE_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
       console.error('The simulator failed to answer a request:', error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

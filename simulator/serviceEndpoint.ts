@@ -1,5 +1,6 @@
 // The service itself, under /geomv/: every request is logged, then answered by its method (or by the
-// fault a test set for it) with a script reply.
+// fault a test set for it) with a script reply. A request that carries credentials first waits its turn
+// among the sign-in attempts on its number, which slow down after repeated failures.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimulatorCore } from './core.ts';
@@ -11,7 +12,6 @@ import type { DocumentReply, MethodContext, MethodReply, ServiceMethod } from '.
 import { latin1Escaped, parseQuery, type Query, SCRIPT_CONTENT_TYPE, scriptBody } from './protocol.ts';
 import { type Route, routeOf } from './routes.ts';
 import { servicePage } from './servicePages.ts';
-import { NO_FRAMING_HEADERS } from './staticFiles.ts';
 
 export const SERVICE_PREFIX = '/geomv/';
 
@@ -42,8 +42,8 @@ function sendScript(res: ServerResponse, body: Buffer): void {
   res.end(body);
 }
 
-// The one place where credentials are checked: an account method never runs for a request whose
-// credentials fail.
+// The one place where credentials decide: an account method never runs for a request whose credentials
+// fail.
 export function methodReply(method: ServiceMethod, context: MethodContext): MethodReply | 'refused' {
   if (method.access === 'public') return method.answer(context);
   const check = checkCredentials(context.state, credentialsOf(context.query));
@@ -145,12 +145,19 @@ function applyFault(
   }
 }
 
-export function handleServiceRequest(
+/** Waits for the turn of a request of an account method among the attempts on its number. */
+async function signInTurn(core: SimulatorCore, route: Route, query: Query): Promise<void> {
+  if (METHODS.get(route.method)?.access !== 'account') return;
+  const credentials = credentialsOf(query);
+  await core.signIns.attempt(credentials.user, () => checkCredentials(core.state, credentials).ok);
+}
+
+export async function handleServiceRequest(
   core: SimulatorCore,
   later: Later,
   req: IncomingMessage,
   res: ServerResponse,
-): void {
+): Promise<void> {
   const target = req.url ?? '';
   core.requests.record(target);
   if (req.method !== 'GET') {
@@ -162,11 +169,7 @@ export function handleServiceRequest(
   const query = parseQuery(queryAt < 0 ? '' : target.slice(queryAt + 1));
   const page = servicePage(path);
   if (page !== undefined) {
-    res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...NO_FRAMING_HEADERS,
-    });
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(page);
     return;
   }
@@ -175,6 +178,8 @@ export function handleServiceRequest(
     sendPlain(res, 404, 'Not found');
     return;
   }
+  // Faults apply after the turn, as a fault stands for what happens once the service has the request.
+  await signInTurn(core, route, query);
   const actNow = (): Outcome => runOnce(core, route, query, target);
   // A reply held back for a client that has gone since does not act.
   const answerNow = (): void => {

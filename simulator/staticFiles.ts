@@ -24,16 +24,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/**
- * No other site may show the app inside a frame of its own (to lay its own controls over it): the
- * policy's `frame-ancestors`, which a policy in a meta tag cannot carry, and the older header for
- * engines that read only that.
- */
-export const NO_FRAMING_HEADERS = {
-  'Content-Security-Policy': "frame-ancestors 'none'",
-  'X-Frame-Options': 'DENY',
-} as const;
-
 function isInside(root: string, path: string): boolean {
   const rel = relative(root, path);
   return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
@@ -72,9 +62,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   }
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-cache',
-    ...NO_FRAMING_HEADERS,
   });
   if (req.method === 'HEAD') {
     res.end();

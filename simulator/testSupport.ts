@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { type Params, requestUrl } from '../src/service/framing.ts';
 import { decodeBody, parseReply, type Reply } from '../src/service/reply.ts';
 import { REQUESTS, type RequestName } from '../src/service/requests.ts';
+import type { Clock } from './signInSlowing.ts';
 
 export interface RawResponse {
   readonly status: number;
@@ -54,4 +55,30 @@ let stamp = 0;
 export function sendAs(baseUrl: string, name: RequestName, params: Params = {}): Promise<RawResponse> {
   const target = requestUrl(REQUESTS[name], params, { baseUrl: '/geomv/', callback: 'ardani7', stamp: ++stamp });
   return rawRequest(baseUrl, target);
+}
+
+/** A clock that moves only when the test says: waits end when `advance` passes their time. */
+export class FakeClock implements Clock {
+  #time = 0;
+  readonly #sleepers: { readonly until: number; readonly done: () => void }[] = [];
+
+  now = (): number => this.#time;
+
+  wait = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      this.#sleepers.push({ until: this.#time + ms, done });
+    });
+
+  /** What each running wait has left, in the order they began. */
+  get waiting(): number[] {
+    return this.#sleepers.map(({ until }) => until - this.#time);
+  }
+
+  advance(ms: number): void {
+    this.#time += ms;
+    for (const sleeper of this.#sleepers.filter(({ until }) => until <= this.#time)) {
+      this.#sleepers.splice(this.#sleepers.indexOf(sleeper), 1);
+      sleeper.done();
+    }
+  }
 }

@@ -1,13 +1,14 @@
 import { NO_EMAIL } from '../../src/app/settings.ts';
 import { onePagePdf } from '../invoicePdf.ts';
-import type { Account, Contract, Invoice, ServiceState } from '../model.ts';
+import type { Account, Contract, Invoice, InvoiceGrant, ServiceState } from '../model.ts';
 import { decodeComponent } from '../protocol.ts';
 import { accountSignedInBy, lineOfAccount } from '../state.ts';
 import { accountMethod, type DocumentReply, publicMethod } from './types.ts';
 
 /**
- * How long a prepared document waits to be fetched. Its address carries no secret (a line number and an
- * invoice number, which run in sequence, are easy to guess): it is served once, within this time.
+ * How long a prepared document waits to be fetched. Its address carries no password, and the line and
+ * invoice numbers run in sequence: what binds it to its preparation is the preparation's random fraction,
+ * which only the app that sent it knows. It is served once, within this time.
  */
 const DOCUMENT_OPEN_MS = 60_000;
 
@@ -23,13 +24,12 @@ function contractOfLine(account: Account, number: string | undefined): Contract 
 
 const shownInvoices = (contract: Contract): Invoice[] => contract.invoices.slice(0, SHOWN_INVOICES);
 
-function invoiceOf(account: Account, number: string): { contract: Contract; invoice: Invoice } | undefined {
-  for (const contract of account.contracts) {
-    const invoice = shownInvoices(contract).find((candidate) => candidate.number === number);
-    if (invoice) return { contract, invoice };
-  }
-  return undefined;
-}
+// Invoice numbers are the contract's own: two contracts may each have one with the same number.
+const invoiceOf = (contract: Contract, number: string): Invoice | undefined =>
+  shownInvoices(contract).find((candidate) => candidate.number === number);
+
+const accountShows = (account: Account, number: string): boolean =>
+  account.contracts.some((contract) => invoiceOf(contract, number) !== undefined);
 
 function notifiedTo(contract: Contract): { factElectronica: string; emailFactElectronica: string } {
   const { invoicing } = contract;
@@ -63,19 +63,22 @@ export const invoices = accountMethod(({ account, query }) => {
   };
 });
 
-function openGrant(state: ServiceState, user: string, invoiceNumber: string): void {
+function openGrant(state: ServiceState, grant: Omit<InvoiceGrant, 'until'>): void {
+  const { user, invoiceNumber } = grant;
   state.invoiceGrants = state.invoiceGrants.filter(
-    (grant) => grant.until > Date.now() && !(grant.user === user && grant.invoiceNumber === invoiceNumber),
+    (kept) => kept.until > Date.now() && !(kept.user === user && kept.invoiceNumber === invoiceNumber),
   );
-  state.invoiceGrants.push({ user, invoiceNumber, until: Date.now() + DOCUMENT_OPEN_MS });
+  state.invoiceGrants.push({ ...grant, until: Date.now() + DOCUMENT_OPEN_MS });
 }
 
 // Prepares the document of one of the account's invoices: "bien" when it is ready. The document page
-// carries no password, so it serves only what an authenticated request prepared moments before.
+// carries no password, so it serves only what an authenticated request prepared moments before, to the
+// address that carries that request's fraction. Without a fraction nothing could bind the two.
 export const prepareInvoice = accountMethod(({ state, account, query }) => {
   const number = query.get('NumFactura') ?? '';
-  if (!invoiceOf(account, number)) return { handler: 'mosfactura', argument: 'mal' };
-  openGrant(state, query.get('user') ?? '', number);
+  const fraction = query.get('randm') ?? '';
+  if (!accountShows(account, number) || fraction === '') return { handler: 'mosfactura', argument: 'mal' };
+  openGrant(state, { user: query.get('user') ?? '', invoiceNumber: number, fraction });
   return { handler: 'mosfactura', argument: 'bien' };
 });
 
@@ -99,16 +102,20 @@ const twiceEncoded = (value: string | undefined): string => decodeComponent(valu
 export const invoicePage = publicMethod(({ state, query }) => {
   const user = query.get('user') ?? '';
   const number = twiceEncoded(query.get('NumFactura'));
+  const fraction = query.get('rand') ?? '';
   const grant = state.invoiceGrants.find(
-    (candidate) => candidate.user === user && candidate.invoiceNumber === number && candidate.until > Date.now(),
+    (candidate) =>
+      candidate.user === user &&
+      candidate.invoiceNumber === number &&
+      candidate.fraction === fraction &&
+      candidate.until > Date.now(),
   );
   const account = grant ? accountSignedInBy(state, user) : undefined;
-  const found = account && invoiceOf(account, number);
-  // The line the screen was opened for must hold the invoice's contract.
-  if (!account || !found || contractOfLine(account, twiceEncoded(query.get('item'))) !== found.contract) {
-    return 'refused';
-  }
+  // The invoice of the contract of the line the screen was opened for.
+  const contract = account && contractOfLine(account, twiceEncoded(query.get('item')));
+  const invoice = contract && invoiceOf(contract, number);
+  if (!account || !contract || !invoice) return 'refused';
   // Spent: whoever asks for the same address afterwards gets nothing.
   state.invoiceGrants = state.invoiceGrants.filter((candidate) => candidate !== grant);
-  return { document: invoiceDocument(account, found.contract, found.invoice) };
+  return { document: invoiceDocument(account, contract, invoice) };
 });

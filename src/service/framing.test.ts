@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { alreadyEncoded, encodeValue, requestUrl } from './framing.ts';
-import { REQUESTS } from './requests.ts';
+import { addressUrl, alreadyEncoded, encodeValue, requestUrl } from './framing.ts';
+import { INVOICE_DOCUMENT, REQUESTS } from './requests.ts';
 
 const framing = { baseUrl: 'https://self.example/geomv/', callback: 'ardani42', stamp: 1700000000001 };
 
@@ -21,6 +21,22 @@ describe('request framing', () => {
   test('a call may append to the fixed query', () => {
     expect(requestUrl(REQUESTS.contractPlanName, {}, { ...framing, fixedQueryTail: 'T%C3%9A' })).toBe(
       'https://self.example/geomv/c/pub/tipotarifa.jsp?tipo=0&paso=T%C3%9A&callback=ardani42&_=1700000000001',
+    );
+  });
+
+  test('the invoice preparation: the callback, the credentials, then its fixed pieces and parameters', () => {
+    const params = { password: 'pa ss', user: '600111222', NumFactura: alreadyEncoded('FV%2F1'), randm: '0.0123' };
+    expect(requestUrl(REQUESTS.prepareInvoice, params, framing)).toBe(
+      'https://self.example/geomv/login.do?callback=ardani42&user=600111222&password=pa%20ss' +
+        '&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F1&randm=0.0123&_=1700000000001',
+    );
+  });
+
+  test('the invoice document: the user, the fixed pieces, the rest as held, then the whole address encoded', () => {
+    const params = { user: '600 111', NumFactura: 'FV%2F1', item: '600%20111', rand: '0.0123' };
+    expect(addressUrl(INVOICE_DOCUMENT, params, 'https://self.example/geomv/')).toBe(
+      'https://self.example/geomv/login.do?user=600%20111&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es' +
+        '&NumFactura=FV%252F1&item=600%2520111&rand=0.0123',
     );
   });
 

@@ -39,11 +39,22 @@ export type HandlerName = (typeof HANDLER_NAMES)[number];
 /** What a request that gets no usable reply in time ends with. */
 type TimeoutAction = 'popup' | 'mask' | 'maskAndPopup' | 'none';
 
+/**
+ * One piece of a query: the fixed pieces, `callback`, a parameter of the call by name, the call's other
+ * parameters in the call's order, or the stamp `_`.
+ */
+export type QueryPiece = 'fixed' | 'callback' | { readonly param: string } | 'otherParams' | 'stamp';
+
+/** The order of most queries: the fixed pieces, `callback`, the call's parameters, `_`. */
+export const USUAL_ORDER: readonly QueryPiece[] = ['fixed', 'callback', 'otherParams', 'stamp'];
+
 export interface ServiceRequest {
   readonly path: string;
-  /** Fixed query pieces, before `callback`; empty when the request has none. A call may append to it
-   * (the tariff-name pages end theirs with the stored plan). */
+  /** Fixed query pieces; empty when the request has none. A call may append to it (the tariff-name
+   * pages end theirs with the stored plan). */
   readonly fixedQuery: string;
+  /** Where each piece of the query travels, when not in the usual order. */
+  readonly order?: readonly QueryPiece[];
   readonly handlers: readonly HandlerName[];
   readonly onTimeout: TimeoutAction;
   /** Some call sites hide the busy mask once their handler has run. */
@@ -205,10 +216,11 @@ export const REQUESTS = {
     handlers: ['cargafacturas'],
     onTimeout: 'popup',
   },
-  // Its whole query (method included) travels as parameters, in the order the invoices screen gives.
+  // The credentials travel before the fixed pieces here.
   prepareInvoice: {
     path: LOGIN_DO,
-    fixedQuery: '',
+    fixedQuery: loginMethod('crearinvoicejsontxt'),
+    order: ['callback', { param: 'user' }, { param: 'password' }, 'fixed', 'otherParams', 'stamp'],
     handlers: ['mosfactura'],
     onTimeout: 'mask',
     hideMaskAfterReply: true,
@@ -244,10 +256,20 @@ export type ChangingRequest = {
 
 /** Service pages opened outside the channel, below the service base URL. */
 export const SERVICE_PAGES = {
-  invoiceDocument: LOGIN_DO,
   invoiceEmail: 'c/mimovil/jsp/contrato/factura_modifemail.jsp',
   generalConditions: 'c/pub/es/Condiciones_generales',
 } as const;
 
-/** The method of the invoice document page: the document itself, opened in the system browser. */
-export const INVOICE_DOCUMENT_METHOD = 'getinvoicejsontxt2';
+/** An address of the service that a browser window opens, outside the channel: no callback, no stamp. */
+export interface ServiceAddress {
+  readonly path: string;
+  readonly fixedQuery: string;
+  readonly order: readonly QueryPiece[];
+}
+
+/** The invoice document itself, opened in the system browser once its preparation is ready. */
+export const INVOICE_DOCUMENT = {
+  path: LOGIN_DO,
+  fixedQuery: loginMethod('getinvoicejsontxt2'),
+  order: [{ param: 'user' }, 'fixed', 'otherParams'],
+} as const satisfies ServiceAddress;

@@ -12,7 +12,6 @@ const PARAMS: Partial<Record<RequestName, Record<string, string>>> = {
   blockReasons: { user: '6', password: 'p', motivoinicio: 'INICIO' },
   blockLine: { user: '6', password: 'p', numLinea: '6', idMotivo: 'R1' },
   catalogue: { tipo: 'contra' },
-  prepareInvoice: { method: 'crearinvoicejsontxt', NumFactura: 'F1' },
 };
 
 describe('telling requests by name', () => {

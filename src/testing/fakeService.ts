@@ -75,8 +75,7 @@ const PATTERNS: readonly Pattern[] = (Object.entries(REQUESTS) as [RequestName, 
 
 /**
  * The names a request URL may stand for: those whose path and fixed `method` and `tipo` it carries,
- * the most specific only (the invoice preparation, which fixes neither, fits any other path's request
- * too). Login and re-login send the same request, so both names fit it.
+ * the most specific only. Login and re-login send the same request, so both names fit it.
  */
 export function requestNamesOf(url: URL): RequestName[] {
   const fitting = PATTERNS.filter(

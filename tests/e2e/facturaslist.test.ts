@@ -113,11 +113,14 @@ test.describe('invoices', () => {
     await expect(page.locator(sel.busy)).toBeHidden();
     const [prepare] = requestsOf(sim, 'crearinvoicejsontxt');
     expect(prepare).toMatch(
-      /^\/geomv\/login\.do\?callback=\w+&user=612345678&password=\*\*\*&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F0004121&randm=0\.\d+&_=\d+$/,
+      /^\/geomv\/login\.do\?callback=\w+&user=612345678&password=\*\*\*&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F0004121&randm=0\.\d{16}&_=\d+$/,
     );
+    // The document's address carries the fraction of its preparation, and only that one opens it.
+    const fraction = /randm=([\d.]+)/.exec(prepare ?? '')?.[1];
     const [target] = await documentRequests(sim);
-    expect(target).toMatch(
-      /^\/geomv\/login\.do\?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es&NumFactura=FV%252F2025%252F0004121&item=612345678&rand=0\.\d+$/,
+    expect(target).toBe(
+      '/geomv/login.do?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es' +
+        `&NumFactura=FV%252F2025%252F0004121&item=612345678&rand=${fraction}`,
     );
     expect(target).not.toContain('password');
     await expect.poll(() => waiting.url()).toBe(`${sim.url.replace(/\/$/, '')}${target}`);

@@ -143,8 +143,12 @@ vi.mock('@capacitor/browser', () => ({ Browser: systemBrowser }));
 describe('opening an invoice', () => {
   const tapFirst = () => byId('facturas').querySelector<HTMLElement>('.invoice-entry')?.click();
   const notice = () => (byId<HTMLDialogElement>('dialog').open ? byId('texto').textContent : undefined);
-  const DOCUMENT_ADDRESS =
-    /^https:\/\/self\.example\/geomv\/login\.do\?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es&NumFactura=FV%252F2025%252F1&item=612345678&rand=0\.\d+$/;
+  // The document's address carries the fraction its preparation carried.
+  const documentAddress = (fraction: string) =>
+    'https://self.example/geomv/login.do?user=612345678&btn_enviar=Entrar&method=getinvoicejsontxt2&defLocale=es' +
+    `&NumFactura=FV%252F2025%252F1&item=612345678&rand=${fraction}`;
+  const fractionSent = (t: { requests: URL[] }) =>
+    t.requests.find((url) => url.searchParams.get('method') === 'crearinvoicejsontxt')?.searchParams.get('randm') ?? '';
 
   afterEach(() => {
     systemBrowser.open.mockClear();
@@ -166,13 +170,12 @@ describe('opening an invoice', () => {
     await t.settle();
     const prepare = t.requests.find((url) => url.searchParams.get('method') === 'crearinvoicejsontxt');
     expect(prepare?.search).toMatch(
-      /^\?callback=\w+&user=612345678&password=clave&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F1&randm=0\.\d+&_=\d+$/,
+      /^\?callback=\w+&user=612345678&password=clave&btn_enviar=Entrar&method=crearinvoicejsontxt&defLocale=es&NumFactura=FV%2F2025%2F1&randm=0\.\d{16}&_=\d+$/,
     );
     expect(t.app.store.read(CONSTANT.fact)).toBe('FV%2F2025%2F1');
     expect(t.app.store.read(CONSTANT.item)).toBe('612345678');
     // The whole address is encoded once more, so the encoded invoice number is encoded twice.
-    expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatch(DOCUMENT_ADDRESS);
+    expect(shown).toEqual([documentAddress(fractionSent(t))]);
     expect([opened.closed, notice(), t.app.busy.shown]).toEqual([false, undefined, false]);
     expect(open).toHaveBeenCalledTimes(1);
   });
@@ -247,7 +250,7 @@ describe('opening an invoice', () => {
     expect(systemBrowser.open).not.toHaveBeenCalled();
     await t.settle();
     await vi.waitFor(() => expect(systemBrowser.open).toHaveBeenCalledTimes(1));
-    expect(systemBrowser.open.mock.calls[0]?.[0].url).toMatch(DOCUMENT_ADDRESS);
+    expect(systemBrowser.open.mock.calls[0]?.[0].url).toBe(documentAddress(fractionSent(t)));
     expect([open.mock.calls, notice()]).toEqual([[], undefined]);
   });
 

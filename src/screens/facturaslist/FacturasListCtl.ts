@@ -6,10 +6,11 @@ import { CONSTANT, formatImport, storedCredentials, TIPO_AVISOS } from '../../co
 import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
 import { screenParts } from '../../platform/screenParts.ts';
-import { alreadyEncoded, encodeComponent, wellFormed } from '../../service/framing.ts';
+import { addressUrl, alreadyEncoded, encodeComponent } from '../../service/framing.ts';
+import { randomFraction } from '../../service/randomFraction.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { amountOf, textField } from '../../service/replyFields.ts';
-import { INVOICE_DOCUMENT_METHOD, SERVICE_PAGES } from '../../service/requests.ts';
+import { INVOICE_DOCUMENT, SERVICE_PAGES } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { icon } from '../icons.ts';
@@ -42,9 +43,6 @@ function amountText(importe: Json): string {
   const amount = amountOf(importe);
   return amount === undefined ? '' : `${formatImport(amount.toFixed(2))}${CONSTANT.CURRENCY}`;
 }
-
-// Always written out in decimal: a very small draw would otherwise read "1e-7".
-const randomFraction = (): string => Math.random().toFixed(16);
 
 const area = (id: string): HTMLElement => screenParts(SCREEN.facturaslist).get(id);
 
@@ -124,8 +122,15 @@ function cargafacturas(app: App, datos: Json): void {
   app.busy.hide();
 }
 
-// The window a tapped invoice is to show in: opened by the tap itself, kept until its preparation ends.
-let documentWindow: PendingWindow | undefined;
+/**
+ * The invoice being opened: the window it is to show in, opened by the tap itself, and the fraction its
+ * preparation carried, which the document's address must carry too. Kept until its preparation ends.
+ */
+interface Opening {
+  readonly shownIn: PendingWindow;
+  readonly fraction: string;
+}
+let opening: Opening | undefined;
 
 const waitingWindow = (): PendingWindow | undefined => openPendingWindow({ title: T.windowTitle, text: T.preparing });
 
@@ -146,24 +151,18 @@ function crearfactura(app: App, item: string, fact: string): void {
     app.configDialog(TIPO_AVISOS.error, T.windowRefused);
     return;
   }
-  documentWindow = shownIn;
+  const mine: Opening = { shownIn, fraction: randomFraction() };
+  opening = mine;
   app.store.write(CONSTANT.fact, fact);
   app.store.write(CONSTANT.item, item);
   app.busy.show();
   app.channel.send(
     'prepareInvoice',
-    {
-      ...storedCredentials(app),
-      btn_enviar: 'Entrar',
-      method: 'crearinvoicejsontxt',
-      defLocale: 'es',
-      NumFactura: alreadyEncoded(fact),
-      randm: randomFraction(),
-    },
+    { ...storedCredentials(app), NumFactura: alreadyEncoded(fact), randm: mine.fraction },
     {
       once: true,
       onNoReply: () => {
-        if (documentWindow === shownIn) documentWindow = undefined;
+        if (opening === mine) opening = undefined;
         preparationFailed(app, shownIn);
       },
     },
@@ -172,35 +171,34 @@ function crearfactura(app: App, item: string, fact: string): void {
 
 function mosfactura(app: App, datos: Json): void {
   app.busy.hide();
-  const shownIn = documentWindow;
-  documentWindow = undefined;
+  const ended = opening;
+  opening = undefined;
+  // A reply with no invoice being opened has nothing to open.
+  if (!ended) return;
   if (String(datos) !== 'bien') {
-    preparationFailed(app, shownIn);
+    preparationFailed(app, ended.shownIn);
     return;
   }
-  const user = app.store.read(CONSTANT.Usuario) ?? '';
-  const fact = app.store.read(CONSTANT.fact) ?? '';
-  const item = app.store.read(CONSTANT.item) ?? '';
-  _downloadAndOpenFile(
-    app,
-    `${app.serviceUrl}${SERVICE_PAGES.invoiceDocument}?user=${user}&btn_enviar=Entrar` +
-      `&method=${INVOICE_DOCUMENT_METHOD}&defLocale=es&NumFactura=${fact}&item=${item}`,
-    shownIn,
-  );
+  const documentParams = {
+    user: app.store.read(CONSTANT.Usuario) ?? '',
+    NumFactura: app.store.read(CONSTANT.fact) ?? '',
+    item: app.store.read(CONSTANT.item) ?? '',
+  };
+  _downloadAndOpenFile(app, documentParams, ended);
 }
 
 /**
- * Opens a document address, encoded as a whole URI (its "%" signs too), in the window its tap opened;
- * without one, in a new window, which a browser may refuse this long after the tap.
+ * Opens the document's address, with the fraction of its preparation, in the window its tap opened.
+ * The address is encoded as a whole URI, its "%" signs too.
  */
-function _downloadAndOpenFile(app: App, url: string, shownIn = waitingWindow()): void {
+function _downloadAndOpenFile(
+  app: App,
+  params: Readonly<Record<string, string>>,
+  { shownIn, fraction }: Opening,
+): void {
   app.busy.show();
-  if (!shownIn) {
-    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
-    return;
-  }
-  if (!shownIn.show(encodeURI(wellFormed(`${url}&rand=${randomFraction()}`))))
-    app.configDialog(TIPO_AVISOS.error, T.windowClosed);
+  const url = addressUrl(INVOICE_DOCUMENT, { ...params, rand: fraction }, app.serviceUrl);
+  if (!shownIn.show(url)) app.configDialog(TIPO_AVISOS.error, T.windowClosed);
 }
 
 class FacturasListCtl implements Controller {
