@@ -65,10 +65,11 @@ describe('the bono list', () => {
     expect(shown('bnsCombds')).toEqual(['Bonos combinados', '']);
   });
 
-  test('a reply naming a box that is not a bono box draws nothing', async () => {
+  test('a reply naming a box that is not a bono box draws nothing there: the box says its list did not come', async () => {
     await openLineScreen('numberdescripcontrato', LINE, bonos('lineas', [ordinary('O1', 1)]));
     expect(shown('bns')[0]).toBe('Bonos');
-    expect(byId('bns').textContent).toContain('-- nombre de bono --');
+    expect(textsOf(byId('bns'), '.load-failed > *')).toEqual(['No se han podido cargar los datos.', 'Reintentar']);
+    expect(byId('bns').textContent).not.toContain('-- nombre de bono --');
     expect(byId('lineas').textContent).toBe('');
   });
 

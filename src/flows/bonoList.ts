@@ -13,6 +13,7 @@ import type { StoreKey } from '../store/keys.ts';
 import { KEYS } from '../store/keys.ts';
 import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoList } from './bonoEntries.ts';
 import { whileLineInUse } from './lineInUse.ts';
+import { areaLoaded, areaLoading, failsInto } from './lineLoad.ts';
 
 // The bono list of a line, drawn into the bono boxes of the line screens. It lives apart from the
 // catalogues (BonosListCtl), which the login screen needs at start: this loads with the line screens.
@@ -52,15 +53,32 @@ function drawn(box: HTMLElement | null): void {
  */
 export function recuperarlistabonos(app: App, telf: string, cont: BonoBox): void {
   const screen = screenParts(SCREEN_OF_BOX[cont]);
-  outOfReach(screen.find(cont));
-  if (cont === 'bns') outOfReach(screen.find(COMBINED_BOX));
+  const boxes = [screen.find(cont), cont === 'bns' ? screen.find(COMBINED_BOX) : null];
+  for (const box of boxes) {
+    outOfReach(box);
+    if (box) areaLoading(box);
+  }
   app.busy.show();
   const tipo = app.store.read(KEYS.tipo) === 'P' ? 'prepago' : '';
   app.channel.send(
     'bonos',
     { ...storedCredentials(app), item: alreadyEncoded(telf), tipo, cont },
-    { stillWanted: whileLineInUse(app) },
+    { stillWanted: whileLineInUse(app), onNoReply: () => bonosFailed(app, screen.find(cont), boxes[1] ?? null) },
   );
+}
+
+// What a box held (an earlier line's list, or the placeholder) goes: the box says the list did not come.
+function bonosFailed(app: App, box: HTMLElement | null, combinedBox: HTMLElement | null): void {
+  if (box?.dataset.load !== 'loading') return;
+  box.replaceChildren();
+  drawn(box);
+  failsInto(app, () => box)();
+  box.prepend(element('h2', 'bono-heading', 'Bonos'));
+  if (combinedBox) {
+    combinedBox.replaceChildren();
+    drawn(combinedBox);
+    areaLoaded(combinedBox);
+  }
 }
 
 /** The bono selection, read by the bono detail and speed screens. */
@@ -193,6 +211,7 @@ export function cargabonos(app: App, reply: Json): void {
   }
   for (const listed of [target, combinedBox]) {
     drawn(listed);
+    if (listed) areaLoaded(listed);
     if (listed) listed.onclick = (event) => followBono(app, event);
   }
   const footer =

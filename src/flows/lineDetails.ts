@@ -27,6 +27,11 @@ export const settingsMenu = ({ menu, block }: SettingsIds): TemplateResult =>
       <a id=${block} class="settings-entry" href="#${SCREEN.bloquearTelefono}">Bloquear teléfono</a>
     </div>`;
 
+/** When the screen's data were received, and the button that asks for them again. */
+export const freshnessLine = (): TemplateResult =>
+  html`<p class="freshness"><span class="received" aria-live="polite"></span>
+    <button type="button" class="btn btn-grey refresh">Actualizar</button></p>`;
+
 export const chevron = (): TemplateResult => html`<span class="chevron" aria-hidden="true"></span>`;
 
 /** A value under its label, read one after the other. */
@@ -42,7 +47,8 @@ const SAMPLE_PIE = [
 /** The bono shown in a bono box until the list arrives, with a sample pie. */
 export const placeholderBono = (chartId: string, extra?: string): TemplateResult =>
   html`<h2 class="bono-heading">Bonos</h2>
-    <div class="bono-container">
+    <span class="read-out">Cargando…</span>
+    <div class="bono-container bono-placeholder" aria-hidden="true">
       <div id=${chartId} class="chart-mini">${pie(SAMPLE_PIE, 50, 'Gráfico de ejemplo')}</div>
       <div class="chart-mini-data">
         <span class="bono-name">-- nombre de bono --</span>

@@ -11,24 +11,41 @@ import { amountOf } from '../service/replyFields.ts';
 import { guardartipoalta } from './bonoList.ts';
 import type { SettingsIds } from './lineDetails.ts';
 import { whileLineInUse } from './lineInUse.ts';
+import { areaLoaded, areaLoading, bindFreshness, failsInto, showReceived } from './lineLoad.ts';
 import { bindSettings, closeSettings } from './settingsMenu.ts';
 
-/** The line request; the service answers by the line's kind. */
-export function requestLine(app: App, telf: string): void {
+// The line's figures: the area the line and tariff-name replies fill.
+const figuresOf = (screenId: ScreenId) => (): HTMLElement | null => screenParts(screenId).find('.line-figures');
+
+/** The line request; the service answers by the line's kind. Until the figures are in, they wait. */
+export function requestLine(app: App, screenId: ScreenId, telf: string): void {
+  const figures = figuresOf(screenId)();
+  if (figures) areaLoading(figures);
   app.channel.send(
     'lineDetails',
     { ...storedCredentials(app), item: alreadyEncoded(telf) },
-    { stillWanted: whileLineInUse(app) },
+    { stillWanted: whileLineInUse(app), onNoReply: failsInto(app, figuresOf(screenId)) },
   );
 }
 
-/** The tariff-name request for the stored plan id. */
-export function requestPlanName(app: App, request: 'contractPlanName' | 'prepaidPlanName'): void {
+/** The tariff-name request for the stored plan id: the last of the figures. */
+export function requestPlanName(app: App, screenId: ScreenId, request: 'contractPlanName' | 'prepaidPlanName'): void {
   app.channel.send(
     request,
     {},
-    { fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''), stillWanted: whileLineInUse(app) },
+    {
+      fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''),
+      stillWanted: whileLineInUse(app),
+      onNoReply: failsInto(app, figuresOf(screenId)),
+    },
   );
+}
+
+/** The figures are all in: the screen says when they came. */
+export function figuresShown(screenId: ScreenId): void {
+  const figures = figuresOf(screenId)();
+  if (figures) areaLoaded(figures);
+  showReceived(screenParts(screenId).section);
 }
 
 /** An amount as the store keeps it: two decimals and a point; empty when the reply holds none. */
@@ -49,6 +66,7 @@ export function showValue(box: HTMLElement, value: string): void {
  */
 export function bindLineControls(app: App, screenId: ScreenId, settings: SettingsIds, footerId: string): void {
   const screen = screenParts(screenId);
+  bindFreshness(app, screen.section);
   const cog = screen.get(settings.cog);
   const menu = screen.get(settings.menu);
   closeSettings(screen.section, cog, menu);

@@ -8,6 +8,8 @@ export interface Navigator {
   /** The parameter of the current address, if it has one. */
   readonly currentParameter: string | undefined;
   show(address: string, transition?: Transition): void;
+  /** Shows the current screen anew, in place: its controller runs again, no step goes into the history. */
+  showAgain(): void;
   back(): void;
   clearHistory(): void;
   onShown(listener: (screenId: string, address: string) => void): void;
@@ -61,7 +63,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     { passive: true },
   );
 
-  function display(address: string, transition: Transition, back = false): void {
+  function display(address: string, transition: Transition, scroll: 'top' | 'kept' | 'restored' = 'top'): void {
     const id = screenIdOf(address);
     const screen = root.querySelector<HTMLElement>(`.screen#${CSS.escape(id)}`);
     if (!screen) throw new Error(`No screen ${id}`);
@@ -80,7 +82,7 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     current = address;
     for (const listener of listeners) listener(id, address);
     // Only when it moves: a scroll makes the browser lay the new screen out there and then.
-    const top = back ? (scrollOf.get(address) ?? 0) : 0;
+    const top = scroll === 'kept' ? scrolledTo : scroll === 'restored' ? (scrollOf.get(address) ?? 0) : 0;
     if (scrolledTo !== top) {
       globalThis.scrollTo?.(0, top);
       scrolledTo = top;
@@ -98,9 +100,12 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
       if (current) history.push(current);
       display(address, transition);
     },
+    showAgain() {
+      if (current) display(current, 'none', 'kept');
+    },
     back() {
       const previous = history.pop();
-      if (previous !== undefined) display(previous, 'default', true);
+      if (previous !== undefined) display(previous, 'default', 'restored');
     },
     clearHistory() {
       history.length = 0;

@@ -11,7 +11,8 @@ import {
   type WalkItem,
   walkLines,
 } from '../../domain/linesWalk.ts';
-import { storedLoginReply } from '../../flows/loginReply.ts';
+import { showReceived } from '../../flows/lineLoad.ts';
+import { loginReplyReceived, storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
 import { createAccordion } from '../../platform/accordion.ts';
 import { copyOf } from '../../platform/copies.ts';
@@ -216,6 +217,8 @@ class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
+    const received = loginReplyReceived(this.app);
+    if (received) showReceived(own().section, received);
     const source = `${this.app.store.read(CONSTANT.Usuario) ?? ''}\n${this.app.store.read(CONSTANT.MOVILES) ?? ''}`;
     if (drawnFrom.get(this.app) === source && own().get(NUMBER_LIST_IDS.list).hasChildNodes()) {
       this.app.menu.enable();

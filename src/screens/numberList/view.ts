@@ -6,6 +6,7 @@ export const NUMBER_LIST_IDS = { welcome: 'welcome', list: 'lineas' } as const;
 
 export const numberListScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Mis líneas', false)}
+    <p class="freshness"><span class="received"></span></p>
     <div id=${NUMBER_LIST_IDS.welcome} class="welcome">
       ${icon('loading', 'welcome-picture')}
       <p>Te damos la bienvenida a tu ARDANI Móvil.</p>

@@ -1,6 +1,7 @@
 import '../../flows/lineDetails.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials } from '../../commonUtil.ts';
+import { areaLoaded, areaLoading, bindFreshness, failsInto, showReceived } from '../../flows/lineLoad.ts';
 import { showValue } from '../../flows/lineScreen.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
@@ -16,15 +17,16 @@ const part = <T extends HTMLElement = HTMLElement>(id: string): T => screenParts
 // The service last asked for: a slow reply for another one must not fill this screen.
 let productInUse: string | undefined;
 
+const details = (): HTMLElement => screenParts(SCREEN.numberdescripadsl).first('.line-figures');
+
 function inicioadsldes(app: App, tipo: string): void {
   productInUse = tipo;
+  areaLoading(details());
   app.channel.send(
     'adslDetails',
     // The id comes from the screen's address, encoded by the lines list.
     { ...storedCredentials(app), producto: alreadyEncoded(tipo) },
-    {
-      stillWanted: () => productInUse === tipo,
-    },
+    { stillWanted: () => productInUse === tipo, onNoReply: failsInto(app, details) },
   );
   app.busy.show();
 }
@@ -41,12 +43,15 @@ function cargaadsldetalle(app: App, datos: Json): void {
   showValue(part(ADSL_IDS.date), shown.date);
   showValue(part(ADSL_IDS.product), shown.product);
   showValue(part(ADSL_IDS.address), shown.address);
+  areaLoaded(details());
+  showReceived(screenParts(SCREEN.numberdescripadsl).section);
 }
 
 class descripadslCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
+    bindFreshness(this.app, screenParts(SCREEN.numberdescripadsl).section);
     const producto = this.app.nav.currentParameter;
     if (producto) {
       inicioadsldes(this.app, producto);

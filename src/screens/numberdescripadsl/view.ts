@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { readOnlyField } from '../../flows/lineDetails.ts';
+import { freshnessLine, readOnlyField } from '../../flows/lineDetails.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { shownValue } from '../shownValue.ts';
 
@@ -8,13 +8,16 @@ export const ADSL_IDS = { date: 'fechadsl', product: 'contratoadsl', address: 'd
 export const adslScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Datos de ADSL')}
     <div class="line-details">
-      <div class="balance-boxes">
-        <div class="detail-field">${readOnlyField(ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
-        <div class="detail-field">${readOnlyField(ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
-      </div>
-      <div class="detail-field">
-        <span class="detail-label">Dirección del servicio</span>
-        ${shownValue(ADSL_IDS.address, 'fechadsl', 'detail-value address')}
+      ${freshnessLine()}
+      <div class="line-figures">
+        <div class="balance-boxes">
+          <div class="detail-field">${readOnlyField(ADSL_IDS.date, 'Fecha de activación', 'fechadsl')}</div>
+          <div class="detail-field">${readOnlyField(ADSL_IDS.product, 'Producto contratado', 'ADSL contratado')}</div>
+        </div>
+        <div class="detail-field">
+          <span class="detail-label">Dirección del servicio</span>
+          ${shownValue(ADSL_IDS.address, 'fechadsl', 'detail-value address')}
+        </div>
       </div>
     </div>`,
 };

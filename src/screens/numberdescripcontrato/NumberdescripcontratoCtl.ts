@@ -3,6 +3,7 @@ import { CONSTANT } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
+  figuresShown,
   requestLine,
   requestPlanName,
   shownEuros,
@@ -23,11 +24,11 @@ const part = <T extends HTMLElement = HTMLElement>(id: string): T =>
   screenParts(SCREEN.numberdescripcontrato).get<T>(id);
 
 function recuperardatoscontrato(app: App, telf: string): void {
-  requestLine(app, telf);
+  requestLine(app, SCREEN.numberdescripcontrato, telf);
 }
 
 function recuperartipo2(app: App): void {
-  requestPlanName(app, 'contractPlanName');
+  requestPlanName(app, SCREEN.numberdescripcontrato, 'contractPlanName');
 }
 
 const showConsumption = (app: App): void =>
@@ -52,6 +53,7 @@ function NombrePlan2(app: App, responseText: Json): void {
   app.store.write(CONSTANT.Plan, name);
   showValue(part(CONTRACT_IDS.plan), name);
   showConsumption(app);
+  figuresShown(SCREEN.numberdescripcontrato);
   app.busy.hide();
 }
 

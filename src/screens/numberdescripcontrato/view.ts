@@ -1,5 +1,12 @@
 import { html } from 'lit-html';
-import { chevron, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import {
+  chevron,
+  freshnessLine,
+  placeholderBono,
+  readOnlyField,
+  settingsCog,
+  settingsMenu,
+} from '../../flows/lineDetails.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
@@ -22,10 +29,13 @@ export const contractScreen: ScreenDef = {
     ${titleLine(html`Línea <span id=${CONTRACT_IDS.number}></span>`, true, settingsCog(CONTRACT_SETTINGS))}
     ${settingsMenu(CONTRACT_SETTINGS)}
     <div class="line-details dimmable">
-      <div class="detail-field">${readOnlyField(CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
-      <div class="detail-field">
-        ${readOnlyField(CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
-        <a id=${CONTRACT_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
+      ${freshnessLine()}
+      <div class="line-figures">
+        <div class="detail-field">${readOnlyField(CONTRACT_IDS.consumption, 'Consumo acumulado:', 'Consumo')}</div>
+        <div class="detail-field">
+          ${readOnlyField(CONTRACT_IDS.plan, 'Tarifa:', 'plan')}
+          <a id=${CONTRACT_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
+        </div>
       </div>
       <hr class="separator" />
       <div id=${CONTRACT_IDS.combinedBox} class="bono-box">

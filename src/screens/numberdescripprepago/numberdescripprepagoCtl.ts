@@ -3,6 +3,7 @@ import { CONSTANT } from '../../commonUtil.ts';
 import { bonoListHandlers, recuperarlistabonos } from '../../flows/bonoList.ts';
 import {
   bindLineControls,
+  figuresShown,
   requestLine,
   requestPlanName,
   shownEuros,
@@ -33,11 +34,11 @@ const FIELDS = [
 ];
 
 function recuperardatosprepago(app: App, telf: string): void {
-  requestLine(app, telf);
+  requestLine(app, SCREEN.numberdescripprepago, telf);
 }
 
 function recuperartipo(app: App): void {
-  requestPlanName(app, 'prepaidPlanName');
+  requestPlanName(app, SCREEN.numberdescripprepago, 'prepaidPlanName');
 }
 
 // The service sends the balance's validity in `caducidad` and the promotional expiry in `Validez`; the
@@ -74,6 +75,7 @@ function NombrePlan(app: App, responseText: Json): void {
   showValue(part(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
   showValue(part(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
   part(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`);
+  figuresShown(SCREEN.numberdescripprepago);
 }
 
 const PLANES_IDS = [PREPAID_IDS.changeTariff, PREPAID_IDS.footer];

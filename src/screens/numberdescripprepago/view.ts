@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import { freshnessLine, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { readOut, shownValue } from '../shownValue.ts';
@@ -26,21 +26,24 @@ export const prepaidScreen: ScreenDef = {
     ${titleLine(html`Línea Prepago <span id=${PREPAID_IDS.number}></span>`, true, settingsCog(PREPAID_SETTINGS))}
     ${settingsMenu(PREPAID_SETTINGS)}
     <div class="line-details dimmable">
-      <div class="balance-boxes">
-        <div class="balance-box">
-          ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
-          ${readOut('Validez:')}${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
+      ${freshnessLine()}
+      <div class="line-figures">
+        <div class="balance-boxes">
+          <div class="balance-box">
+            ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
+            ${readOut('Validez:')}${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
+          </div>
+          <div class="balance-box">
+            ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
+            ${readOut('Fecha caducidad:')}${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
+          </div>
         </div>
-        <div class="balance-box">
-          ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
-          ${readOut('Fecha caducidad:')}${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
+        <div class="detail-field">
+          ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
+          <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
         </div>
+        <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
       </div>
-      <div class="detail-field">
-        ${readOnlyField(PREPAID_IDS.plan, 'Plan de precio:', 'plan')}
-        <a id=${PREPAID_IDS.changeTariff} class="btn btn-grey detail-action" href="#${SCREEN.cambiarTarifa}">Cambiar tarifa</a>
-      </div>
-      <div class="detail-field">${readOnlyField(PREPAID_IDS.state, 'Estado:', 'Estado', 'activado')}</div>
       <hr class="separator" />
       <div id=${PREPAID_IDS.bonoBox} class="bono-box">${placeholderBono(PREPAID_IDS.sampleChart)}</div>
     </div>

@@ -1,0 +1,69 @@
+// How a line screen's data arrive: each area of the screen shows a skeleton while its replies are on
+// their way, says so when they end without its data, and the screen tells when its data were received
+// and can ask for them again.
+
+import type { App } from '../app/appContext.ts';
+import { receivedText } from '../domain/received.ts';
+import { element } from '../platform/elements.ts';
+import { bindPullToRefresh } from '../platform/pullToRefresh.ts';
+
+export const LOAD_TEXTS = {
+  failed: 'No se han podido cargar los datos.',
+  retry: 'Reintentar',
+  refresh: 'Actualizar',
+} as const;
+
+/** The area waits for its data: empty values show as grey bars, and it is busy for a screen reader. */
+export function areaLoading(area: HTMLElement): void {
+  areaLoaded(area);
+  area.dataset.load = 'loading';
+  area.setAttribute('aria-busy', 'true');
+}
+
+export function areaLoaded(area: HTMLElement): void {
+  area.querySelector(':scope > .load-failed')?.remove();
+  delete area.dataset.load;
+  area.removeAttribute('aria-busy');
+}
+
+/** The area's requests ended without its data: it says so, first in it, with a way to ask again. */
+export function areaFailed(area: HTMLElement, retry: () => void): void {
+  areaLoaded(area);
+  area.dataset.load = 'failed';
+  const note = element('div', 'load-failed');
+  const button = element('button', 'btn btn-grey', LOAD_TEXTS.retry);
+  button.type = 'button';
+  button.onclick = retry;
+  note.append(element('p', 'load-failed-text', LOAD_TEXTS.failed), button);
+  area.prepend(note);
+}
+
+const showAgain = (app: App) => (): void => app.nav.showAgain();
+
+/**
+ * What a request for an area does when it ends without its reply: the area says so, unless its data
+ * have come meanwhile (an earlier showing's request may end after a later one's). "Reintentar" shows the
+ * screen anew in place.
+ */
+export const failsInto = (app: App, area: () => HTMLElement | null) => (): void => {
+  const waiting = area();
+  if (waiting?.dataset.load === 'loading') areaFailed(waiting, showAgain(app));
+};
+
+/**
+ * At each showing: the screen's line of when its data were received is emptied, and its "Actualizar"
+ * button and a pull down from the top ask for them again, as a new showing does.
+ */
+export function bindFreshness(app: App, screen: HTMLElement): void {
+  const freshness = screen.querySelector('.freshness');
+  const button = freshness?.querySelector('button');
+  if (button) button.onclick = showAgain(app);
+  freshness?.querySelector('.received')?.replaceChildren();
+  bindPullToRefresh(screen, showAgain(app));
+}
+
+/** The screen's data have come: its line says when. */
+export function showReceived(screen: HTMLElement, at: Date = new Date()): void {
+  const received = screen.querySelector('.freshness .received');
+  if (received) received.textContent = receivedText(at, new Date());
+}
