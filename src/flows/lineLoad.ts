@@ -7,7 +7,7 @@ import { receivedText } from '../domain/received.ts';
 import { element } from '../platform/elements.ts';
 import { bindPullToRefresh } from '../platform/pullToRefresh.ts';
 
-export const LOAD_TEXTS = {
+const LOAD_TEXTS = {
   failed: 'No se han podido cargar los datos.',
   retry: 'Reintentar',
   refresh: 'Actualizar',
@@ -27,7 +27,7 @@ export function areaLoaded(area: HTMLElement): void {
 }
 
 /** The area's requests ended without its data: it says so, first in it, with a way to ask again. */
-export function areaFailed(area: HTMLElement, retry: () => void): void {
+function areaFailed(area: HTMLElement, retry: () => void): void {
   areaLoaded(area);
   area.dataset.load = 'failed';
   const note = element('div', 'load-failed');
