@@ -11,6 +11,9 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 /** `vite build --mode phone` builds the app that Capacitor packages; any other mode a browser's. */
 export const PHONE_MODE = 'phone';
 
+/** A phone carries the app itself: only a browser build has the service worker and manifest. */
+export const hasAppWorker = (mode: string): boolean => mode !== PHONE_MODE;
+
 // The service base URL is a build setting. A real service is reached over HTTPS only; plain HTTP is
 // accepted for a service on this machine (the simulator).
 export function serviceOrigin(urlApi: string | undefined): string | undefined {
@@ -187,8 +190,7 @@ export function eagerStartupPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const connectTo = connectSources(mode, env.VITE_URL_API);
-  // A phone carries the app itself: no service worker, no manifest.
-  const appWorker = mode !== PHONE_MODE;
+  const appWorker = hasAppWorker(mode);
   const policy: PagePolicy = (inline) => contentSecurityPolicy(connectTo, inline, appWorker);
   return {
     base: './',

@@ -9,7 +9,7 @@ export const APP_WORKER_FILE = 'service-worker.js';
 /** The one Trusted Types policy that may name a worker's script: it names the app's own and no other. */
 export const WORKER_URL_POLICY = 'app-worker';
 // The worker reads the same text (it has no imports).
-const TAKE_OVER = 'take-over';
+export const TAKE_OVER = 'take-over';
 const RETRY_MS = 1000;
 
 interface ScriptUrlPolicyFactory {
