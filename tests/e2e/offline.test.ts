@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { writeAppWorker } from '../../scripts/offlineBuild.ts';
 import { startSimulator } from '../../simulator/server.ts';
+import { APP_WORKER_FILE } from '../../src/platform/appWorker.ts';
 import { OFFLINE_TEXT } from '../../src/platform/connectionBanner.ts';
 import { DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
 
@@ -123,6 +124,28 @@ test.describe('a new build', () => {
       await page.reload();
       await expect(page.locator(sel.loginBtn)).toBeVisible();
       expect(await buildShown(page)).toBe('next');
+    } finally {
+      await sim.close();
+    }
+  });
+
+  test("the README's retiring worker drops the kept build and itself at the next visit", async ({ page }) => {
+    const readme = await readFile('README.md', 'utf8');
+    const offline = readme.split(/^## /m).find((part) => part.startsWith('Offline')) ?? '';
+    const retiring = /```js\n([\s\S]*?)```/.exec(offline)?.[1];
+    expect(retiring).toContain('unregister');
+    const sim = await startSimulator({ port: 0, staticDir: dir });
+    try {
+      await openApp(page, sim);
+      await workerActive(page);
+      await page.reload();
+      expect(await keptCaches(page)).toHaveLength(1);
+      await writeFile(join(dir, APP_WORKER_FILE), retiring ?? '');
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await expect.poll(() => keptCaches(page)).toEqual([]);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+        .toBe(0);
     } finally {
       await sim.close();
     }
