@@ -30,7 +30,7 @@ export const APP_MANIFEST = {
 
 // Source maps are for a developer, not for the app; the service's address is never the worker's to keep.
 const keptFile = (path: string): boolean =>
-  path !== APP_WORKER_FILE && !path.endsWith('.map') && !path.startsWith('geomv/');
+  path !== APP_WORKER_FILE && !path.endsWith('.map') && !/(^|\/)geomv\//.test(path);
 
 export interface AppWorkerBuild {
   readonly version: string;

@@ -64,13 +64,15 @@ export function keepAppForOffline(page: Window, requestPending: () => boolean): 
       const waitingUpdate = (worker: ServiceWorker | null): void => {
         if (worker && registration.active) takeOverWhenFree(worker, requestPending);
       };
-      waitingUpdate(registration.waiting);
-      registration.addEventListener('updatefound', () => {
-        const worker = registration.installing;
+      const whenInstalled = (worker: ServiceWorker | null): void => {
         worker?.addEventListener('statechange', () => {
           if (worker.state === 'installed') waitingUpdate(worker);
         });
-      });
+      };
+      // The browser looks for a new worker as the page loads: it may be installing or waiting already.
+      waitingUpdate(registration.waiting);
+      whenInstalled(registration.installing);
+      registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
     },
     (error: unknown) => console.warn('The app could not keep itself for offline use', error),
   );

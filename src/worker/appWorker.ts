@@ -17,7 +17,6 @@ const CACHE = CACHE_PREFIX + APP_BUILD.version;
 const TAKE_OVER = 'take-over';
 const SCOPE = new URL('./', scope.location.href);
 const PAGE = new URL('index.html', SCOPE).href;
-const SERVICE_PATH = new URL('geomv/', SCOPE).pathname;
 const KEPT = new Set(APP_BUILD.files.map((file) => new URL(file, SCOPE).href));
 // A page the network has not given by then comes from the cache: a connection that is up but carries
 // nothing must not keep the app from opening.
@@ -76,7 +75,8 @@ async function keptFile(request: Request): Promise<Response> {
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== SCOPE.origin || url.pathname.startsWith(SERVICE_PATH)) return;
+  // The service's address (at the origin's root or under the app's) is never this worker's to answer.
+  if (request.method !== 'GET' || url.origin !== SCOPE.origin || url.pathname.includes('/geomv/')) return;
   if (request.mode === 'navigate') {
     if (url.pathname === SCOPE.pathname || url.origin + url.pathname === PAGE) event.respondWith(page(request));
     return;
