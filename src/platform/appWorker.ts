@@ -1,6 +1,6 @@
 // The browser build keeps itself for offline use through its service worker (written by the build).
 // A new build's worker waits until the page has no request of its own pending and is then told to
-// take over: never in the middle of an operation, and the visit after that opens with the new build.
+// take over: never in the middle of an operation. From then on the kept build is the new one.
 
 import { whenIdle } from './schedule.ts';
 
