@@ -2,12 +2,17 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
+import { offlineAppPlugin } from './scripts/offlineBuild.ts';
+import { WORKER_URL_POLICY } from './src/platform/appWorker.ts';
 import { withBuiltParts } from './src/screens/builtPage.ts';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** `vite build --mode phone` builds the app that Capacitor packages; any other mode a browser's. */
 export const PHONE_MODE = 'phone';
+
+/** A phone carries the app itself: only a browser build has the service worker and manifest. */
+export const hasAppWorker = (mode: string): boolean => mode !== PHONE_MODE;
 
 // The service base URL is a build setting. A real service is reached over HTTPS only; plain HTTP is
 // accepted for a service on this machine (the simulator).
@@ -52,20 +57,29 @@ export interface InlineParts {
   readonly styles?: readonly string[];
 }
 
-export function contentSecurityPolicy(connectTo: string | undefined, inline: InlineParts = {}): string {
+/** The page's policy; `appWorker`: the browser build's page, which has its service worker and manifest. */
+export function contentSecurityPolicy(
+  connectTo: string | undefined,
+  inline: InlineParts = {},
+  appWorker = false,
+): string {
   return [
     "default-src 'none'",
     ['script-src', "'self'", ...(inline.scripts ?? []).map(inlineHash)].join(' '),
     ['style-src', "'self'", ...(inline.styles ?? []).map(inlineHash)].join(' '),
     "img-src 'self' data:",
     `connect-src ${connectTo ?? "'self'"}`,
+    ...(appWorker ? ["worker-src 'self'", "manifest-src 'self'"] : []),
     "base-uri 'none'",
     "form-action 'none'",
-    // Markup reaches the page only through the template renderer's own policy.
+    // Markup reaches the page only through the template renderer's own policy, and the worker's
+    // address only through one that names the app's own worker.
     "require-trusted-types-for 'script'",
-    'trusted-types lit-html',
+    ['trusted-types', 'lit-html', ...(appWorker ? [WORKER_URL_POLICY] : [])].join(' '),
   ].join('; ');
 }
+
+type PagePolicy = (inline: InlineParts) => string;
 
 /** The oldest engines the build's syntax must run on: the phone floor, and desktop browsers of its age. */
 export const BUILD_TARGET = [
@@ -86,12 +100,12 @@ export const PAGE_START_SCRIPT = readFileSync(new URL('./src/app/page-start.js',
 
 // The page is built with its policy and with the login screen already in it: the first screen shows,
 // takes typing and holds a tap while the app is still loading.
-function pagePlugin(connectTo: string): Plugin {
+function pagePlugin(policy: PagePolicy): Plugin {
   return {
     name: 'app-page',
     transformIndexHtml: (page) =>
       withBuiltParts(page)
-        .replace('%APP_CSP%', contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] }))
+        .replace('%APP_CSP%', policy({ scripts: [PAGE_START_SCRIPT] }))
         .replace('</body>', () => `<script>${PAGE_START_SCRIPT}</script>\n  </body>`),
   };
 }
@@ -114,7 +128,7 @@ function startupModules(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBund
 // The page carries its start-up styles itself, allowed by their hash, so that the first screen paints
 // without waiting for a stylesheet; and it names the modules the start-up script loads, so that they
 // download beside it rather than after it has run.
-function startupPlugin(connectTo: string): Plugin {
+function startupPlugin(policy: PagePolicy): Plugin {
   return {
     name: 'app-startup',
     apply: 'build',
@@ -137,10 +151,10 @@ function startupPlugin(connectTo: string): Plugin {
         const preloads = startupModules(chunk, bundle).map(
           (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
         );
-        const policy = contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT] });
-        if (!built.includes(policy)) throw new Error('The page lacks its policy, to which the styles are added');
+        const before = policy({ scripts: [PAGE_START_SCRIPT] });
+        if (!built.includes(before)) throw new Error('The page lacks its policy, to which the styles are added');
         return built
-          .replace(policy, contentSecurityPolicy(connectTo, { scripts: [PAGE_START_SCRIPT], styles }))
+          .replace(before, policy({ scripts: [PAGE_START_SCRIPT], styles }))
           .replace('</head>', `${preloads.join('')}</head>`);
       },
     },
@@ -176,9 +190,16 @@ export function eagerStartupPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const connectTo = connectSources(mode, env.VITE_URL_API);
+  const appWorker = hasAppWorker(mode);
+  const policy: PagePolicy = (inline) => contentSecurityPolicy(connectTo, inline, appWorker);
   return {
     base: './',
-    plugins: [pagePlugin(connectTo), startupPlugin(connectTo), eagerStartupPlugin()],
+    plugins: [
+      pagePlugin(policy),
+      startupPlugin(policy),
+      eagerStartupPlugin(),
+      ...(appWorker ? [offlineAppPlugin()] : []),
+    ],
     build: { target: BUILD_TARGET, modulePreload: false, assetsInlineLimit: 0 },
   };
 });

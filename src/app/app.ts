@@ -1,6 +1,7 @@
 import { createUnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
+import { showConnectionState } from '../platform/connectionBanner.ts';
 import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
@@ -117,6 +118,7 @@ export function startApp(options: StartOptions): StartedApp {
   const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const sections = mountScreens(screens, registry.ids);
   const busy = createBusyMask(pageHost('busy'), root);
+  showConnectionState(pageHost('connection'));
   const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'));
   const popups = createPopupHost(document.body);
   const app: App = {

@@ -147,8 +147,10 @@ describe('the request channel', () => {
     expect(h.channel.send('catalogue', { tipo: 'contra' }, { once: true })).toBe(true);
     expect(h.channel.send('relogin', {})).toBe(true);
     expect(h.urls).toHaveLength(3);
+    expect(h.channel.hasPending()).toBe(true);
     await vi.advanceTimersByTimeAsync(TIMEOUT);
     expect(h.channel.isPending('login')).toBe(false);
+    expect(h.channel.hasPending()).toBe(false);
     answer = { body: 'cargalogin(-1);' };
     expect(h.channel.send('login', {}, { once: true })).toBe(true);
     await settle();

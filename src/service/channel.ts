@@ -51,6 +51,8 @@ export interface Channel {
    */
   send(name: RequestName, params?: Params, options?: SendOptions): boolean;
   isPending(name: RequestName): boolean;
+  /** Whether any request is still out or waiting to leave. */
+  hasPending(): boolean;
 }
 
 /**
@@ -230,5 +232,5 @@ export function createChannel(deps: ChannelDeps): Channel {
     return true;
   }
 
-  return { send, isPending: (name) => pending.has(name) };
+  return { send, isPending: (name) => pending.has(name), hasPending: () => pending.size > 0 };
 }

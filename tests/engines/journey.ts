@@ -348,6 +348,25 @@ const STEPS: readonly Step[] = [
       await expectValue(page, SEL.password, NEW_PASSWORD);
     },
   },
+  {
+    // The kept build opens the app once nothing answers at its address any more.
+    name: 'reload with no network',
+    run: async (page, sim) => {
+      await until(
+        page,
+        (state) => `the app's service worker does not control the page (${state})`,
+        (state) => state === 'activated',
+        () =>
+          !window.isSecureContext || !('serviceWorker' in navigator)
+            ? 'this session has no service worker'
+            : (navigator.serviceWorker.controller?.state ?? 'none'),
+      );
+      await sim.close();
+      await page.reload();
+      await page.waitFor(SEL.loginButton);
+      await expectValue(page, SEL.username, main.number);
+    },
+  },
 ];
 
 /** What the screen shows wrong right now; an unreadable page is a finding too. */

@@ -7,6 +7,7 @@ import {
   contentSecurityPolicy,
   EAGER_COMPILE_HINT,
   eagerStartupPlugin,
+  hasAppWorker,
   PHONE_MODE,
   serviceOrigin,
 } from '../../vite.config.ts';
@@ -35,25 +36,34 @@ describe("the page's policy", () => {
   const common =
     "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src %; " +
     "base-uri 'none'; form-action 'none'; require-trusted-types-for 'script'; trusted-types lit-html";
-  const builds: [string, string, string | undefined, string][] = [
+  // A browser build's page has its service worker and manifest, and a policy that names the worker.
+  const withWorker =
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src %; " +
+    "worker-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'; " +
+    "require-trusted-types-for 'script'; trusted-types lit-html app-worker";
+  const builds: [string, string, string | undefined, string, string][] = [
     [
       'a browser build for a service',
       'production',
       'https://autogestion.example.es/geomv/',
       'https://autogestion.example.es',
+      withWorker,
     ],
-    ['a browser build served by the simulator', 'production', undefined, "'self'"],
+    ['a browser build served by the simulator', 'production', undefined, "'self'", withWorker],
     [
       // Capacitor's native HTTP sends each GET through the app's own origin, at one path only.
       'the phone build',
       PHONE_MODE,
       'https://autogestion.example.es/geomv/',
       'https://localhost/_capacitor_http_interceptor_ capacitor://localhost/_capacitor_http_interceptor_',
+      common,
     ],
   ];
-  for (const [name, mode, urlApi, connect] of builds) {
+  for (const [name, mode, urlApi, connect, policy] of builds) {
     test(name, () => {
-      expect(contentSecurityPolicy(connectSources(mode, urlApi))).toBe(common.replace('%', connect));
+      expect(contentSecurityPolicy(connectSources(mode, urlApi), {}, hasAppWorker(mode))).toBe(
+        policy.replace('%', connect),
+      );
     });
   }
 
