@@ -15,7 +15,8 @@ import { areaLoaded, areaLoading, bindFreshness, failsInto, showReceived } from 
 import { bindSettings, closeSettings } from './settingsMenu.ts';
 
 // The line's figures: the area the line and tariff-name replies fill.
-const figuresOf = (screenId: ScreenId) => (): HTMLElement | null => screenParts(screenId).find('.line-figures');
+const figuresOf = (screenId: ScreenId) => (): HTMLElement | null =>
+  screenParts(screenId).section.querySelector<HTMLElement>('.line-figures');
 
 /** The line request; the service answers by the line's kind. Until the figures are in, they wait. */
 export function requestLine(app: App, screenId: ScreenId, telf: string): void {

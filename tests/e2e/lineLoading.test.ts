@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
+
+// A line screen while its data are on their way, when they never come, and when they are asked again.
+
+const { main } = DEMO_LOGINS;
+const CONTRACT = main.number;
+const PREPAID = '634567890';
+const FAILED = 'No se han podido cargar los datos.';
+const TIMEOUT_MS = 60000;
+// The page's placeholder words: in the markup, for the ids' sake, but never to be read as data.
+const PLACEHOLDER_WORDS = ['-- nombre de bono --', '-- consumido --', '-- disponible --', 'aaa', 'BonosCombinados'];
+
+/** The placeholder words the eye can see in the shown screen: drawn in a colour that is not transparent. */
+function visiblePlaceholderWords(page: Page): Promise<string[]> {
+  return page.evaluate((words) => {
+    const screen = document.querySelector('#screens > .screen:not([hidden])');
+    const seen: string[] = [];
+    const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const holder = node.parentElement;
+      if (!holder || !words.some((word) => text.includes(word))) continue;
+      const style = getComputedStyle(holder);
+      const shown = holder.checkVisibility() && style.visibility === 'visible' && style.color !== 'rgba(0, 0, 0, 0)';
+      if (shown) seen.push(text.trim());
+    }
+    // Empty values show their placeholder through generated content, if at all.
+    for (const value of screen?.querySelectorAll<HTMLElement>('.shown-value:empty') ?? []) {
+      const content = getComputedStyle(value, '::before').content;
+      if (content !== 'none' && content !== '""' && content !== 'normal') seen.push(`${value.id}: ${content}`);
+    }
+    return seen;
+  }, PLACEHOLDER_WORDS);
+}
+
+const failures = (page: Page) => page.locator(`${sel.shownScreen} .load-failed`);
+
+/** The time the page's clock reads, as the line tells it. */
+const receivedNow = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `Actualizado a las ${two(now.getHours())}:${two(now.getMinutes())}`;
+  });
+
+test.describe('a line screen loading', () => {
+  test('held replies: a skeleton, busy for a screen reader, no placeholder words; then the data and their time', async ({
+    page,
+    sim,
+  }) => {
+    await signInAs(page, sim, main);
+    const line = sim.hold('lineajson');
+    const bonos = sim.hold('bonosjsonnew');
+    await page.click(`#lineas #rondaListitem-${CONTRACT}`);
+    await Promise.all([line.arrived(), bonos.arrived()]);
+    await expect(page.locator('#numberdescripcontrato .line-figures')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('#bns')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('#bns .read-out')).toHaveText('Cargando…');
+    expect(await visiblePlaceholderWords(page)).toEqual([]);
+    await expect(page.locator('#numberdescripcontrato .received')).toHaveText('');
+
+    line.release();
+    bonos.release();
+    await expect(page.locator('#Consumo')).toHaveText('23,47€');
+    await expect(page.locator('#numberdescripcontrato .received')).toHaveText(await receivedNow(page));
+    await expect(page.locator('#numberdescripcontrato [aria-busy]')).toHaveCount(0);
+    expect(await visiblePlaceholderWords(page)).toEqual([]);
+  });
+
+  test('timed out: each area says its data did not come, and "Reintentar" brings them in place', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await signInAs(page, sim, main);
+    sim.setFault('lineajson', { kind: 'silent' });
+    sim.setFault('bonosjsonnew', { kind: 'silent' });
+    await page.click(`#lineas #rondaListitem-${PREPAID}`);
+    await expect(page.locator('#numberdescripprepago')).toBeVisible();
+    await page.clock.runFor(TIMEOUT_MS);
+    await expect(page.locator(sel.popup)).toHaveCount(2);
+    for (let left = 2; left > 0; left--) await page.locator(sel.popup).last().getByRole('button').click();
+    await expect(failures(page)).toHaveCount(2);
+    await expect(failures(page).first()).toContainText(FAILED);
+    expect(await visiblePlaceholderWords(page)).toEqual([]);
+
+    sim.setFault('lineajson', null);
+    sim.setFault('bonosjsonnew', null);
+    await failures(page).first().getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('#Saldo')).toHaveText('12,50€');
+    await expect(page.locator('#bnspre .bono-link')).toHaveCount(1);
+    await expect(failures(page)).toHaveCount(0);
+    // In place: the back arrow still leads to the lines list, in one step.
+    await page.click(`${sel.shownScreen} ${sel.back}`);
+    await expect(page.locator('#numberList')).toBeVisible();
+  });
+
+  test('"Actualizar" and a pull down from the top ask for the data again, in place', async ({ browser, sim }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signInAs(page, sim, main);
+    await page.click(`#lineas #rondaListitem-${CONTRACT}`);
+    await expect(page.locator('#Consumo')).toHaveText('23,47€');
+    expect(requestsOf(sim, 'lineajson')).toHaveLength(1);
+
+    await page.locator('#numberdescripcontrato .freshness').getByRole('button', { name: 'Actualizar' }).click();
+    await expect.poll(() => requestsOf(sim, 'lineajson')).toHaveLength(2);
+    await expect(page.locator('#Consumo')).toHaveText('23,47€');
+
+    const touch = await context.newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+    for (const y of [240, 290, 340]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => requestsOf(sim, 'lineajson')).toHaveLength(3);
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await page.click(`${sel.shownScreen} ${sel.back}`);
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect(page.locator('#numberList .received')).toHaveText(await receivedNow(page));
+    await context.close();
+  });
+});
