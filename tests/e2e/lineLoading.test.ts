@@ -111,7 +111,8 @@ test.describe('a line screen loading', () => {
     const touch = await context.newCDPSession(page);
     const at = (y: number) => [{ x: 200, y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-    for (const y of [240, 290, 340]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    for (const y of [240, 290, 340])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => requestsOf(sim, 'lineajson')).toHaveLength(3);
     await expect(page.locator('#numberdescripcontrato')).toBeVisible();
