@@ -42,6 +42,10 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covere
     covered.inert = open;
     if (open) {
       opener = document.activeElement;
+      // Until its un-parked style is worked out the panel's content is skipped by rendering, and focusing
+      // into it would have the browser render that skipped content by force. Asking the panel's own
+      // style works the change out first, as the focus would have done anyway.
+      getComputedStyle(panel).contentVisibility;
       panel.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
     } else {
       setTimeout(park, SLIDE_MS);

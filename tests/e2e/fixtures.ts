@@ -7,7 +7,7 @@ export { DEMO_LOGINS, expect };
 
 /** One simulator per worker, on its own port, reset before every test. */
 export const test = base.extend<
-  { sim: Simulator; policyWatch: undefined; labelWatch: undefined },
+  { sim: Simulator; policyWatch: undefined; labelWatch: undefined; hiddenRenderingWatch: undefined },
   { workerSim: Simulator }
 >({
   workerSim: [
@@ -58,6 +58,27 @@ export const test = base.extend<
         )
         .catch(() => []);
       expect(astray, 'labels bound to a field of another screen').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A screen out of sight is skipped by rendering (`content-visibility`): the app must never make the
+  // browser render it by force (reading its layout, focusing into it), which Chromium tells in its log.
+  // Only the app's own scripts count: the test tool's checks run from scripts without an address.
+  hiddenRenderingWatch: [
+    async ({ page }, use) => {
+      const forced: string[] = [];
+      const devtools = await page.context().newCDPSession(page);
+      devtools.on('Log.entryAdded', ({ entry }) => {
+        if (!entry.text.startsWith('Rendering was performed in a subtree hidden by content-visibility')) return;
+        if (!entry.url) return;
+        const calls = entry.stackTrace?.callFrames ?? [];
+        forced.push(
+          calls.map((call) => `${call.functionName} ${call.url}:${call.lineNumber}:${call.columnNumber}`).join(' < '),
+        );
+      });
+      await devtools.send('Log.enable');
+      await use(undefined);
+      expect(forced, 'rendering forced inside content hidden by content-visibility').toEqual([]);
     },
     { auto: true },
   ],
