@@ -3,7 +3,7 @@
 // held focus is gone, back to the control that led there if it is still shown, else to the title of the
 // screen shown.
 
-import { canTakeFocus, trackLastControl } from './focus.ts';
+import { canTakeFocus, focusWithin, trackLastControl } from './focus.ts';
 
 // Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
 // whose styles are built into the page (the import would ask for them as a file of their own).
@@ -41,11 +41,12 @@ export function createScreenFocus(page: Document): ScreenFocus {
   // before the frame does. Under the busy mask it is inert and would not take focus, which is read from
   // the markup: trying lays the page out first, only to fail. It takes focus without being a stop of Tab.
   const focusTitle = (): boolean => {
-    const title = shownScreenOf(page)?.querySelector('h1');
-    if (!title || title.closest('[inert]')) return false;
+    const screen = shownScreenOf(page);
+    const title = screen?.querySelector('h1');
+    if (!screen || !title || title.closest('[inert]')) return false;
     title.tabIndex = -1;
     // The navigator puts the page's scroll where the screen wants it.
-    title.focus({ preventScroll: true });
+    focusWithin(screen, title, { preventScroll: true });
     return page.activeElement === title;
   };
   const lost = (): boolean => {

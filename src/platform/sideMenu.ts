@@ -1,4 +1,4 @@
-import { keepTabWithin } from './focus.ts';
+import { focusWithin, keepTabWithin } from './focus.ts';
 import { afterNextPaint } from './schedule.ts';
 
 export interface SideMenu {
@@ -42,11 +42,8 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covere
     covered.inert = open;
     if (open) {
       opener = document.activeElement;
-      // Until its un-parked style is worked out the panel's content is skipped by rendering, and focusing
-      // into it would have the browser render that skipped content by force. Asking the panel's own
-      // style works the change out first, as the focus would have done anyway.
-      getComputedStyle(panel).contentVisibility;
-      panel.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
+      const first = panel.querySelector<HTMLElement>('button, a[href], [tabindex]');
+      if (first) focusWithin(panel, first);
     } else {
       setTimeout(park, SLIDE_MS);
       if (opener instanceof HTMLElement && focusWasInside) opener.focus();
