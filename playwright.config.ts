@@ -22,6 +22,6 @@ export default defineConfig({
     },
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
-    trace: { mode: 'retain-on-failure', snapshots: false },
+    trace: 'retain-on-failure',
   },
 });
