@@ -1,13 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
+import { smsOutbox } from '../../simulator/methods/newAccount.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
 export { DEMO_LOGINS, expect };
 
 /** One simulator per worker, on its own port, reset before every test. */
 export const test = base.extend<
-  { sim: Simulator; policyWatch: undefined; labelWatch: undefined; hiddenRenderingWatch: undefined },
+  {
+    sim: Simulator;
+    sms: string[];
+    policyWatch: undefined;
+    labelWatch: undefined;
+    hiddenRenderingWatch: undefined;
+  },
   { workerSim: Simulator }
 >({
   workerSim: [
@@ -24,6 +31,20 @@ export const test = base.extend<
     workerSim.reset();
     await use(workerSim);
   },
+  // The SMS the simulator sends during a test ("number: text"), kept for the test rather than printed.
+  sms: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+    async ({}, use) => {
+      const sent: string[] = [];
+      const send = smsOutbox.send;
+      smsOutbox.send = (number, text) => {
+        sent.push(`${number}: ${text}`);
+      };
+      await use(sent);
+      smsOutbox.send = send;
+    },
+    { auto: true },
+  ],
   // Every journey of every test runs under the page's policy and must break none of its rules.
   policyWatch: [
     async ({ page }, use) => {
