@@ -13,6 +13,8 @@ export const PHONE_MODE = 'phone';
 
 /** A phone carries the app itself: only a browser build has the service worker and manifest. */
 export const hasAppWorker = (mode: string): boolean => mode !== PHONE_MODE;
+/** A build setting that cannot be used; its message alone tells what to change. */
+export class BuildSettingError extends Error {}
 
 // The service base URL is a build setting. A real service is reached over HTTPS only; plain HTTP is
 // accepted for a service on this machine (the simulator).
@@ -22,12 +24,12 @@ export function serviceOrigin(urlApi: string | undefined): string | undefined {
   try {
     url = new URL(urlApi);
   } catch {
-    throw new Error(`VITE_URL_API is not a URL: ${urlApi}`);
+    throw new BuildSettingError(`VITE_URL_API is not a URL: ${urlApi}`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
-    throw new Error(`VITE_URL_API must be an HTTPS URL (plain HTTP only for a loopback host): ${urlApi}`);
+    throw new BuildSettingError(`VITE_URL_API must be an HTTPS URL (plain HTTP only for a loopback host): ${urlApi}`);
   }
-  if (!url.pathname.endsWith('/')) throw new Error(`VITE_URL_API must end with "/": ${urlApi}`);
+  if (!url.pathname.endsWith('/')) throw new BuildSettingError(`VITE_URL_API must end with "/": ${urlApi}`);
   return url.origin;
 }
 
@@ -44,7 +46,8 @@ export function nativeHttpSources(): string[] {
 export function connectSources(mode: string, urlApi: string | undefined): string {
   const origin = serviceOrigin(urlApi);
   if (mode !== PHONE_MODE) return origin ?? "'self'";
-  if (!origin) throw new Error('The phone build needs VITE_URL_API: a phone has no service on its own origin');
+  if (!origin)
+    throw new BuildSettingError('The phone build needs VITE_URL_API: a phone has no service on its own origin');
   return nativeHttpSources().join(' ');
 }
 
@@ -187,9 +190,20 @@ export function eagerStartupPlugin(): Plugin {
   };
 }
 
+// A wrong setting stops the build with its one-line reason: Vite would wrap it in two stack traces.
+function settingOrExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const connectTo = connectSources(mode, env.VITE_URL_API);
+  const connectTo = settingOrExit(() => connectSources(mode, env.VITE_URL_API));
   const appWorker = hasAppWorker(mode);
   const policy: PagePolicy = (inline) => contentSecurityPolicy(connectTo, inline, appWorker);
   return {

@@ -4,6 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/pageTeardown.ts'],
+    setupFiles: ['src/testing/litDevMode.ts', 'src/testing/pageTeardown.ts'],
   },
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { checkCredentials } from './credentials.ts';
 import { DEMO_LOGINS, DEMO_STATE } from './demoData.ts';
@@ -17,6 +18,33 @@ describe('demo data', () => {
     for (const [name, { number, password }] of Object.entries(DEMO_LOGINS)) {
       expect(checkCredentials(state, { user: number, password }).ok, name).toBe(true);
     }
+  });
+
+  test("each login's description names lines of its own account only", () => {
+    for (const { number, description } of Object.values(DEMO_LOGINS)) {
+      const account = state.accounts.find((each) =>
+        [...each.items.map((item) => item.number), ...each.unlistedNumbers].includes(number),
+      );
+      const own = account?.items.map((item) => item.number) ?? [];
+      for (const named of description.match(/\b[67]\d{8}\b/g) ?? [])
+        expect(own, `${number}: ${named}`).toContain(named);
+    }
+  });
+
+  // The README's table of demo logins says what `npm start` prints, word for word.
+  test("the README's demo logins are these, each described as npm start describes it", () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const section = readme.slice(readme.indexOf('### Demo logins'), readme.indexOf('Screen by screen'));
+    const rows = section
+      .split('\n')
+      .filter((row) => /^\|\s*\d/.test(row))
+      .map((row) =>
+        row
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      );
+    expect(rows).toEqual(Object.values(DEMO_LOGINS).map((login) => [login.number, login.password, login.description]));
   });
 
   test('mobile numbers are nine digits starting with 6 or 7, and none is used twice', () => {

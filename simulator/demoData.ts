@@ -26,14 +26,15 @@ export const DEMO_LOGINS = {
     number: '612345678',
     password: 'demo1234',
     description:
-      'two contracts with contract lines, an ADSL service and a prepaid line, then two card lines; ' +
-      'bonos of every kind, speed reduction on and off, profiles that deny PLANES or SUSPENCION',
+      'two contracts with contract lines, an ADSL service and the prepaid line 634567890, then the card lines ' +
+      '654321987 and 654321988; bonos of every kind, speed reduction on and off, profiles that deny PLANES ' +
+      'or SUSPENCION',
   },
   hiddenInvoices: {
     number: '687654321',
     password: 'cta1234',
     description:
-      'own line with the code CTA, so no invoices are offered (its second line 687654322 sees them); ' +
+      'an own line with the code CTA, so no invoices are offered (its second line 687654322 sees them); ' +
       'speed reduction on, and a bono whose cancellation is refused',
   },
   singleLine: {
@@ -50,8 +51,8 @@ export const DEMO_LOGINS = {
     number: '677100200',
     password: 'ops1234',
     description:
-      'its suspended line 677100201 answers a tariff change with CAMBIADO KO and a top-up with a refusal; ' +
-      'no blocking reasons are offered to this account',
+      'suspended lines: 677100201 answers a tariff change with CAMBIADO KO, the card line 677100202 a top-up ' +
+      'with the suspended-line refusal; no blocking reasons are offered to this account',
   },
   promotion: {
     number: '676543210',

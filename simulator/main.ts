@@ -1,7 +1,8 @@
 // Runs the simulator for a demo or for manual testing:
-//   npx tsx simulator/main.ts [--port N] [--host H] [--control] [--static DIR]
+//   npx tsx simulator/main.ts [--port N] [--host H] [--cert FILE --key FILE] [--control] [--static DIR]
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -16,6 +17,23 @@ function portFrom(text: string): number {
   return port;
 }
 
+// A certificate and its key (PEM files) make the simulator serve HTTPS: a page from another device over
+// plain HTTP is not a secure context, so the browser would keep no password for it.
+function tlsFrom(cert: string | undefined, key: string | undefined): { cert: Buffer; key: Buffer } | undefined {
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) throw new Error('--cert and --key go together: give both files');
+  return { cert: readFileSync(cert), key: readFileSync(key) };
+}
+
+/** The addresses another device on the network reaches this one at, for a server listening on all of them. */
+function networkAddresses(host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .filter((address) => address.family === 'IPv4' && !address.internal)
+    .map((address) => address.address);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -23,6 +41,8 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       control: { type: 'boolean', default: false },
       static: { type: 'string' },
+      cert: { type: 'string' },
+      key: { type: 'string' },
     },
   });
   const staticDir = values.static === undefined ? join(REPO_ROOT, 'dist') : resolve(values.static);
@@ -31,6 +51,7 @@ async function main(): Promise<void> {
     host: values.host,
     staticDir,
     control: values.control,
+    tls: tlsFrom(values.cert, values.key),
   });
   // Listening before the start is done, so that an early Ctrl-C still closes the server.
   const stop = (): void => {
@@ -46,8 +67,10 @@ async function main(): Promise<void> {
   const simulator = await starting;
 
   const { main: demo, ...others } = DEMO_LOGINS;
+  const { protocol, port } = new URL(simulator.url);
   const lines = [
     `Ardani Móvil simulator: open ${simulator.url}`,
+    ...networkAddresses(values.host).map((address) => `  From another device: ${protocol}//${address}:${port}/`),
     `  Demo login: ${demo.number} / ${demo.password}  (${demo.description})`,
     '  Other logins:',
     ...Object.values(others).map((login) => `    ${login.number} / ${login.password}  ${login.description}`),

@@ -1,4 +1,6 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -560,5 +562,53 @@ describe('static files', () => {
     expect(readReply(await rawRequest(app.url, target('catalogue', { tipo: 'contra' })))?.handler).toBe(
       'cargabonoscon',
     );
+  });
+});
+
+describe('with a certificate', () => {
+  let dir: string;
+  let cert: Buffer;
+  let secure: Simulator;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'simulator-tls-'));
+    const [certFile, keyFile] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1'].concat([
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+      ]),
+      { stdio: 'ignore' },
+    );
+    cert = await readFile(certFile);
+    secure = await startSimulator({ port: 0, tls: { cert, key: await readFile(keyFile) } });
+  });
+  afterAll(async () => {
+    await secure.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const fetchTrusting = (url: string): Promise<string> =>
+    new Promise((done, fail) => {
+      get(url, { ca: cert }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done(Buffer.concat(chunks).toString()));
+      }).on('error', fail);
+    });
+
+  test('serves the service over HTTPS at an https: address, and refuses plain HTTP', async () => {
+    expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(secure.serviceUrl).toBe(`${secure.url}geomv/`);
+    const reply = await fetchTrusting(new URL(target('catalogue', { tipo: 'contra' }), secure.url).href);
+    expect(reply).toMatch(/^cargabonoscon\(\{"elements":\[/);
+    await expect(rawRequest(secure.url.replace('https:', 'http:'), target('catalogue'))).rejects.toThrow();
   });
 });

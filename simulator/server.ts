@@ -1,6 +1,7 @@
 // The simulator's HTTP server and its in-process API, which browser-test fixtures import directly.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { CONTROL_PREFIX, handleControl, newControlToken } from './control.ts';
@@ -23,10 +24,12 @@ export interface SimulatorOptions {
   readonly control?: boolean;
   /** The clock that slowed sign-ins wait on; tests give a fake one. */
   readonly clock?: Clock;
+  /** A certificate and its private key (PEM): the simulator then serves HTTPS, as a phone on the LAN needs. */
+  readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
 }
 
 export interface Simulator {
-  /** Where the app is served, e.g. `http://127.0.0.1:41234/`. */
+  /** Where the app is served, e.g. `http://127.0.0.1:41234/` (`https:` with a certificate). */
   readonly url: string;
   /** The service base URL, `url` followed by `geomv/`. */
   readonly serviceUrl: string;
@@ -81,14 +84,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
   }
 
-  const server = createServer((req, res) => {
+  const answer = (req: IncomingMessage, res: ServerResponse): void => {
     for (const [name, value] of Object.entries(RESPONSE_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
       console.error('The simulator failed to answer a request:', error);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end();
     });
-  });
+  };
+  const server = options.tls ? createTlsServer(options.tls, answer) : createServer(answer);
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -99,7 +103,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   });
 
   const { port } = server.address() as AddressInfo;
-  const url = `http://${urlHost(host)}:${port}/`;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${port}/`;
   let closing: Promise<void> | undefined;
 
   return {

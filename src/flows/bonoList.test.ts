@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { KEYS } from '../store/keys.ts';
 import { reply } from '../testing/fakeService.ts';
 import { openLineScreen } from '../testing/lineScreens.ts';
@@ -66,11 +66,16 @@ describe('the bono list', () => {
   });
 
   test('a reply naming a box that is not a bono box draws nothing there: the box says its list did not come', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openLineScreen('numberdescripcontrato', LINE, bonos('lineas', [ordinary('O1', 1)]));
     expect(shown('bns')[0]).toBe('Bonos');
     expect(textsOf(byId('bns'), '.load-failed > *')).toEqual(['No se han podido cargar los datos.', 'Reintentar']);
     expect(byId('bns').textContent).not.toContain('-- nombre de bono --');
     expect(byId('lineas').textContent).toBe('');
+    expect(warned.mock.calls).toEqual([
+      ['The reply handler cargabonos could not use the reply to login.do: cont names no bono box'],
+    ]);
+    warned.mockRestore();
   });
 
   test('a tap stores the selection, then opens the bono detail; a combined bono empties the speed keys', async () => {

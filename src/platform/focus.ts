@@ -10,6 +10,17 @@ export function canTakeFocus(element: HTMLElement): boolean {
   return element.isConnected && !element.closest('[inert], [hidden]') && element.getClientRects().length > 0;
 }
 
+/**
+ * Focuses `element` within `part`, a part of the page just brought into sight. Until its new style is
+ * worked out the part's content is still skipped by rendering (`content-visibility`), and focusing into
+ * it would have the browser render that content by force; asking the part's own style first works the
+ * change out, as the focus would have done anyway.
+ */
+export function focusWithin(part: HTMLElement, element: HTMLElement, options?: FocusOptions): void {
+  getComputedStyle(part).contentVisibility;
+  element.focus(options);
+}
+
 const tabbable = (element: HTMLElement): boolean =>
   element.tabIndex >= 0 && !element.matches(':disabled') && canTakeFocus(element);
 

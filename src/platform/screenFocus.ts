@@ -3,7 +3,7 @@
 // held focus is gone, back to the control that led there if it is still shown, else to the title of the
 // screen shown.
 
-import { canTakeFocus, trackLastControl } from './focus.ts';
+import { canTakeFocus, focusWithin, trackLastControl } from './focus.ts';
 
 // Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
 // whose styles are built into the page (the import would ask for them as a file of their own).
@@ -45,10 +45,10 @@ export function createScreenFocus(page: Document): ScreenFocus {
     const screen = shownScreenOf(page);
     const first = screen?.querySelector<HTMLElement>('[data-focus-first]');
     const title = first ?? screen?.querySelector('h1');
-    if (!title || title.closest('[inert]')) return false;
+    if (!screen || !title || title.closest('[inert]')) return false;
     if (!first) title.tabIndex = -1;
     // The navigator puts the page's scroll where the screen wants it.
-    title.focus({ preventScroll: true });
+    focusWithin(screen, title, { preventScroll: true });
     return page.activeElement === title;
   };
   const lost = (): boolean => {

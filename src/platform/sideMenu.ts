@@ -1,4 +1,4 @@
-import { keepTabWithin } from './focus.ts';
+import { focusWithin, keepTabWithin } from './focus.ts';
 import { afterNextPaint } from './schedule.ts';
 
 export interface SideMenu {
@@ -42,7 +42,8 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covere
     covered.inert = open;
     if (open) {
       opener = document.activeElement;
-      panel.querySelector<HTMLElement>('button, a[href], [tabindex]')?.focus();
+      const first = panel.querySelector<HTMLElement>('button, a[href], [tabindex]');
+      if (first) focusWithin(panel, first);
     } else {
       setTimeout(park, SLIDE_MS);
       if (opener instanceof HTMLElement && focusWasInside) opener.focus();

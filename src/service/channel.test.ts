@@ -126,6 +126,7 @@ describe('the request channel', () => {
   ];
   for (const [name, body] of dropped) {
     test(`${name} is dropped and ends the request at once as its time-out would`, async () => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const h = harness(() => ({ body }), {
         cargalogin: () => h.events.push('handled'),
         cargabonoscon: () => h.events.push('wrong handler'),
@@ -135,6 +136,8 @@ describe('the request channel', () => {
       expect(h.events).toEqual(['hide mask', 'popup']);
       await vi.advanceTimersByTimeAsync(TIMEOUT);
       expect(h.events).toEqual(['hide mask', 'popup']);
+      expect(warned.mock.calls).toEqual([['Dropped an unreadable reply to login.do']]);
+      warned.mockRestore();
     });
   }
 
@@ -219,9 +222,12 @@ describe('the request channel', () => {
       cargabonoscon: () => h.events.push('contra'),
       cargabonospre: () => h.events.push('prepa overwritten'),
     });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     h.channel.send('catalogue', { tipo: 'contra' }, { replyHandler: 'cargabonoscon' });
     await settle();
     expect(h.events).toEqual(['hide mask', 'popup']);
+    expect(warned.mock.calls).toEqual([['Dropped an unreadable reply to c/pub/bonoscontratables.jsp']]);
+    warned.mockRestore();
   });
 
   test('at most two catalogue requests are out at once; the others leave in turn, a sign-in at once', async () => {

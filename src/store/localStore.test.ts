@@ -34,11 +34,14 @@ describe('the local store', () => {
         await backend.set(key, value);
       },
     };
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const store = await LocalStore.open(failing);
     store.write(KEYS.bonoid, 'x');
     store.write(KEYS.bononom, 'y');
     await store.flushed();
     expect(backend.data.get(KEYS.bononom)).toBe('y');
+    expect(warned).toHaveBeenCalledExactlyOnceWith('The store could not persist a change', new Error('disk full'));
+    warned.mockRestore();
   });
 
   test('an app sent to the background takes its pending changes to disk at once', async () => {

@@ -18,7 +18,11 @@ async function fillIn(page: Page, phone: string, document: string, kind?: string
 }
 
 test.describe('account creation', () => {
-  test('a line with its holder document gets a new password by SMS and signs in with it', async ({ page, sim }) => {
+  test('a line with its holder document gets a new password by SMS and signs in with it', async ({
+    page,
+    sim,
+    sms,
+  }) => {
     await openApp(page, sim);
     await openNewAccount(page);
     await expect(page.locator(`${screen} .title`)).toHaveText('Crear cuenta');
@@ -58,6 +62,7 @@ test.describe('account creation', () => {
     await noticeButton(page, 'Continuar').click();
     const password = sim.state().accounts[0]?.password ?? '';
     expect(password).not.toBe(main.password);
+    expect(sms).toEqual([`${main.number}: Tu contraseña de Ardani Móvil es ${password}`]);
     await signIn(page, main.number, password);
     await expect(page.locator('#numberList')).toBeVisible();
   });

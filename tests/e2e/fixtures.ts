@@ -1,13 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
+import { smsOutbox } from '../../simulator/methods/newAccount.ts';
 import { type Simulator, startSimulator } from '../../simulator/server.ts';
 
 export { DEMO_LOGINS, expect };
 
 /** One simulator per worker, on its own port, reset before every test. */
 export const test = base.extend<
-  { sim: Simulator; policyWatch: undefined; labelWatch: undefined },
+  {
+    sim: Simulator;
+    sms: string[];
+    policyWatch: undefined;
+    labelWatch: undefined;
+    hiddenRenderingWatch: undefined;
+  },
   { workerSim: Simulator }
 >({
   workerSim: [
@@ -24,6 +31,20 @@ export const test = base.extend<
     workerSim.reset();
     await use(workerSim);
   },
+  // The SMS the simulator sends during a test ("number: text"), kept for the test rather than printed.
+  sms: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+    async ({}, use) => {
+      const sent: string[] = [];
+      const send = smsOutbox.send;
+      smsOutbox.send = (number, text) => {
+        sent.push(`${number}: ${text}`);
+      };
+      await use(sent);
+      smsOutbox.send = send;
+    },
+    { auto: true },
+  ],
   // Every journey of every test runs under the page's policy and must break none of its rules.
   policyWatch: [
     async ({ page }, use) => {
@@ -58,6 +79,27 @@ export const test = base.extend<
         )
         .catch(() => []);
       expect(astray, 'labels bound to a field of another screen').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A screen out of sight is skipped by rendering (`content-visibility`): the app must never make the
+  // browser render it by force (reading its layout, focusing into it), which Chromium tells in its log.
+  // Only the app's own scripts count: the test tool's checks run from scripts without an address.
+  hiddenRenderingWatch: [
+    async ({ page }, use) => {
+      const forced: string[] = [];
+      const devtools = await page.context().newCDPSession(page);
+      devtools.on('Log.entryAdded', ({ entry }) => {
+        if (!entry.text.startsWith('Rendering was performed in a subtree hidden by content-visibility')) return;
+        if (!entry.url) return;
+        const calls = entry.stackTrace?.callFrames ?? [];
+        forced.push(
+          calls.map((call) => `${call.functionName} ${call.url}:${call.lineNumber}:${call.columnNumber}`).join(' < '),
+        );
+      });
+      await devtools.send('Log.enable');
+      await use(undefined);
+      expect(forced, 'rendering forced inside content hidden by content-visibility').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { describe, expect, test } from 'vitest';
 import capacitor, { ENGINE_FLOOR } from '../../capacitor.config.ts';
@@ -30,6 +34,39 @@ describe('the service base URL build setting', () => {
     'geomv/',
   ];
   for (const url of refused) test(`refuses ${url}`, () => expect(() => serviceOrigin(url)).toThrow(/VITE_URL_API/));
+
+  // The build itself: it fails, saying only why.
+  const VITE = resolve(import.meta.dirname, '..', '..', 'node_modules', 'vite', 'bin', 'vite.js');
+  const wrongBuilds: [string, string[], string | undefined, string][] = [
+    [
+      'a plain HTTP service',
+      [],
+      'http://autogestion.example.es/geomv/',
+      'VITE_URL_API must be an HTTPS URL (plain HTTP only for a loopback host): http://autogestion.example.es/geomv/',
+    ],
+    [
+      'a phone build without a service',
+      ['--mode', PHONE_MODE],
+      undefined,
+      'The phone build needs VITE_URL_API: a phone has no service on its own origin',
+    ],
+  ];
+  for (const [what, args, url, reason] of wrongBuilds) {
+    test(`a build for ${what} stops with the reason alone, and writes nothing`, () => {
+      const outDir = mkdtempSync(join(tmpdir(), 'wrong-build-'));
+      try {
+        const env = { ...process.env, VITE_URL_API: url ?? '' };
+        const run = spawnSync(process.execPath, [VITE, 'build', '--outDir', outDir, ...args], {
+          env,
+          encoding: 'utf8',
+        });
+        expect([run.status, run.stderr, run.stdout]).toEqual([1, `${reason}\n`, '']);
+        expect(readdirSync(outDir)).toEqual([]);
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe("the page's policy", () => {

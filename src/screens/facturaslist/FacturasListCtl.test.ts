@@ -199,11 +199,14 @@ describe('opening an invoice', () => {
   ];
   for (const [what, prepared] of failed) {
     test(`${what} closes the waiting window and says the invoice could not be prepared`, async () => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { opened, shown } = fakeWindow();
       const t = await showInvoices({ invoices: reply('S', 'ana@correo.example'), prepared });
       tapFirst();
       await t.settle();
       expect([opened.closed, shown, notice(), t.app.busy.shown]).toEqual([true, [], INVOICES_TEXTS.notPrepared, false]);
+      // Only a reply that cannot be read at all is told in the console.
+      expect(warned).toHaveBeenCalledTimes(what === 'an unreadable reply' ? 1 : 0);
     });
   }
 
