@@ -144,9 +144,13 @@ export function startApp(options: StartOptions): StartedApp {
   // The registry: every showing makes a new controller and runs it. A screen whose module is still
   // loading runs once it has come, unless another showing came first.
   let currentView: Controller | undefined;
+  let currentId: string | undefined;
   let showing = 0;
   nav.onShown((id, address) => {
     app.menu.close();
+    // The screen shown before is told it has been left, before the new one is drawn.
+    if (currentId !== id) currentView?.left?.();
+    currentId = id;
     const mine = ++showing;
     const run = (module: ScreenModule): void => {
       if (mine !== showing) return;

@@ -28,8 +28,11 @@ export interface App {
   reload(): void;
 }
 
+/** One showing of a screen: made by the registry at each showing, its reply handlers as methods. */
 export interface Controller {
   execute(): void;
+  /** Another screen has been shown in this one's place. */
+  left?(): void;
 }
 
 type ControllerClass = new (app: App) => Controller;

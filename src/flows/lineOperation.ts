@@ -3,6 +3,7 @@ import type { App } from '../app/appContext.ts';
 import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
+import type { ReplyReceiver } from '../service/channel.ts';
 import type { Params } from '../service/framing.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
 import type { ChangingRequest } from '../service/requests.ts';
@@ -40,10 +41,11 @@ export interface Change {
  * pending sends nothing. Once it is sent, a missing answer is no failure: the service may have acted,
  * which the subscriber is told, and the same change soon after asks before it goes again.
  */
-export function sendChange(app: App, change: Change): void {
+export function sendChange(app: App, replyTo: ReplyReceiver | undefined, change: Change): void {
   const operation = JSON.stringify([change.request, ...change.sameWhen]);
   const send = (): void => {
     const sent = app.channel.send(change.request, change.params, {
+      ...(replyTo ? { to: replyTo } : {}),
       once: true,
       onNoReply: () => {
         app.outcomes.lost(operation);
@@ -65,8 +67,14 @@ export function sendChange(app: App, change: Change): void {
  * A line operation: its request with the stored credentials first, the same operation being one on the
  * same line with the same `values`; an unknown outcome signs in again, as a success does.
  */
-export function sendOperation(app: App, name: ChangingRequest, params: Params, values: readonly string[]): void {
-  sendChange(app, {
+export function sendOperation(
+  app: App,
+  replyTo: ReplyReceiver | undefined,
+  name: ChangingRequest,
+  params: Params,
+  values: readonly string[],
+): void {
+  sendChange(app, replyTo, {
     request: name,
     params: { ...storedCredentials(app), ...params },
     sameWhen: [app.store.read(KEYS.telefonouso) ?? '', ...values],

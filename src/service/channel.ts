@@ -5,6 +5,11 @@ import { forgetEndedRequests } from './requestTimings.ts';
 
 export type ReplyHandler = (argument: Json) => void;
 export type ReplyHandlerIndex = Readonly<Partial<Record<HandlerName, ReplyHandler>>>;
+/**
+ * The object that sent a request, which its reply goes to: the handlers it has, as methods named after
+ * the handlers a reply may call.
+ */
+export type ReplyReceiver = Partial<Record<HandlerName, ReplyHandler>>;
 
 export interface ChannelDeps {
   readonly baseUrl: string;
@@ -27,6 +32,8 @@ interface SendOptions {
    * press (the busy mask takes hold only from the next frame) never sends it twice.
    */
   readonly once?: boolean;
+  /** The object the reply goes to; without one, the app-wide index of handlers (while screens move over). */
+  readonly to?: ReplyReceiver;
   /** Of the handlers its request lists, the one this call's reply must name (one catalogue of six). */
   readonly replyHandler?: HandlerName;
   /**
@@ -96,14 +103,15 @@ export function createChannel(deps: ChannelDeps): Channel {
       console.warn(`Dropped an unreadable reply to ${request.path}`);
       return false;
     }
-    const handler = deps.handlers[handlerName];
-    if (!handler) {
-      // The app's own fault, not the service's: a screen sends a request whose handler no screen binds.
+    const receiver = options.to ?? deps.handlers;
+    if (!receiver[handlerName]) {
+      // The app's own fault, not the service's: a screen sends a request whose handler it does not have.
       console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
       return false;
     }
     try {
-      handler(reply.argument);
+      // Called as the receiver's method: a screen object's handler works on its own fields.
+      receiver[handlerName]?.(reply.argument);
     } catch (error) {
       // A reply of a shape its handler cannot use is the service's fault, and ends as an unreadable one;
       // any other failure is ours.

@@ -32,7 +32,10 @@ function inicioBonosVelocidad(app: App): void {
 function changespeed(app: App, qosStep: number, simCardPackageId: string): void {
   const activar = qosStep > 0 ? '0' : '1';
   app.store.write(KEYS.activarSPE, activar);
-  sendOperation(app, 'speedChange', { activar, SimCardPackakeId: simCardPackageId }, [activar, simCardPackageId]);
+  sendOperation(app, undefined, 'speedChange', { activar, SimCardPackakeId: simCardPackageId }, [
+    activar,
+    simCardPackageId,
+  ]);
 }
 
 function cambiarVelocidad(app: App): void {

@@ -63,7 +63,7 @@ function comprobaraltamotivo(app: App): void {
 function bloquearLinea(app: App, value: boolean): void {
   if (!value) return;
   const reason = chosenValue(own(), BLOCK_IDS.select);
-  sendOperation(app, 'blockLine', { numLinea: lineInUseParam(app), idMotivo: reason }, [reason]);
+  sendOperation(app, undefined, 'blockLine', { numLinea: lineInUseParam(app), idMotivo: reason }, [reason]);
 }
 
 // Only "TERMINADO KO" is a refusal; but a reply without any result text says nothing was done.

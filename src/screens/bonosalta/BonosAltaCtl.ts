@@ -89,7 +89,7 @@ function cargabonosalta(app: App, datos: Json): void {
 function insertarBonos(app: App, value: boolean): void {
   if (!value) return;
   const idBono = selectedBono() ?? '0';
-  sendOperation(app, insertRequest(app), { item: lineInUseParam(app), idBono }, [idBono]);
+  sendOperation(app, undefined, insertRequest(app), { item: lineInUseParam(app), idBono }, [idBono]);
 }
 
 function comprobaralta(app: App): void {

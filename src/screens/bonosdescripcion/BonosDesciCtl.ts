@@ -101,6 +101,7 @@ function callDeleteBonos(app: App, value: boolean): void {
   const bono = app.store.read(KEYS.servicioid) ?? '';
   sendOperation(
     app,
+    undefined,
     'deleteBono',
     {
       item: app.store.read(KEYS.telefonobono) ?? '',

@@ -90,6 +90,7 @@ function updateCambiarTarifa(app: App, value: boolean): void {
   const tariff = chosenValue(own(), TARIFF_IDS.select);
   sendOperation(
     app,
+    undefined,
     'changeTariff',
     { item: lineInUseParam(app), idTarifa: tariff, tipo: app.store.read(KEYS.tipo) ?? '' },
     [tariff],

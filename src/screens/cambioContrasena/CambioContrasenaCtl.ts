@@ -81,7 +81,13 @@ function cambioPassword(app: App, value: boolean): void {
   const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password).value };
   pendingChange = change;
   // The same change is one of the same line's password, whatever the new one: it is kept nowhere else.
-  sendOperation(app, 'changePassword', { numLinea: alreadyEncoded(change.line), passwordVal: change.password }, []);
+  sendOperation(
+    app,
+    undefined,
+    'changePassword',
+    { numLinea: alreadyEncoded(change.line), passwordVal: change.password },
+    [],
+  );
 }
 
 /** Whether the line in use (kept URI-encoded) is the number the subscriber signed in with. */

@@ -39,7 +39,7 @@ function crearCuenta(app: App, value: boolean): void {
   if (!value) return;
   const number = fieldText(ID.phone);
   const params = { numTel: number, numDoc: fieldText(ID.document), tipoDoc: fieldText(ID.documentKind) };
-  sendChange(app, { request: 'createAccount', params, sameWhen: [number] });
+  sendChange(app, undefined, { request: 'createAccount', params, sameWhen: [number] });
 }
 
 function resultadoCrearCuenta(app: App, datos: Json): void {

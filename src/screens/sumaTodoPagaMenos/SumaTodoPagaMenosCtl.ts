@@ -150,7 +150,7 @@ function cambioTravel(app: App, event: Event): void {
 function callFuncionTravel(app: App, value: boolean, travel: string, customerid: string): void {
   if (!value) return;
   const { user = '', password = '' } = storedCredentials(app);
-  sendChange(app, {
+  sendChange(app, undefined, {
     request: 'updateLoyaltyCard',
     params: { user, travel, customerid, password },
     sameWhen: [app.store.read(CONSTANT.Usuario) ?? '', travel],
@@ -176,7 +176,7 @@ function cambioModo(app: App, event: Event): void {
 // The service defines this request without the password.
 function callFuncion(app: App, parametro: string): void {
   const user = app.store.read(CONSTANT.Usuario) ?? '';
-  sendChange(app, {
+  sendChange(app, undefined, {
     request: 'updateConsents',
     params: { user, contrato: parametro },
     sameWhen: [user, parametro],
