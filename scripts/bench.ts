@@ -56,9 +56,9 @@ const TARGET = {
   startedRatio: 2.0,
   linesRatio: 1.05,
   screenChangeMs: 100,
-  // The benchmark's own aims; the budgets that `npm test` enforces are in sizes.ts.
-  startJsGzip: 14 * KB,
-  allJsGzip: 30 * KB,
+  // The budgets that `npm test` enforces, from sizes.ts.
+  startJsGzip: BUDGETS.startJs,
+  allJsGzip: BUDGETS.allJs,
   cssGzip: BUDGETS.allCss,
   bonosRatio: 1.05,
   floorShownRatio: 1.5,
@@ -326,8 +326,8 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       'plain DOM',
       TARGET.floorLinesRatio,
     ),
-    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip, 'target'),
-    totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'target'),
+    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip),
+    totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'budget'),
     totalBytesRow("CSS, every file of the build and the page's own styles", bytes.allCss, TARGET.cssGzip, 'budget'),
   ];
   console.log(`\nResults: medians of ${rounds.length} rounds; each ratio the median of the rounds' own ratios\n`);
