@@ -16,12 +16,12 @@ import {
   ACCOUNT,
   type AppRun,
   type Engine,
-  inFreshPage,
   MARK_TIMEOUT_MS,
   measureApp,
   measureBlank,
   measurePlain,
-  signIn,
+  type PlainRun,
+  type Timed,
   VIEWPORT,
 } from './bench/coldStart.ts';
 import { FLOOR_CPU_SLOWDOWN, type FloorRounds, measureFloorEngine } from './bench/floorEngine.ts';
@@ -31,6 +31,7 @@ import { allowedMs } from './bench/requestChain.ts';
 import { ALLOWANCE_MS, CONTENT_MARKS, ROUND_TRIP_MS, type ScreenTrip, tripThroughScreens } from './bench/roundTrips.ts';
 import {
   bytesRow,
+  infoRow,
   KB,
   markdownTable,
   median,
@@ -43,7 +44,7 @@ import {
   totalBytesRow,
   verdict,
 } from './bench/rows.ts';
-import { CHANGED_TO, changeThroughScreens } from './bench/screenChanges.ts';
+import { CHANGED_TO, measureScreenChanges } from './bench/screenChanges.ts';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.ts';
 import { BUDGETS, measure as measureBuild } from './sizes.ts';
 
@@ -67,11 +68,15 @@ const TARGET = {
 
 interface Round {
   readonly blankStart: number;
+  readonly blankStartCpu: number;
   readonly appShown: number;
   readonly appStart: number;
+  readonly appStartCpu: number;
   readonly appStarted: number;
   readonly appLogin: number;
+  readonly appLoginCpu: number;
   readonly plainLogin: number;
+  readonly plainLoginCpu: number;
   readonly appMenu: number;
   readonly plainMenu: number;
   readonly appStartLongTask: number;
@@ -112,18 +117,6 @@ async function entriesExpected(sim: Simulator): Promise<number> {
   return unwrapLoginReply(new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer())).length;
 }
 
-/** Signed in with the large account, the time of each screen change to its first frame. */
-async function measureScreenChanges(
-  engine: Engine<Page>,
-  base: string,
-  entries: number,
-): Promise<Record<string, number>> {
-  return inFreshPage(engine, base, { readyOn: 'loginForm', entries }, async (page) => {
-    await signIn(page);
-    return changeThroughScreens(page);
-  });
-}
-
 // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.
 async function runRound(engine: Engine<Page>, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
   const steps = {
@@ -132,8 +125,8 @@ async function runRound(engine: Engine<Page>, base: string, entries: number, ind
     plain: () => measurePlain(engine, base, entries),
   };
   let app: AppRun;
-  let blankStart: number;
-  let plain: [number, number];
+  let blankStart: Timed;
+  let plain: PlainRun;
   if (index % 2 === 0) {
     app = await steps.app();
     blankStart = await steps.blank();
@@ -144,14 +137,18 @@ async function runRound(engine: Engine<Page>, base: string, entries: number, ind
     app = await steps.app();
   }
   const round: Round = {
-    blankStart,
+    blankStart: blankStart.ms,
+    blankStartCpu: blankStart.cpu,
     appShown: app.shown,
     appStart: app.start,
+    appStartCpu: app.startCpu,
     appStarted: app.started,
     appLogin: app.login,
-    plainLogin: plain[0],
+    appLoginCpu: app.loginCpu,
+    plainLogin: plain.login.ms,
+    plainLoginCpu: plain.login.cpu,
     appMenu: app.menu,
-    plainMenu: plain[1],
+    plainMenu: plain.menu,
     appStartLongTask: app.startLongTask,
     appLoginLongTask: app.loginLongTask,
   };
@@ -171,14 +168,19 @@ async function shipped(site: string, loaded: readonly string[], extension: '.js'
 
 function printRound(index: number, runs: number, round: Round): void {
   console.log(
-    `  round ${String(index + 1).padStart(2)}/${runs}: start ${ms(round.appStart)} vs blank ${ms(round.blankStart)}; ` +
-      `login ${ms(round.appLogin)} vs plain ${ms(round.plainLogin)}`,
+    `  round ${String(index + 1).padStart(2)}/${runs}: start ${ms(round.appStart)} (CPU ${ms(round.appStartCpu)}) vs ` +
+      `blank ${ms(round.blankStart)} (CPU ${ms(round.blankStartCpu)}); login ${ms(round.appLogin)} ` +
+      `(CPU ${ms(round.appLoginCpu)}) vs plain ${ms(round.plainLogin)} (CPU ${ms(round.plainLoginCpu)})`,
   );
 }
 
-/** The slowest screen change, by its median over the rounds. */
-function slowestChange(changes: readonly Record<string, number>[]): [string, number] {
-  const medians = CHANGED_TO.map((id): [string, number] => [id, median(changes.map((round) => round[id] ?? 0))]);
+/** The slowest screen change, by its median time over the rounds: its id, median time and CPU time. */
+function slowestChange(changes: readonly Record<string, Timed>[]): [string, number, number] {
+  const medians = CHANGED_TO.map((id): [string, number, number] => [
+    id,
+    median(changes.map((round) => round[id]?.ms ?? 0)),
+    median(changes.map((round) => round[id]?.cpu ?? 0)),
+  ]);
   return medians.reduce((slowest, each) => (each[1] > slowest[1] ? each : slowest));
 }
 
@@ -250,10 +252,10 @@ interface Bytes {
 
 interface Measured {
   readonly rounds: readonly Round[];
-  readonly changes: readonly Record<string, number>[];
+  readonly changes: readonly Record<string, Timed>[];
   readonly floor: FloorRounds;
   readonly slowNetwork: readonly ScreenOnSlowNetwork[];
-  readonly bonos: { readonly app: number[]; readonly plain: number[] };
+  readonly bonos: { readonly app: readonly Timed[]; readonly plain: readonly Timed[] };
   readonly bytes: Bytes;
 }
 
@@ -261,10 +263,18 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
   const { rounds, changes, floor, slowNetwork, bonos, bytes } = measured;
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const each = (key: keyof Round): number[] => rounds.map((round) => round[key]);
-  const [slowestId, slowestMs] = slowestChange(changes);
+  const [slowestId, slowestMs, slowestCpu] = slowestChange(changes);
+  const times = (timed: readonly Timed[]): number[] => timed.map((each) => each.ms);
+  const cpus = (timed: readonly Timed[]): number[] => timed.map((each) => each.cpu);
   const { startJs: js, startCss: css } = bytes;
   const floorName = `Chromium ${floor.version.split('.')[0]}, CPU ${FLOOR_CPU_SLOWDOWN}x slower`;
   const rows = [
+    timingRow(
+      'Main-thread CPU, cold start to usable login screen',
+      each('appStartCpu'),
+      each('blankStartCpu'),
+      'blank page',
+    ),
     timingRow(
       'Cold start to the login screen shown (built into the page)',
       each('appShown'),
@@ -287,6 +297,12 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       TARGET.startedRatio,
     ),
     timingRow(
+      `Main-thread CPU, login reply to the drawn list (${entries} lines)`,
+      each('appLoginCpu'),
+      each('plainLoginCpu'),
+      'plain DOM',
+    ),
+    timingRow(
       `Login reply to the drawn list (${entries} lines)`,
       each('appLogin'),
       each('plainLogin'),
@@ -299,6 +315,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       each('plainMenu'),
       'plain DOM, list and menu at once',
     ),
+    infoRow(`Main-thread CPU, screen change to its first frame (${slowestId})`, ms(slowestCpu)),
     msRow(
       `Screen change to its first frame (slowest of ${CHANGED_TO.length}: ${slowestId})`,
       slowestMs,
@@ -306,9 +323,15 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
     ),
     slowNetworkRow(slowNetwork),
     timingRow(
+      'Main-thread CPU, bono list reply to drawn entries and pies (100 bonos)',
+      cpus(bonos.app),
+      cpus(bonos.plain),
+      'plain DOM',
+    ),
+    timingRow(
       'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
-      bonos.app,
-      bonos.plain,
+      times(bonos.app),
+      times(bonos.plain),
       'plain DOM',
       TARGET.bonosRatio,
     ),
@@ -337,7 +360,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
   }
   console.log(`  Files loaded at start-up: ${[...js.names, ...css.names].join(', ')}`);
   console.log(
-    `  Screen changes (median ms): ${CHANGED_TO.map((id) => `${id} ${median(changes.map((round) => round[id] ?? 0)).toFixed(0)}`).join(', ')}`,
+    `  Screen changes (median ms, CPU ms): ${CHANGED_TO.map((id) => `${id} ${median(changes.map((round) => round[id]?.ms ?? 0)).toFixed(0)} (${median(changes.map((round) => round[id]?.cpu ?? 0)).toFixed(1)})`).join(', ')}`,
   );
   console.log(
     `  App's longest task over 50 ms (median, 0 when none): ${ms(of('appStartLongTask'))} before the login ` +
@@ -368,7 +391,7 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
     args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
   });
   try {
-    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN };
+    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: true };
     const entries = await entriesExpected(sim);
     console.log(`Benchmark: ${runs} rounds after one warm-up round, account ${ACCOUNT.number} (${entries} lines)`);
     await runRound(engine, sim.url, entries, 0);
@@ -381,7 +404,7 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       rounds.push(round);
       printRound(index, runs, round);
     }
-    const changes: Record<string, number>[] = [];
+    const changes: Record<string, Timed>[] = [];
     for (let index = 0; index < runs; index++) changes.push(await measureScreenChanges(engine, sim.url, entries));
     console.log(`  screen changes: ${runs} rounds of ${CHANGED_TO.length} screens`);
     const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };

@@ -10,6 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
 import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { SCREEN } from '../../src/screens/ids.ts';
+import type { Timed } from './coldStart.ts';
+import { mainThreadMs, SET_CLOCK_MARK, startTrace, type Trace } from './mainThread.ts';
 import { APP_STYLES, busyMaskMarkup } from './pages.ts';
 
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
@@ -200,14 +202,18 @@ export async function writeBonosPage(browser: Browser, base: string, site: strin
   await writeFile(join(site, BONOS_PAGE), bonosHtml(await lineScreenMarkup(browser, base), await busyMaskMarkup(site)));
 }
 
-async function throttledPage(browser: Browser, settings: Throttled, visit: (page: Page) => Promise<number>) {
+async function throttledPage(
+  browser: Browser,
+  settings: Throttled,
+  visit: (page: Page, trace: Trace) => Promise<Timed>,
+): Promise<Timed> {
   const context = await browser.newContext({ viewport: settings.viewport, locale: 'es-ES' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
     await page.addInitScript({ content: PROBE });
-    return await visit(page);
+    return await visit(page, await startTrace(cdp));
   } finally {
     await context.close();
   }
@@ -217,7 +223,8 @@ async function throttledPage(browser: Browser, settings: Throttled, visit: (page
 // tap, so that its compiling does not fall into the measure.
 const readyToMeasure = (page: Page): Promise<unknown> => page.evaluate('window.__bonos.links()');
 
-async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
+/** The bono list reply to its drawn entries, and the main thread's CPU time between the two. */
+async function replyToDrawn(page: Page, trace: Trace, settings: Throttled): Promise<Timed> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(async () => {
@@ -231,12 +238,14 @@ async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
     number | undefined,
   ];
   if (replyEnd === undefined || drawn === undefined) throw new Error(`${page.url()}: no bono list reply or drawn mark`);
-  return drawn - replyEnd;
+  await page.evaluate(SET_CLOCK_MARK);
+  const [cpu = Number.NaN] = mainThreadMs(await trace.stop(), [[replyEnd, drawn]]);
+  return { ms: drawn - replyEnd, cpu };
 }
 
 /** The app: signed in, every screen loaded, then the line opened from the list. */
-function appRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
-  return throttledPage(browser, settings, async (page) => {
+export function appRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
+  return throttledPage(browser, settings, async (page, trace) => {
     await page.goto(base);
     await page.waitForSelector('#loginForm:not([data-prerendered]) #loginBtn');
     await page.fill('#username', ACCOUNT.number);
@@ -246,17 +255,17 @@ function appRun(browser: Browser, base: string, settings: Throttled): Promise<nu
     await page.waitForLoadState('networkidle');
     await readyToMeasure(page);
     await page.click(`#lineas #rondaListitem-${ACCOUNT.number}`);
-    return replyToDrawn(page, settings);
+    return replyToDrawn(page, trace, settings);
   });
 }
 
-function plainRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
-  return throttledPage(browser, settings, async (page) => {
+function plainRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
+  return throttledPage(browser, settings, async (page, trace) => {
     await page.goto(`${base}${BONOS_PAGE}?user=${ACCOUNT.number}&password=${ACCOUNT.password}`);
     await page.waitForLoadState('networkidle');
     await readyToMeasure(page);
     await page.click('#open');
-    return replyToDrawn(page, settings);
+    return replyToDrawn(page, trace, settings);
   });
 }
 
@@ -266,9 +275,9 @@ export async function measureHundredBonos(
   base: string,
   runs: number,
   settings: Throttled,
-): Promise<{ app: number[]; plain: number[] }> {
-  const app: number[] = [];
-  const plain: number[] = [];
+): Promise<{ app: Timed[]; plain: Timed[] }> {
+  const app: Timed[] = [];
+  const plain: Timed[] = [];
   await appRun(browser, base, settings);
   await plainRun(browser, base, settings);
   for (let index = 0; index < runs; index++) {
@@ -280,7 +289,8 @@ export async function measureHundredBonos(
       app.push(await appRun(browser, base, settings));
     }
     console.log(
-      `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.toFixed(1)} ms vs plain ${plain.at(-1)?.toFixed(1)} ms`,
+      `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.ms.toFixed(1)} ms ` +
+        `(CPU ${app.at(-1)?.cpu.toFixed(1)} ms) vs plain ${plain.at(-1)?.ms.toFixed(1)} ms (CPU ${plain.at(-1)?.cpu.toFixed(1)} ms)`,
     );
   }
   return { app, plain };
