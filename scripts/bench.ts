@@ -3,6 +3,8 @@
 // start and the sign-in again on the oldest engine the app claims. Informative only: it exits 0 even
 // when a target is missed.
 //   npx tsx scripts/bench.ts [--runs N]
+// An A/B run sets this build against another build's dist directory instead (see compareBuilds.ts):
+//   npx tsx scripts/bench.ts --against ../main/dist [--runs N]
 
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -24,6 +26,7 @@ import {
   type Timed,
   VIEWPORT,
 } from './bench/coldStart.ts';
+import { compareBuilds } from './bench/compareBuilds.ts';
 import { FLOOR_CPU_SLOWDOWN, type FloorRounds, measureFloorEngine } from './bench/floorEngine.ts';
 import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
 import { LOGIN_METHOD, referenceFiles } from './bench/pages.ts';
@@ -83,19 +86,27 @@ interface Round {
   readonly appLoginLongTask: number;
 }
 
-function runsFromArgs(): number {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
+interface Options {
+  readonly runs: number;
+  /** Another build's dist directory, to set this build against in an A/B run. */
+  readonly against: string | undefined;
+}
+
+function optionsFromArgs(): Options {
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '10' }, against: { type: 'string' } },
+  });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number of rounds: ${values.runs}`);
   if (runs < 10) console.warn(`Only ${runs} rounds: medians of fewer than 10 are noisy.`);
-  return runs;
+  return { runs, against: values.against === undefined ? undefined : resolve(values.against) };
 }
 
 // The reference pages come from the app's own origin, so both sides pay the same connection costs.
-async function prepareSite(): Promise<string> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built app in dist/: run "npm run build" first.');
+async function prepareSite(dist = DIST): Promise<string> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: run "npm run build" first.`);
   const site = await mkdtemp(join(tmpdir(), 'ardani-bench-'));
-  await cp(DIST, site, { recursive: true });
+  await cp(dist, site, { recursive: true });
   const references = await referenceFiles(DIST);
   for (const [name, text] of Object.entries({ ...references, ...HUNDRED_BONOS_FILES })) {
     await writeFile(join(site, name), text);
@@ -384,12 +395,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
 }
 
 async function benchmark(sim: Simulator, site: string, runs: number): Promise<void> {
-  const root = process.getuid?.() === 0;
-  const browser: Browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBrowser();
   try {
     const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: true };
     const entries = await entriesExpected(sim);
@@ -434,8 +440,57 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
   }
 }
 
+async function launchBrowser(): Promise<Browser> {
+  const root = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** Each build served from a simulator of its own, on its own port, measured in one browser. */
+async function abRun(other: string, runs: number): Promise<void> {
+  const sites = [await prepareSite(), await prepareSite(other)];
+  const sims: Simulator[] = [];
+  try {
+    for (const site of sites) sims.push(await startSimulator({ port: 0, staticDir: site }));
+    const [thisSim, otherSim] = sims as [Simulator, Simulator];
+    const served = (sim: Simulator) => ({ base: sim.url, reset: () => sim.reset() });
+    const browser = await launchBrowser();
+    try {
+      const engine = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: true };
+      await compareBuilds(
+        engine,
+        { this: served(thisSim), other: served(otherSim) },
+        await entriesExpected(thisSim),
+        runs,
+        MARK_TIMEOUT_MS,
+      );
+      console.log(
+        `\nHeadless Chromium ${browser.version()}, CPU slowed down ${CPU_SLOWDOWN}x; the other build: ${other}`,
+      );
+    } finally {
+      await browser.close();
+    }
+    const [mine, theirs] = await Promise.all([measureBuild(DIST), measureBuild(other)]);
+    const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} kB`;
+    console.log(
+      `JS gzip, this build against the other: at start ${kb(mine.startJs)} vs ${kb(theirs.startJs)}, ` +
+        `all ${kb(mine.allJs)} vs ${kb(theirs.allJs)}`,
+    );
+  } finally {
+    await Promise.all(sims.map((sim) => sim.close()));
+    await Promise.all(sites.map((site) => rm(site, { recursive: true, force: true })));
+  }
+}
+
 async function main(): Promise<void> {
-  const runs = runsFromArgs();
+  const { runs, against } = optionsFromArgs();
+  if (against !== undefined) {
+    await abRun(against, runs);
+    return;
+  }
   const site = await prepareSite();
   try {
     const sim = await startSimulator({ port: 0, staticDir: site });
