@@ -19,9 +19,9 @@ import {
   type AppRun,
   type Engine,
   MARK_TIMEOUT_MS,
-  measureApp,
-  measureBlank,
-  measurePlain,
+  measureAppWithCpu,
+  measureBlankWithCpu,
+  measurePlainWithCpu,
   type PlainRun,
   type Timed,
   VIEWPORT,
@@ -131,9 +131,9 @@ async function entriesExpected(sim: Simulator): Promise<number> {
 // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.
 async function runRound(engine: Engine<Page>, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
   const steps = {
-    app: () => measureApp(engine, base, entries),
-    blank: () => measureBlank(engine, base),
-    plain: () => measurePlain(engine, base, entries),
+    app: () => measureAppWithCpu(engine, base, entries),
+    blank: () => measureBlankWithCpu(engine, base),
+    plain: () => measurePlainWithCpu(engine, base, entries),
   };
   let app: AppRun;
   let blankStart: Timed;
@@ -397,7 +397,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
 async function benchmark(sim: Simulator, site: string, runs: number): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: true };
+    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: false };
     const entries = await entriesExpected(sim);
     console.log(`Benchmark: ${runs} rounds after one warm-up round, account ${ACCOUNT.number} (${entries} lines)`);
     await runRound(engine, sim.url, entries, 0);
@@ -459,7 +459,7 @@ async function abRun(other: string, runs: number): Promise<void> {
     const served = (sim: Simulator) => ({ base: sim.url, reset: () => sim.reset() });
     const browser = await launchBrowser();
     try {
-      const engine = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: true };
+      const engine = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: false };
       await compareBuilds(
         engine,
         { this: served(thisSim), other: served(otherSim) },

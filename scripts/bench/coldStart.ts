@@ -11,6 +11,10 @@ import { BLANK_PAGE, PLAIN_PAGE, type ProbeConfig, type ProbeResult, probeScript
 export const ACCOUNT = DEMO_LOGINS.large;
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const MARK_TIMEOUT_MS = 60_000;
+// The main-thread CPU time is taken in a visit of its own with the CPU not slowed down: the slow-down
+// keeps the thread busy for its pauses, which its thread time then counts (about 4x the work at 4x,
+// scattered by a third from round to round against a tenth unslowed).
+export const CPU_VISIT_SLOWDOWN = 1;
 
 /** What the measures use of a page: the same in both Playwrights. */
 export interface BenchPage {
@@ -49,6 +53,8 @@ export interface AppRun {
   /** Main-thread CPU ms from the page's start to the usable login screen, and from the reply to the lines. */
   readonly startCpu: number;
   readonly loginCpu: number;
+  /** From the reply to the side menu drawn as well: the whole sign-in's drawing. */
+  readonly menuCpu: number;
   readonly start: number;
   readonly started: number;
   readonly login: number;
@@ -158,14 +164,16 @@ export async function measureApp<P extends BenchPage>(
     const start = required(result.ready, 'ready mark');
     const replied = required(result.loginResponseEnd, 'login response');
     const drawn = required(result.drawn, 'drawn mark');
-    const [startCpu = Number.NaN, loginCpu = Number.NaN] = await mainThreadCpu([
+    const [startCpu = Number.NaN, loginCpu = Number.NaN, menuCpu = Number.NaN] = await mainThreadCpu([
       [0, start],
       [replied, drawn],
+      [replied, required(result.menuDrawn, 'menu drawn mark')],
     ]);
     return {
       shown: required(result.shown, 'shown mark'),
       startCpu,
       loginCpu,
+      menuCpu,
       start,
       started: required(result.started, 'started mark'),
       login: loginTime(result),
@@ -194,4 +202,33 @@ export async function measurePlain<P extends BenchPage>(
     const [cpu = Number.NaN] = await mainThreadCpu([[replied, required(result.drawn, 'drawn mark')]]);
     return { login: { ms: loginTime(result), cpu }, menu: loginTime(result, 'menuDrawn') };
   });
+}
+
+/** The engine of the CPU-time visits: the same browser, the CPU not slowed down, its pages traced. */
+export const cpuVisitsOf = <P extends BenchPage>(engine: Engine<P>): Engine<P> => ({
+  ...engine,
+  cpuSlowdown: CPU_VISIT_SLOWDOWN,
+  traced: true,
+});
+
+/** The app's figures: the times from a visit on `engine`, the CPU times from a visit of their own. */
+export async function measureAppWithCpu<P extends BenchPage>(engine: Engine<P>, base: string, entries: number) {
+  const timed = await measureApp(engine, base, entries);
+  const { startCpu, loginCpu, menuCpu } = await measureApp(cpuVisitsOf(engine), base, entries);
+  return { ...timed, startCpu, loginCpu, menuCpu } satisfies AppRun;
+}
+
+export async function measureBlankWithCpu<P extends BenchPage>(engine: Engine<P>, base: string): Promise<Timed> {
+  const timed = await measureBlank(engine, base);
+  return { ms: timed.ms, cpu: (await measureBlank(cpuVisitsOf(engine), base)).cpu };
+}
+
+export async function measurePlainWithCpu<P extends BenchPage>(
+  engine: Engine<P>,
+  base: string,
+  entries: number,
+): Promise<PlainRun> {
+  const timed = await measurePlain(engine, base, entries);
+  const cpu = (await measurePlain(cpuVisitsOf(engine), base, entries)).login.cpu;
+  return { login: { ms: timed.login.ms, cpu }, menu: timed.menu };
 }

@@ -3,8 +3,8 @@
 // this build to the other can be read against the other build's ratio to itself in the same rounds.
 
 import type { Browser, Page } from 'playwright-core';
-import { type Engine, measureApp, type Timed, VIEWPORT } from './coldStart.ts';
-import { appRun as bonosRun } from './hundredBonos.ts';
+import { type Engine, measureAppWithCpu, type Timed, VIEWPORT } from './coldStart.ts';
+import { appFigure as bonosFigure } from './hundredBonos.ts';
 import { type Comparison, compare } from './noise.ts';
 import { median, ms } from './rows.ts';
 import { CHANGED_TO, measureScreenChanges } from './screenChanges.ts';
@@ -30,8 +30,8 @@ async function session(
   timeoutMs: number,
 ) {
   const settings = { cpuSlowdown: engine.cpuSlowdown, viewport: VIEWPORT, timeoutMs };
-  const app = await measureApp(engine, build.base, entries);
-  const bonos = await bonosRun(engine.browser, build.base, settings);
+  const app = await measureAppWithCpu(engine, build.base, entries);
+  const bonos = await bonosFigure(engine.browser, build.base, settings);
   const changes = await measureScreenChanges(engine, build.base, entries);
   // A sign-in changes nothing, but the next one should meet the demo data as it was.
   build.reset();

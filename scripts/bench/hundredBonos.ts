@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
 import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { SCREEN } from '../../src/screens/ids.ts';
-import type { Timed } from './coldStart.ts';
+import { CPU_VISIT_SLOWDOWN, type Timed } from './coldStart.ts';
 import { mainThreadMs, SET_CLOCK_MARK, startTrace, type Trace } from './mainThread.ts';
 import { APP_STYLES, busyMaskMarkup } from './pages.ts';
 
@@ -22,6 +22,8 @@ const BONOS_SCRIPT = 'bench-bonos.js';
 
 interface Throttled {
   readonly cpuSlowdown: number;
+  /** Whether the page is traced for its main-thread CPU time; untraced, the CPU time is NaN. */
+  readonly traced: boolean;
   readonly viewport: { readonly width: number; readonly height: number };
   readonly timeoutMs: number;
 }
@@ -205,7 +207,7 @@ export async function writeBonosPage(browser: Browser, base: string, site: strin
 async function throttledPage(
   browser: Browser,
   settings: Throttled,
-  visit: (page: Page, trace: Trace) => Promise<Timed>,
+  visit: (page: Page, trace: Trace | undefined) => Promise<Timed>,
 ): Promise<Timed> {
   const context = await browser.newContext({ viewport: settings.viewport, locale: 'es-ES' });
   try {
@@ -213,7 +215,7 @@ async function throttledPage(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
     await page.addInitScript({ content: PROBE });
-    return await visit(page, await startTrace(cdp));
+    return await visit(page, settings.traced ? await startTrace(cdp) : undefined);
   } finally {
     await context.close();
   }
@@ -224,7 +226,7 @@ async function throttledPage(
 const readyToMeasure = (page: Page): Promise<unknown> => page.evaluate('window.__bonos.links()');
 
 /** The bono list reply to its drawn entries, and the main thread's CPU time between the two. */
-async function replyToDrawn(page: Page, trace: Trace, settings: Throttled): Promise<Timed> {
+async function replyToDrawn(page: Page, trace: Trace | undefined, settings: Throttled): Promise<Timed> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(async () => {
@@ -238,13 +240,14 @@ async function replyToDrawn(page: Page, trace: Trace, settings: Throttled): Prom
     number | undefined,
   ];
   if (replyEnd === undefined || drawn === undefined) throw new Error(`${page.url()}: no bono list reply or drawn mark`);
+  if (!trace) return { ms: drawn - replyEnd, cpu: Number.NaN };
   await page.evaluate(SET_CLOCK_MARK);
   const [cpu = Number.NaN] = mainThreadMs(await trace.stop(), [[replyEnd, drawn]]);
   return { ms: drawn - replyEnd, cpu };
 }
 
 /** The app: signed in, every screen loaded, then the line opened from the list. */
-export function appRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
+function appRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
   return throttledPage(browser, settings, async (page, trace) => {
     await page.goto(base);
     await page.waitForSelector('#loginForm:not([data-prerendered]) #loginBtn');
@@ -269,24 +272,37 @@ function plainRun(browser: Browser, base: string, settings: Throttled): Promise<
   });
 }
 
-/** Per round, the app's and the plain page's times, in alternating order so that drift weighs on both. */
+/** The page's figure: its time with the CPU slowed down, its main-thread CPU time in a visit of its own. */
+async function figure(
+  run: (browser: Browser, base: string, settings: Throttled) => Promise<Timed>,
+  browser: Browser,
+  base: string,
+  settings: Throttled,
+): Promise<Timed> {
+  const timed = await run(browser, base, { ...settings, traced: false });
+  const cpu = await run(browser, base, { ...settings, cpuSlowdown: CPU_VISIT_SLOWDOWN, traced: true });
+  return { ms: timed.ms, cpu: cpu.cpu };
+}
+
+/** Per round, the app's and the plain page's figures, in alternating order so that drift weighs on both. */
 export async function measureHundredBonos(
   browser: Browser,
   base: string,
   runs: number,
-  settings: Throttled,
+  settings: Omit<Throttled, 'traced'>,
 ): Promise<{ app: Timed[]; plain: Timed[] }> {
   const app: Timed[] = [];
   const plain: Timed[] = [];
-  await appRun(browser, base, settings);
-  await plainRun(browser, base, settings);
+  const each = { ...settings, traced: false };
+  await figure(appRun, browser, base, each);
+  await figure(plainRun, browser, base, each);
   for (let index = 0; index < runs; index++) {
     if (index % 2 === 0) {
-      app.push(await appRun(browser, base, settings));
-      plain.push(await plainRun(browser, base, settings));
+      app.push(await figure(appRun, browser, base, each));
+      plain.push(await figure(plainRun, browser, base, each));
     } else {
-      plain.push(await plainRun(browser, base, settings));
-      app.push(await appRun(browser, base, settings));
+      plain.push(await figure(plainRun, browser, base, each));
+      app.push(await figure(appRun, browser, base, each));
     }
     console.log(
       `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.ms.toFixed(1)} ms ` +
@@ -295,3 +311,7 @@ export async function measureHundredBonos(
   }
   return { app, plain };
 }
+
+/** The app's figure alone, as the A/B run takes it. */
+export const appFigure = (browser: Browser, base: string, settings: Omit<Throttled, 'traced'>): Promise<Timed> =>
+  figure(appRun, browser, base, { ...settings, traced: false });

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { SCREEN } from '../../src/screens/ids.ts';
-import { type Engine, inFreshPage, signIn, type Timed } from './coldStart.ts';
+import { cpuVisitsOf, type Engine, inFreshPage, signIn, type Timed } from './coldStart.ts';
 import type { Window } from './mainThread.ts';
 
 /** Every screen but the first: the login screen is measured by the cold start. */
@@ -40,12 +40,8 @@ export async function changeThroughScreens(page: Page): Promise<Record<string, W
   return times;
 }
 
-/** Signed in with the large account, each screen change to its first frame: the time, and its CPU time. */
-export async function measureScreenChanges(
-  engine: Engine<Page>,
-  base: string,
-  entries: number,
-): Promise<Record<string, Timed>> {
+/** Signed in with the large account, each screen change to its first frame, on the engine given. */
+function visitScreens(engine: Engine<Page>, base: string, entries: number): Promise<Record<string, Timed>> {
   return inFreshPage(engine, base, { readyOn: 'loginForm', entries }, async (page, mainThreadCpu) => {
     await signIn(page);
     const windows = Object.entries(await changeThroughScreens(page));
@@ -54,4 +50,17 @@ export async function measureScreenChanges(
       windows.map(([id, [tap, frame]], index) => [id, { ms: frame - tap, cpu: cpu[index] ?? Number.NaN }]),
     );
   });
+}
+
+/** Each screen change: its time on `engine`, and its CPU time from a visit of its own. */
+export async function measureScreenChanges(
+  engine: Engine<Page>,
+  base: string,
+  entries: number,
+): Promise<Record<string, Timed>> {
+  const timed = await visitScreens(engine, base, entries);
+  const cpu = await visitScreens(cpuVisitsOf(engine), base, entries);
+  return Object.fromEntries(
+    Object.entries(timed).map(([id, each]) => [id, { ms: each.ms, cpu: cpu[id]?.cpu ?? Number.NaN }]),
+  );
 }
