@@ -25,13 +25,17 @@ describe("the page's main-thread time in a window", () => {
   ];
 
   test.each([
-    ['every task inside', [0, 400], 40, 70],
-    ['a task straddling the start counts by its share inside', [120, 400], 20, 30],
-    ['a task straddling the end likewise', [0, 20], 5, 10],
-    ['nothing ran', [150, 299], 0, 0],
-  ] as const)('%s', (_, window, cpu, length) => {
+    ['every task inside', [0, 400], 40],
+    ['a task straddling the start counts by its share inside', [120, 400], 20],
+    ['a task straddling the end likewise', [0, 20], 5],
+    ['nothing ran', [150, 299], 0],
+  ] as const)('%s', (_, window, cpu) => {
     expect(mainThreadMs(events, [window])).toEqual([cpu]);
-    expect(mainThreadMs(events, [window], 'length')).toEqual([length]);
+  });
+
+  test('a task without a thread time counts its length', () => {
+    const { tdur: _, ...untimed } = task(10, 20, 10);
+    expect(mainThreadMs([untimed, mark], [[0, 400]])).toEqual([20]);
   });
 
   test('the page is told by the thread that set the clock mark, the last one when it set several', () => {

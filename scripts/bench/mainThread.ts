@@ -1,7 +1,7 @@
 // The main-thread CPU time of a window of a page's life, from a trace of the browser: the thread time
 // of each top-level task the page's renderer main thread ran within it. Unlike the time on the clock,
-// it leaves out what the thread waited for (the network, the CPU slow-down's pauses, other processes),
-// so that it moves far less from round to round.
+// it leaves out what the thread waited for (the network, other processes), so that it moves far less
+// from round to round. The CPU slow-down's pauses it does count: the thread is kept busy for them.
 
 /** A trace event as the browser reports it; only what is read here. */
 export interface TraceEvent {
@@ -62,18 +62,11 @@ export async function startTrace(session: TracingSession): Promise<Trace> {
 /** A span of the page's `performance.now()` clock, in milliseconds. */
 export type Window = readonly [from: number, to: number];
 
-/** Thread time (CPU), or the tasks' length on the clock. */
-export type TaskMeasure = 'cpu' | 'length';
-
 /**
- * The milliseconds the page's main thread spent in each window: the thread that set the clock mark,
- * its tasks' thread time (or length), a task that straddles an edge counted by the share of it inside.
+ * The CPU milliseconds the page's main thread spent in each window: the thread that set the clock mark,
+ * its tasks' thread time, a task that straddles an edge counted by the share of it inside.
  */
-export function mainThreadMs(
-  events: readonly TraceEvent[],
-  windows: readonly Window[],
-  measure: TaskMeasure = 'cpu',
-): number[] {
+export function mainThreadMs(events: readonly TraceEvent[], windows: readonly Window[]): number[] {
   const mark = events.findLast((event) => event.name === CLOCK_MARK);
   const markTime = mark?.args?.data?.startTime;
   if (!mark || markTime === undefined) throw new Error(`The trace holds no "${CLOCK_MARK}" mark from the page`);
@@ -93,7 +86,7 @@ export function mainThreadMs(
       if (inside <= 0) continue;
       // A zero-length task lies wholly inside; a platform without thread times gives the task's length.
       const share = duration > 0 ? inside / duration : 1;
-      cpu += share * (measure === 'cpu' ? (task.tdur ?? duration) : duration);
+      cpu += share * (task.tdur ?? duration);
     }
     return cpu / 1000;
   });
