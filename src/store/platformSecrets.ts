@@ -7,6 +7,9 @@ async function keychainSecrets(): Promise<SecretBackend> {
   return {
     load: async (key) => (await SecureStorage.getItem(key)) ?? undefined,
     save: (key, secret) => SecureStorage.setItem(key, secret),
+    remove: async (key) => {
+      await SecureStorage.removeItem(key);
+    },
   };
 }
 
