@@ -1,8 +1,7 @@
 // The subscriber's choice to have the stored password released only after the device's own check:
 // the offer after a sign-in, the login screen's check, and the side menu's switch. Loaded after the
-// first screen, or at once where the check is on.
+// first screen, or at once where the check is on. The menu's switch is styled with the lines list.
 
-import './deviceCheck.css';
 import type { App } from '../app/appContext.ts';
 import { CONSTANT, TIPO_AVISOS } from '../commonUtil.ts';
 import { element } from '../platform/elements.ts';
@@ -28,6 +27,14 @@ async function checkAvailable(app: App, guard: DeviceGuard): Promise<boolean> {
   if (app.store.read(KEYS.sinHuella) !== undefined) return false;
   availability ??= guard.available();
   return availability;
+}
+
+// The menu's setting last drawn, redrawn when the choice changes from elsewhere (the offer).
+const settingHosts = new WeakMap<App, HTMLElement>();
+
+function redrawSetting(app: App): void {
+  const host = settingHosts.get(app);
+  if (host?.isConnected) void drawDeviceCheckSetting(app, host);
 }
 
 /** Sets the check up over the password the session holds; tells the subscriber when this device cannot. */
@@ -76,6 +83,7 @@ export async function offerDeviceCheck(app: App): Promise<void> {
     }
     void switchOn(app, guard).then((on) => {
       if (!on && choice(app) === undefined) app.store.write(KEYS.huella, DEVICE_CHECK.off);
+      redrawSetting(app);
     });
   });
 }
@@ -118,6 +126,7 @@ export async function unlockAtLogin(
  * mi contraseña en este dispositivo". Drawn into `host` once the answer is known.
  */
 export async function drawDeviceCheckSetting(app: App, host: HTMLElement): Promise<void> {
+  settingHosts.set(app, host);
   const guard = await deviceGuard();
   const canCheck = (await checkAvailable(app, guard)) || choice(app) === DEVICE_CHECK.on;
   const settingSwitch = element(
@@ -135,11 +144,15 @@ export async function drawDeviceCheckSetting(app: App, host: HTMLElement): Promi
   settingSwitch.onclick = async () => {
     if (busy) return;
     busy = true;
+    settingSwitch.setAttribute('aria-busy', 'true');
     const isOn = choice(app) === onValue;
     if (canCheck) await (isOn ? switchOff(app, guard) : switchOn(app, guard));
     else await setSessionOnly(app, !isOn);
     busy = false;
-    show();
+    settingSwitch.removeAttribute('aria-busy');
+    // A passkey that turned out unable changes the setting offered.
+    if (canCheck && app.store.read(KEYS.sinHuella) !== undefined) redrawSetting(app);
+    else show();
   };
   host.replaceChildren(settingSwitch);
 }

@@ -1,8 +1,10 @@
 // The device's own check in front of the stored password: a passkey in a browser, the biometric prompt
 // on a phone. Loaded only where the subscriber has it on, or once the first screen is up.
 
-import { isNative, PHONE_CODE } from '../platform/bridge.ts';
+import { biometricGuard } from './biometricGuard.ts';
 import type { DeviceGuard } from './guard.ts';
+import { passkeyGuard } from './passkeyGuard.ts';
+import { biometricPlugin } from './platformSecrets.ts';
 
 let guard: Promise<DeviceGuard> | undefined;
 
@@ -13,13 +15,6 @@ export function deviceGuard(): Promise<DeviceGuard> {
 }
 
 async function makeGuard(): Promise<DeviceGuard> {
-  if (PHONE_CODE && isNative()) {
-    const [{ biometricGuard }, { NativeBiometric }] = await Promise.all([
-      import('./biometricGuard.ts'),
-      import('@capgo/capacitor-native-biometric'),
-    ]);
-    return biometricGuard(NativeBiometric);
-  }
-  const { passkeyGuard } = await import('./passkeyGuard.ts');
-  return passkeyGuard();
+  const plugin = await biometricPlugin();
+  return plugin ? biometricGuard(plugin) : passkeyGuard();
 }

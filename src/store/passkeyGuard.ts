@@ -8,7 +8,7 @@ import { indexedDbRecords, type SecretRecords } from './webSecrets.ts';
 // The passkey signs nothing that is checked: it is used for its PRF output alone.
 
 /** The IndexedDB entry of the guarded password. */
-export const GUARDED_ENTRY = 'vornmsgr_pass_huella';
+const GUARDED_ENTRY = 'vornmsgr_pass_huella';
 
 interface GuardedRecord {
   credentialId: Uint8Array<ArrayBuffer>;

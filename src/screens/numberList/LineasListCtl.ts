@@ -11,6 +11,7 @@ import {
   type WalkItem,
   walkLines,
 } from '../../domain/linesWalk.ts';
+import { drawDeviceCheckSetting } from '../../flows/deviceCheck.ts';
 import { storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
 import { createAccordion } from '../../platform/accordion.ts';
@@ -196,7 +197,7 @@ function menuTemplate(app: App, drawing: Drawing): TemplateResult {
 // Whether this device can do its own check is known only later: the setting is drawn once it is.
 function deviceCheckSetting(app: App): HTMLElement {
   const host = element('div', 'device-check-setting');
-  void import('../../flows/deviceCheck.ts').then(({ drawDeviceCheckSetting }) => drawDeviceCheckSetting(app, host));
+  void drawDeviceCheckSetting(app, host);
   return host;
 }
 
