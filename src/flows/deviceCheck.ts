@@ -20,13 +20,14 @@ export const DEVICE_CHECK_TEXTS = {
 
 const choice = (app: App): string | undefined => app.store.read(KEYS.huella);
 
-// Asked once a page: the answer does not change while it runs, and a passkey that turned out unable
+// Asked once an app: the answer does not change while it runs, and a passkey that turned out unable
 // rules the check out for good.
-let availability: Promise<boolean> | undefined;
+const availability = new WeakMap<App, Promise<boolean>>();
 async function checkAvailable(app: App, guard: DeviceGuard): Promise<boolean> {
   if (app.store.read(KEYS.sinHuella) !== undefined) return false;
-  availability ??= guard.available();
-  return availability;
+  const known = availability.get(app) ?? guard.available();
+  availability.set(app, known);
+  return known;
 }
 
 // The menu's setting last drawn, redrawn when the choice changes from elsewhere (the offer).
