@@ -9,8 +9,8 @@ import { KEYS } from '../store/keys.ts';
 const KEPT = [CONSTANT.Usuario, KEYS.huella, KEYS.sinHuella] as const;
 
 /**
- * Empties the plain store but the phone number and the password's keeping (the password stays in its own storage), then restarts.
- * The restart waits for the stores to write, but only so long: a store that never answers must not keep
+ * Empties the plain store but the phone number and how the password is kept (the password stays in its
+ * own storage), then restarts. The restart waits for the stores to write, but only so long: a store that never answers must not keep
  * the subscriber under the mask.
  */
 export async function logout(app: App): Promise<void> {
