@@ -10,8 +10,8 @@ const KEPT = [CONSTANT.Usuario, KEYS.huella, KEYS.sinHuella] as const;
 
 /**
  * Empties the plain store but the phone number and how the password is kept (the password stays in its
- * own storage), then restarts. The restart waits for the stores to write, but only so long: a store that never answers must not keep
- * the subscriber under the mask.
+ * own storage), then restarts. The restart waits for the stores to write, but only so long: a store that
+ * never answers must not keep the subscriber under the mask.
  */
 export async function logout(app: App): Promise<void> {
   const kept = KEPT.map((key) => [key, app.store.read(key)] as const);
