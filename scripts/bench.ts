@@ -3,6 +3,8 @@
 // start and the sign-in again on the oldest engine the app claims. Informative only: it exits 0 even
 // when a target is missed.
 //   npx tsx scripts/bench.ts [--runs N]
+// An A/B run sets this build against another build's dist directory instead (see compareBuilds.ts):
+//   npx tsx scripts/bench.ts --against ../main/dist [--runs N]
 
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -16,14 +18,15 @@ import {
   ACCOUNT,
   type AppRun,
   type Engine,
-  inFreshPage,
   MARK_TIMEOUT_MS,
-  measureApp,
-  measureBlank,
-  measurePlain,
-  signIn,
+  measureAppWithCpu,
+  measureBlankWithCpu,
+  measurePlainWithCpu,
+  type PlainRun,
+  type Timed,
   VIEWPORT,
 } from './bench/coldStart.ts';
+import { compareBuilds } from './bench/compareBuilds.ts';
 import { FLOOR_CPU_SLOWDOWN, type FloorRounds, measureFloorEngine } from './bench/floorEngine.ts';
 import { HUNDRED_BONOS_FILES, measureHundredBonos, writeBonosPage } from './bench/hundredBonos.ts';
 import { LOGIN_METHOD, referenceFiles } from './bench/pages.ts';
@@ -31,6 +34,7 @@ import { allowedMs } from './bench/requestChain.ts';
 import { ALLOWANCE_MS, CONTENT_MARKS, ROUND_TRIP_MS, type ScreenTrip, tripThroughScreens } from './bench/roundTrips.ts';
 import {
   bytesRow,
+  infoRow,
   KB,
   markdownTable,
   median,
@@ -43,7 +47,7 @@ import {
   totalBytesRow,
   verdict,
 } from './bench/rows.ts';
-import { CHANGED_TO, changeThroughScreens } from './bench/screenChanges.ts';
+import { CHANGED_TO, measureScreenChanges } from './bench/screenChanges.ts';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.ts';
 import { BUDGETS, measure as measureBuild } from './sizes.ts';
 
@@ -56,9 +60,9 @@ const TARGET = {
   startedRatio: 2.0,
   linesRatio: 1.05,
   screenChangeMs: 100,
-  // The benchmark's own aims; the budgets that `npm test` enforces are in sizes.ts.
-  startJsGzip: 14 * KB,
-  allJsGzip: 30 * KB,
+  // The budgets that `npm test` enforces, from sizes.ts.
+  startJsGzip: BUDGETS.startJs,
+  allJsGzip: BUDGETS.allJs,
   cssGzip: BUDGETS.allCss,
   bonosRatio: 1.05,
   floorShownRatio: 1.5,
@@ -67,30 +71,42 @@ const TARGET = {
 
 interface Round {
   readonly blankStart: number;
+  readonly blankStartCpu: number;
   readonly appShown: number;
   readonly appStart: number;
+  readonly appStartCpu: number;
   readonly appStarted: number;
   readonly appLogin: number;
+  readonly appLoginCpu: number;
   readonly plainLogin: number;
+  readonly plainLoginCpu: number;
   readonly appMenu: number;
   readonly plainMenu: number;
   readonly appStartLongTask: number;
   readonly appLoginLongTask: number;
 }
 
-function runsFromArgs(): number {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '10' } } });
+interface Options {
+  readonly runs: number;
+  /** Another build's dist directory, to set this build against in an A/B run. */
+  readonly against: string | undefined;
+}
+
+function optionsFromArgs(): Options {
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '10' }, against: { type: 'string' } },
+  });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number of rounds: ${values.runs}`);
   if (runs < 10) console.warn(`Only ${runs} rounds: medians of fewer than 10 are noisy.`);
-  return runs;
+  return { runs, against: values.against === undefined ? undefined : resolve(values.against) };
 }
 
 // The reference pages come from the app's own origin, so both sides pay the same connection costs.
-async function prepareSite(): Promise<string> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('No built app in dist/: run "npm run build" first.');
+async function prepareSite(dist = DIST): Promise<string> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}: run "npm run build" first.`);
   const site = await mkdtemp(join(tmpdir(), 'ardani-bench-'));
-  await cp(DIST, site, { recursive: true });
+  await cp(dist, site, { recursive: true });
   const references = await referenceFiles(DIST);
   for (const [name, text] of Object.entries({ ...references, ...HUNDRED_BONOS_FILES })) {
     await writeFile(join(site, name), text);
@@ -112,28 +128,16 @@ async function entriesExpected(sim: Simulator): Promise<number> {
   return unwrapLoginReply(new TextDecoder('iso-8859-1').decode(await reply.arrayBuffer())).length;
 }
 
-/** Signed in with the large account, the time of each screen change to its first frame. */
-async function measureScreenChanges(
-  engine: Engine<Page>,
-  base: string,
-  entries: number,
-): Promise<Record<string, number>> {
-  return inFreshPage(engine, base, { readyOn: 'loginForm', entries }, async (page) => {
-    await signIn(page);
-    return changeThroughScreens(page);
-  });
-}
-
 // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.
 async function runRound(engine: Engine<Page>, base: string, entries: number, index: number): Promise<[Round, AppRun]> {
   const steps = {
-    app: () => measureApp(engine, base, entries),
-    blank: () => measureBlank(engine, base),
-    plain: () => measurePlain(engine, base, entries),
+    app: () => measureAppWithCpu(engine, base, entries),
+    blank: () => measureBlankWithCpu(engine, base),
+    plain: () => measurePlainWithCpu(engine, base, entries),
   };
   let app: AppRun;
-  let blankStart: number;
-  let plain: [number, number];
+  let blankStart: Timed;
+  let plain: PlainRun;
   if (index % 2 === 0) {
     app = await steps.app();
     blankStart = await steps.blank();
@@ -144,14 +148,18 @@ async function runRound(engine: Engine<Page>, base: string, entries: number, ind
     app = await steps.app();
   }
   const round: Round = {
-    blankStart,
+    blankStart: blankStart.ms,
+    blankStartCpu: blankStart.cpu,
     appShown: app.shown,
     appStart: app.start,
+    appStartCpu: app.startCpu,
     appStarted: app.started,
     appLogin: app.login,
-    plainLogin: plain[0],
+    appLoginCpu: app.loginCpu,
+    plainLogin: plain.login.ms,
+    plainLoginCpu: plain.login.cpu,
     appMenu: app.menu,
-    plainMenu: plain[1],
+    plainMenu: plain.menu,
     appStartLongTask: app.startLongTask,
     appLoginLongTask: app.loginLongTask,
   };
@@ -171,14 +179,19 @@ async function shipped(site: string, loaded: readonly string[], extension: '.js'
 
 function printRound(index: number, runs: number, round: Round): void {
   console.log(
-    `  round ${String(index + 1).padStart(2)}/${runs}: start ${ms(round.appStart)} vs blank ${ms(round.blankStart)}; ` +
-      `login ${ms(round.appLogin)} vs plain ${ms(round.plainLogin)}`,
+    `  round ${String(index + 1).padStart(2)}/${runs}: start ${ms(round.appStart)} (CPU ${ms(round.appStartCpu)}) vs ` +
+      `blank ${ms(round.blankStart)} (CPU ${ms(round.blankStartCpu)}); login ${ms(round.appLogin)} ` +
+      `(CPU ${ms(round.appLoginCpu)}) vs plain ${ms(round.plainLogin)} (CPU ${ms(round.plainLoginCpu)})`,
   );
 }
 
-/** The slowest screen change, by its median over the rounds. */
-function slowestChange(changes: readonly Record<string, number>[]): [string, number] {
-  const medians = CHANGED_TO.map((id): [string, number] => [id, median(changes.map((round) => round[id] ?? 0))]);
+/** The slowest screen change, by its median time over the rounds: its id, median time and CPU time. */
+function slowestChange(changes: readonly Record<string, Timed>[]): [string, number, number] {
+  const medians = CHANGED_TO.map((id): [string, number, number] => [
+    id,
+    median(changes.map((round) => round[id]?.ms ?? 0)),
+    median(changes.map((round) => round[id]?.cpu ?? 0)),
+  ]);
   return medians.reduce((slowest, each) => (each[1] > slowest[1] ? each : slowest));
 }
 
@@ -250,10 +263,10 @@ interface Bytes {
 
 interface Measured {
   readonly rounds: readonly Round[];
-  readonly changes: readonly Record<string, number>[];
+  readonly changes: readonly Record<string, Timed>[];
   readonly floor: FloorRounds;
   readonly slowNetwork: readonly ScreenOnSlowNetwork[];
-  readonly bonos: { readonly app: number[]; readonly plain: number[] };
+  readonly bonos: { readonly app: readonly Timed[]; readonly plain: readonly Timed[] };
   readonly bytes: Bytes;
 }
 
@@ -261,10 +274,18 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
   const { rounds, changes, floor, slowNetwork, bonos, bytes } = measured;
   const of = (key: keyof Round): number => median(rounds.map((round) => round[key]));
   const each = (key: keyof Round): number[] => rounds.map((round) => round[key]);
-  const [slowestId, slowestMs] = slowestChange(changes);
+  const [slowestId, slowestMs, slowestCpu] = slowestChange(changes);
+  const times = (timed: readonly Timed[]): number[] => timed.map((each) => each.ms);
+  const cpus = (timed: readonly Timed[]): number[] => timed.map((each) => each.cpu);
   const { startJs: js, startCss: css } = bytes;
   const floorName = `Chromium ${floor.version.split('.')[0]}, CPU ${FLOOR_CPU_SLOWDOWN}x slower`;
   const rows = [
+    timingRow(
+      'Main-thread CPU, cold start to usable login screen',
+      each('appStartCpu'),
+      each('blankStartCpu'),
+      'blank page',
+    ),
     timingRow(
       'Cold start to the login screen shown (built into the page)',
       each('appShown'),
@@ -287,6 +308,12 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       TARGET.startedRatio,
     ),
     timingRow(
+      `Main-thread CPU, login reply to the drawn list (${entries} lines)`,
+      each('appLoginCpu'),
+      each('plainLoginCpu'),
+      'plain DOM',
+    ),
+    timingRow(
       `Login reply to the drawn list (${entries} lines)`,
       each('appLogin'),
       each('plainLogin'),
@@ -299,6 +326,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       each('plainMenu'),
       'plain DOM, list and menu at once',
     ),
+    infoRow(`Main-thread CPU, screen change to its first frame (${slowestId})`, ms(slowestCpu)),
     msRow(
       `Screen change to its first frame (slowest of ${CHANGED_TO.length}: ${slowestId})`,
       slowestMs,
@@ -306,9 +334,15 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
     ),
     slowNetworkRow(slowNetwork),
     timingRow(
+      'Main-thread CPU, bono list reply to drawn entries and pies (100 bonos)',
+      cpus(bonos.app),
+      cpus(bonos.plain),
+      'plain DOM',
+    ),
+    timingRow(
       'Bono list reply to drawn entries and pies (contract line, 100 bonos)',
-      bonos.app,
-      bonos.plain,
+      times(bonos.app),
+      times(bonos.plain),
       'plain DOM',
       TARGET.bonosRatio,
     ),
@@ -326,8 +360,8 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
       'plain DOM',
       TARGET.floorLinesRatio,
     ),
-    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip, 'target'),
-    totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'target'),
+    bytesRow("JS loaded at start-up (with the page's own script)", js, TARGET.startJsGzip),
+    totalBytesRow("The whole app's JS, every file of the browser build", bytes.allJs, TARGET.allJsGzip, 'budget'),
     totalBytesRow("CSS, every file of the build and the page's own styles", bytes.allCss, TARGET.cssGzip, 'budget'),
   ];
   console.log(`\nResults: medians of ${rounds.length} rounds; each ratio the median of the rounds' own ratios\n`);
@@ -337,7 +371,7 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
   }
   console.log(`  Files loaded at start-up: ${[...js.names, ...css.names].join(', ')}`);
   console.log(
-    `  Screen changes (median ms): ${CHANGED_TO.map((id) => `${id} ${median(changes.map((round) => round[id] ?? 0)).toFixed(0)}`).join(', ')}`,
+    `  Screen changes (median ms, CPU ms): ${CHANGED_TO.map((id) => `${id} ${median(changes.map((round) => round[id]?.ms ?? 0)).toFixed(0)} (${median(changes.map((round) => round[id]?.cpu ?? 0)).toFixed(1)})`).join(', ')}`,
   );
   console.log(
     `  App's longest task over 50 ms (median, 0 when none): ${ms(of('appStartLongTask'))} before the login ` +
@@ -361,14 +395,9 @@ function report(measured: Measured, browserVersion: string, entries: number): vo
 }
 
 async function benchmark(sim: Simulator, site: string, runs: number): Promise<void> {
-  const root = process.getuid?.() === 0;
-  const browser: Browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBrowser();
   try {
-    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN };
+    const engine: Engine<Page> = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: false };
     const entries = await entriesExpected(sim);
     console.log(`Benchmark: ${runs} rounds after one warm-up round, account ${ACCOUNT.number} (${entries} lines)`);
     await runRound(engine, sim.url, entries, 0);
@@ -381,7 +410,7 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
       rounds.push(round);
       printRound(index, runs, round);
     }
-    const changes: Record<string, number>[] = [];
+    const changes: Record<string, Timed>[] = [];
     for (let index = 0; index < runs; index++) changes.push(await measureScreenChanges(engine, sim.url, entries));
     console.log(`  screen changes: ${runs} rounds of ${CHANGED_TO.length} screens`);
     const settings = { cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, timeoutMs: MARK_TIMEOUT_MS };
@@ -411,8 +440,57 @@ async function benchmark(sim: Simulator, site: string, runs: number): Promise<vo
   }
 }
 
+async function launchBrowser(): Promise<Browser> {
+  const root = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** Each build served from a simulator of its own, on its own port, measured in one browser. */
+async function abRun(other: string, runs: number): Promise<void> {
+  const sites = [await prepareSite(), await prepareSite(other)];
+  const sims: Simulator[] = [];
+  try {
+    for (const site of sites) sims.push(await startSimulator({ port: 0, staticDir: site }));
+    const [thisSim, otherSim] = sims as [Simulator, Simulator];
+    const served = (sim: Simulator) => ({ base: sim.url, reset: () => sim.reset() });
+    const browser = await launchBrowser();
+    try {
+      const engine = { browser, cpuSlowdown: CPU_SLOWDOWN, traced: false };
+      await compareBuilds(
+        engine,
+        { this: served(thisSim), other: served(otherSim) },
+        await entriesExpected(thisSim),
+        runs,
+        MARK_TIMEOUT_MS,
+      );
+      console.log(
+        `\nHeadless Chromium ${browser.version()}, CPU slowed down ${CPU_SLOWDOWN}x; the other build: ${other}`,
+      );
+    } finally {
+      await browser.close();
+    }
+    const [mine, theirs] = await Promise.all([measureBuild(DIST), measureBuild(other)]);
+    const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} kB`;
+    console.log(
+      `JS gzip, this build against the other: at start ${kb(mine.startJs)} vs ${kb(theirs.startJs)}, ` +
+        `all ${kb(mine.allJs)} vs ${kb(theirs.allJs)}`,
+    );
+  } finally {
+    await Promise.all(sims.map((sim) => sim.close()));
+    await Promise.all(sites.map((site) => rm(site, { recursive: true, force: true })));
+  }
+}
+
 async function main(): Promise<void> {
-  const runs = runsFromArgs();
+  const { runs, against } = optionsFromArgs();
+  if (against !== undefined) {
+    await abRun(against, runs);
+    return;
+  }
   const site = await prepareSite();
   try {
     const sim = await startSimulator({ port: 0, staticDir: site });

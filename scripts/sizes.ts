@@ -11,10 +11,9 @@ import { gzipSync } from 'node:zlib';
 
 const KB = 1000; // as Vite reports sizes
 
-// Gzip bytes as served. What loads at start and the CSS must stay within their budgets; the whole app's
-// JS (phone-only plugin code included) is reported against its target, which it does not meet yet.
-export const BUDGETS = { startJs: 14 * KB, allCss: 8 * KB } as const;
-export const TARGETS = { allJs: 30 * KB } as const;
+// Gzip bytes as served. What loads at start, the whole browser build's JS (phone-only plugin code
+// included) and the CSS must each stay within their budget.
+export const BUDGETS = { startJs: 14 * KB, allJs: 40 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
@@ -81,13 +80,12 @@ async function main(): Promise<void> {
   const sizes = await measure(dist);
   const rows: [string, number, number][] = [
     ['JS loaded at start', sizes.startJs, BUDGETS.startJs],
+    ["The whole app's JS", sizes.allJs, BUDGETS.allJs],
     ['CSS', sizes.allCss, BUDGETS.allCss],
   ];
   const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
   for (const [what, bytes, budget] of rows)
     console.log(`${what}: ${kb(bytes)} gzip of ${kb(budget)}${bytes > budget ? ' — OVER BUDGET' : ''}`);
-  const over = sizes.allJs > TARGETS.allJs ? ' — over target' : '';
-  console.log(`The whole app's JS: ${kb(sizes.allJs)} gzip, target ${kb(TARGETS.allJs)}${over}`);
   console.log(`Loaded at start: ${sizes.startFiles.join(', ')}`);
   if (rows.some(([, bytes, budget]) => bytes > budget)) process.exit(1);
 }

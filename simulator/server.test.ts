@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { get } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { alreadyEncoded, type Params, requestUrl } from '../src/service/framing.ts';
 import { CATALOGUES, HANDLER_NAMES, REQUESTS, type RequestName } from '../src/service/requests.ts';
 import { DEMO_LOGINS } from './demoData.ts';
@@ -411,7 +411,8 @@ describe('closing', () => {
         () => 'ended',
       ),
     );
-    await new Promise((done) => setTimeout(done, 100));
+    // Both are held once the simulator has them.
+    await vi.waitFor(() => expect(closing.requests()).toHaveLength(2));
     const started = Date.now();
     await closing.close();
     expect(Date.now() - started).toBeLessThan(1000);

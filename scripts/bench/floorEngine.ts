@@ -28,7 +28,12 @@ export async function measureFloorEngine(base: string, entries: number, runs: nu
     const version = browser.version();
     if (!version.startsWith(`${FLOOR_MAJOR}.`))
       throw new Error(`The floor engine is Chromium ${version}, not ${FLOOR_MAJOR}`);
-    const engine: Engine<Awaited<ReturnType<typeof browser.newPage>>> = { browser, cpuSlowdown: FLOOR_CPU_SLOWDOWN };
+    const engine: Engine<Awaited<ReturnType<typeof browser.newPage>>> = {
+      browser,
+      cpuSlowdown: FLOOR_CPU_SLOWDOWN,
+      // Only its times on the clock are reported.
+      traced: false,
+    };
     const rounds: FloorRounds = { version, shown: [], blank: [], lines: [], plainLines: [] };
     const round = async (index: number, record: boolean): Promise<void> => {
       const steps = [
@@ -40,11 +45,11 @@ export async function measureFloorEngine(base: string, entries: number, runs: nu
         },
         async () => {
           const blank = await measureBlank(engine, base);
-          if (record) rounds.blank.push(blank);
+          if (record) rounds.blank.push(blank.ms);
         },
         async () => {
-          const [plain] = await measurePlain(engine, base, entries);
-          if (record) rounds.plainLines.push(plain);
+          const plain = await measurePlain(engine, base, entries);
+          if (record) rounds.plainLines.push(plain.login.ms);
         },
       ];
       // The order alternates between rounds, so that a drift of the machine weighs on both sides alike.

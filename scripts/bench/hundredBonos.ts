@@ -10,6 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_LOGINS } from '../../simulator/index.ts';
 import { ENTRY_ANIMATIONS, entryTiming } from '../../src/platform/navigator.ts';
 import { SCREEN } from '../../src/screens/ids.ts';
+import { CPU_VISIT_SLOWDOWN, type Timed } from './coldStart.ts';
+import { mainThreadMs, SET_CLOCK_MARK, startTrace, type Trace } from './mainThread.ts';
 import { APP_STYLES, busyMaskMarkup } from './pages.ts';
 
 const ACCOUNT = DEMO_LOGINS.hundredBonos;
@@ -20,6 +22,8 @@ const BONOS_SCRIPT = 'bench-bonos.js';
 
 interface Throttled {
   readonly cpuSlowdown: number;
+  /** Whether the page is traced for its main-thread CPU time; untraced, the CPU time is NaN. */
+  readonly traced: boolean;
   readonly viewport: { readonly width: number; readonly height: number };
   readonly timeoutMs: number;
 }
@@ -200,14 +204,18 @@ export async function writeBonosPage(browser: Browser, base: string, site: strin
   await writeFile(join(site, BONOS_PAGE), bonosHtml(await lineScreenMarkup(browser, base), await busyMaskMarkup(site)));
 }
 
-async function throttledPage(browser: Browser, settings: Throttled, visit: (page: Page) => Promise<number>) {
+async function throttledPage(
+  browser: Browser,
+  settings: Throttled,
+  visit: (page: Page, trace: Trace | undefined) => Promise<Timed>,
+): Promise<Timed> {
   const context = await browser.newContext({ viewport: settings.viewport, locale: 'es-ES' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
     await page.addInitScript({ content: PROBE });
-    return await visit(page);
+    return await visit(page, settings.traced ? await startTrace(cdp) : undefined);
   } finally {
     await context.close();
   }
@@ -217,7 +225,8 @@ async function throttledPage(browser: Browser, settings: Throttled, visit: (page
 // tap, so that its compiling does not fall into the measure.
 const readyToMeasure = (page: Page): Promise<unknown> => page.evaluate('window.__bonos.links()');
 
-async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
+/** The bono list reply to its drawn entries, and the main thread's CPU time between the two. */
+async function replyToDrawn(page: Page, trace: Trace | undefined, settings: Throttled): Promise<Timed> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(async () => {
@@ -231,12 +240,15 @@ async function replyToDrawn(page: Page, settings: Throttled): Promise<number> {
     number | undefined,
   ];
   if (replyEnd === undefined || drawn === undefined) throw new Error(`${page.url()}: no bono list reply or drawn mark`);
-  return drawn - replyEnd;
+  if (!trace) return { ms: drawn - replyEnd, cpu: Number.NaN };
+  await page.evaluate(SET_CLOCK_MARK);
+  const [cpu = Number.NaN] = mainThreadMs(await trace.stop(), [[replyEnd, drawn]]);
+  return { ms: drawn - replyEnd, cpu };
 }
 
 /** The app: signed in, every screen loaded, then the line opened from the list. */
-function appRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
-  return throttledPage(browser, settings, async (page) => {
+function appRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
+  return throttledPage(browser, settings, async (page, trace) => {
     await page.goto(base);
     await page.waitForSelector('#loginForm:not([data-prerendered]) #loginBtn');
     await page.fill('#username', ACCOUNT.number);
@@ -246,42 +258,60 @@ function appRun(browser: Browser, base: string, settings: Throttled): Promise<nu
     await page.waitForLoadState('networkidle');
     await readyToMeasure(page);
     await page.click(`#lineas #rondaListitem-${ACCOUNT.number}`);
-    return replyToDrawn(page, settings);
+    return replyToDrawn(page, trace, settings);
   });
 }
 
-function plainRun(browser: Browser, base: string, settings: Throttled): Promise<number> {
-  return throttledPage(browser, settings, async (page) => {
+function plainRun(browser: Browser, base: string, settings: Throttled): Promise<Timed> {
+  return throttledPage(browser, settings, async (page, trace) => {
     await page.goto(`${base}${BONOS_PAGE}?user=${ACCOUNT.number}&password=${ACCOUNT.password}`);
     await page.waitForLoadState('networkidle');
     await readyToMeasure(page);
     await page.click('#open');
-    return replyToDrawn(page, settings);
+    return replyToDrawn(page, trace, settings);
   });
 }
 
-/** Per round, the app's and the plain page's times, in alternating order so that drift weighs on both. */
+/** The page's figure: its time with the CPU slowed down, its main-thread CPU time in a visit of its own. */
+async function figure(
+  run: (browser: Browser, base: string, settings: Throttled) => Promise<Timed>,
+  browser: Browser,
+  base: string,
+  settings: Throttled,
+): Promise<Timed> {
+  const timed = await run(browser, base, { ...settings, traced: false });
+  const cpu = await run(browser, base, { ...settings, cpuSlowdown: CPU_VISIT_SLOWDOWN, traced: true });
+  return { ms: timed.ms, cpu: cpu.cpu };
+}
+
+/** Per round, the app's and the plain page's figures, in alternating order so that drift weighs on both. */
 export async function measureHundredBonos(
   browser: Browser,
   base: string,
   runs: number,
-  settings: Throttled,
-): Promise<{ app: number[]; plain: number[] }> {
-  const app: number[] = [];
-  const plain: number[] = [];
-  await appRun(browser, base, settings);
-  await plainRun(browser, base, settings);
+  settings: Omit<Throttled, 'traced'>,
+): Promise<{ app: Timed[]; plain: Timed[] }> {
+  const app: Timed[] = [];
+  const plain: Timed[] = [];
+  const each = { ...settings, traced: false };
+  await figure(appRun, browser, base, each);
+  await figure(plainRun, browser, base, each);
   for (let index = 0; index < runs; index++) {
     if (index % 2 === 0) {
-      app.push(await appRun(browser, base, settings));
-      plain.push(await plainRun(browser, base, settings));
+      app.push(await figure(appRun, browser, base, each));
+      plain.push(await figure(plainRun, browser, base, each));
     } else {
-      plain.push(await plainRun(browser, base, settings));
-      app.push(await appRun(browser, base, settings));
+      plain.push(await figure(plainRun, browser, base, each));
+      app.push(await figure(appRun, browser, base, each));
     }
     console.log(
-      `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.toFixed(1)} ms vs plain ${plain.at(-1)?.toFixed(1)} ms`,
+      `  100 bonos, round ${String(index + 1).padStart(2)}/${runs}: app ${app.at(-1)?.ms.toFixed(1)} ms ` +
+        `(CPU ${app.at(-1)?.cpu.toFixed(1)} ms) vs plain ${plain.at(-1)?.ms.toFixed(1)} ms (CPU ${plain.at(-1)?.cpu.toFixed(1)} ms)`,
     );
   }
   return { app, plain };
 }
+
+/** The app's figure alone, as the A/B run takes it. */
+export const appFigure = (browser: Browser, base: string, settings: Omit<Throttled, 'traced'>): Promise<Timed> =>
+  figure(appRun, browser, base, { ...settings, traced: false });

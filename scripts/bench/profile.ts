@@ -98,8 +98,9 @@ async function main(): Promise<void> {
     });
     await profiled(cdp, 'sign-in to the drawn 300-line list and menu', () => signIn(page));
     await profiled(cdp, 'one change through every screen', async () => {
-      const times = await changeThroughScreens(page);
-      console.log(`\nScreen changes (ms): ${JSON.stringify(times)}`);
+      const windows = Object.entries(await changeThroughScreens(page));
+      const times = windows.map(([id, [tap, frame]]) => `${id} ${(frame - tap).toFixed(1)}`);
+      console.log(`\nScreen changes (ms): ${times.join(', ')}`);
     });
   } finally {
     await browser.close();

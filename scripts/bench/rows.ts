@@ -66,6 +66,11 @@ export function timingRow(
   };
 }
 
+/** A figure with neither a reference nor a target. */
+export function infoRow(figure: string, app: string): Row {
+  return { figure, app, reference: NO_REFERENCE, ratio: NO_REFERENCE, target: NO_REFERENCE, met: undefined };
+}
+
 /** Against a fixed time, judged on the milliseconds as printed. */
 export function msRow(figure: string, app: number, target: number): Row {
   return {

@@ -138,6 +138,7 @@ export function startApp(options: StartOptions): StartedApp {
       ...(options.fetch ? { fetch: options.fetch } : {}),
     }),
     configDialog: (tipo, texto, callback) => notices.open(noticeLayout(tipo), texto, callback),
+    isNoticeOpen: () => notices.isOpen,
     reload: options.reload ?? (() => location.reload()),
   };
 

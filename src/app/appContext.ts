@@ -24,6 +24,8 @@ export interface App {
   readonly serviceUrl: string;
   /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */
   configDialog(tipo: number, texto: string, callback?: NoticeCallback): void;
+  /** Whether a notice is open now. */
+  isNoticeOpen(): boolean;
   /** Restarts the app from its first screen. */
   reload(): void;
 }

@@ -191,7 +191,7 @@ function followBono(app: App, event: Event): void {
 }
 
 /** Draws a bono list reply into the box it names and `bnsCombds`, then tells the permission rules. */
-export function cargabonos(app: App, reply: Json): void {
+function cargabonos(app: App, reply: Json): void {
   const record = recordReply(reply);
   const box = BONO_BOXES.find((id) => id === record.cont);
   if (!box) throw new UnexpectedReply('cont names no bono box');

@@ -3,16 +3,20 @@
 import type { App } from '../app/appContext.ts';
 import { CONSTANT } from '../commonUtil.ts';
 import { inTime } from '../store/inTime.ts';
+import { KEYS } from '../store/keys.ts';
+
+// The phone number, and how this device keeps the password, outlast a sign-out.
+const KEPT = [CONSTANT.Usuario, KEYS.huella, KEYS.sinHuella] as const;
 
 /**
- * Empties the plain store but the phone number (the password stays in its own storage), then restarts.
- * The restart waits for the stores to write, but only so long: a store that never answers must not keep
- * the subscriber under the mask.
+ * Empties the plain store but the phone number and how the password is kept (the password stays in its
+ * own storage), then restarts. The restart waits for the stores to write, but only so long: a store that
+ * never answers must not keep the subscriber under the mask.
  */
 export async function logout(app: App): Promise<void> {
-  const user = app.store.read(CONSTANT.Usuario);
+  const kept = KEPT.map((key) => [key, app.store.read(key)] as const);
   app.store.removeAll();
-  if (user !== undefined) app.store.write(CONSTANT.Usuario, user);
+  for (const [key, value] of kept) if (value !== undefined) app.store.write(key, value);
   app.busy.show();
   await Promise.all([
     writtenBeforeRestart(app.store.flushed(), 'the store'),

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import type { App } from '../app/appContext.ts';
+import type { RequestName } from '../service/requests.ts';
 import { byParam, reply } from '../testing/fakeService.ts';
 import { openLineScreen } from '../testing/lineScreens.ts';
-import { byId, shownScreen } from '../testing/testApp.ts';
-import { cargabonos } from './bonoList.ts';
-import { disableElemnt } from './permissions.ts';
+import { byId, shownScreen, type TestApp } from '../testing/testApp.ts';
 
 const LINE = '600000001';
 const HIDDEN = 'visibility: hidden;';
@@ -19,9 +17,11 @@ const bonoReply = (cont: string) =>
     ],
   });
 
-// A bono list arriving now, as its reply would draw it.
-const drawList = (app: App, cont: string) =>
-  cargabonos(app, JSON.parse(bonoReply(cont).slice('cargabonos('.length, -2)));
+/** Answers the oldest held request of `name` and lets its reply be handled. */
+const answerHeld = async (t: TestApp, name: RequestName, script: string) => {
+  t.service.answer(name, script);
+  await t.settle();
+};
 
 const styleOf = (...ids: string[]) => ids.map((id) => byId(id).getAttribute('style'));
 /** The permission checks answered by the kind of profile they ask about. */
@@ -33,24 +33,31 @@ const entriesInert = (box: string) =>
 
 describe('hiding what the profile denies', () => {
   test('PLANES denied before the list arrives: the tariff button and footer hidden, later entries inert', async () => {
+    // The bono list is held until the permission replies are in.
     const answers = byKind({ PLANES: denied('cambiarTarifaC', 'botonera-bono-contrato') });
     const t = await openLineScreen('numberdescripcontrato', LINE, answers);
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([HIDDEN, HIDDEN, null]);
-    drawList(t.app, 'bns');
+    await answerHeld(t, 'bonos', bonoReply('bns'));
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     // The next showing, for a profile that permits everything: controls back, earlier subscriptions gone.
     t.service.set({ permissions: undefined });
     t.app.nav.back();
     t.app.nav.show('numberdescripcontrato');
+    await t.settle();
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([null, null]);
-    drawList(t.app, 'bns');
+    await answerHeld(t, 'bonos', bonoReply('bns'));
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([false, false]);
   });
 
   test('PLANES denied after the list: every entry drawn becomes inert at once and a tap does nothing', async () => {
+    // The permission checks are held until the bono list is drawn.
     const t = await openLineScreen('numberdescripcontrato', LINE, { bonos: bonoReply('bns') });
     expect(entriesInert('bns')).toEqual([false]);
-    disableElemnt(t.app, { idElement: '["botonera-bono-contrato"]' });
+    expect(t.service.held('permissions').map((request) => request.searchParams.get('tipoPerfil'))).toEqual([
+      'PLANES',
+      'SUSPENCION',
+    ]);
+    await answerHeld(t, 'permissions', denied('botonera-bono-contrato'));
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     byId('bns').querySelector<HTMLElement>('.bono-link')?.click();
     expect(shownScreen()).toBe('numberdescripcontrato');
@@ -86,7 +93,7 @@ describe('hiding what the profile denies', () => {
     });
     const t = await openLineScreen('numberdescripprepago', LINE, answers);
     expect(styleOf('CambiarTarifaBtn', 'botonera-bono-prepago', 'BloquearBtnPre')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
-    drawList(t.app, 'bnspre');
+    await answerHeld(t, 'bonos', bonoReply('bnspre'));
     expect(entriesInert('bnspre')).toEqual([true]);
   });
 

@@ -8,14 +8,22 @@ import { canTakeFocus, focusWithin, trackLastControl } from './focus.ts';
 // Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
 // whose styles are built into the page (the import would ask for them as a file of their own).
 // Idle only once the next frame has begun: the browser may count the moment before that frame as idle,
-// and focusing there lays the changed page out for it and holds the frame back.
-const whenIdle = (task: () => void): void => {
+// and focusing there lays the changed page out for it and holds the frame back. The page's own window
+// schedules it, so that a closed page runs nothing more.
+const whenIdle = (view: Window, task: () => void): void => {
   const idle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 200 });
-    else setTimeout(task, 50);
+    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => task(), { timeout: 200 });
+    else view.setTimeout(task, 50);
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+  if (typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(idle);
   else idle();
+};
+
+/** The page's window while it is open: a page closed or torn down has nothing left to focus. */
+const openWindowOf = (page: Document): Window | undefined => {
+  const view = page.defaultView;
+  // Strictly false: a window whose globals are gone no longer says.
+  return view?.closed === false ? view : undefined;
 };
 
 export interface ScreenFocus {
@@ -60,7 +68,7 @@ export function createScreenFocus(page: Document): ScreenFocus {
   // the page, which is no work for the change to wait on.
   const settle = (): void => {
     scheduled = false;
-    if (page.querySelector(LAYERS)) return;
+    if (!openWindowOf(page) || page.querySelector(LAYERS)) return;
     if (titleDue && titleDue === shownScreenOf(page)) {
       // Someone has already moved focus within the new screen (a key, a tap): it stays where they put it.
       const active = page.activeElement;
@@ -75,9 +83,10 @@ export function createScreenFocus(page: Document): ScreenFocus {
     else focusTitle();
   };
   const schedule = (): void => {
-    if (scheduled) return;
+    const view = openWindowOf(page);
+    if (scheduled || !view) return;
     scheduled = true;
-    whenIdle(settle);
+    whenIdle(view, settle);
   };
 
   return {

@@ -54,20 +54,32 @@ describe('decoding a reply body', () => {
 
 describe('reading a reply takes time linear in its length', () => {
   const megabytes = 5 * 1024 * 1024;
-  const shapes: [string, string, boolean][] = [
-    ['100,000 spaces after a call, then one more character', `cargalogin(1)${' '.repeat(100_000)}x`, false],
-    ['5 MB of white space after a call, then one more character', `cargalogin(1)${' '.repeat(megabytes)}x`, false],
-    ['5 MB of white space after a call, then ";"', `cargalogin(1)${' '.repeat(megabytes)};${' '.repeat(99)}`, true],
-    ['5 MB of closing brackets', `cargalogin(1${')'.repeat(megabytes)}`, false],
-    ['a 5 MB handler name that never opens', 'a'.repeat(megabytes), false],
-    ['a 5 MB argument', `cargalogin(${JSON.stringify({ d: 'ñ'.repeat(megabytes) })});`, true],
+  // Each shape at a given length: the full one is set against one a tenth as long, so that a machine
+  // busy with other work slows both alike, where a fixed limit in milliseconds would fail at random.
+  const shapes: [string, (length: number) => string, boolean][] = [
+    ['100,000 spaces after a call, then one more character', (n) => `cargalogin(1)${' '.repeat(n / 50)}x`, false],
+    ['5 MB of white space after a call, then one more character', (n) => `cargalogin(1)${' '.repeat(n)}x`, false],
+    ['5 MB of white space after a call, then ";"', (n) => `cargalogin(1)${' '.repeat(n)};${' '.repeat(99)}`, true],
+    ['5 MB of closing brackets', (n) => `cargalogin(1${')'.repeat(n)}`, false],
+    ['a 5 MB handler name that never opens', (n) => 'a'.repeat(n), false],
+    ['a 5 MB argument', (n) => `cargalogin(${JSON.stringify({ d: 'ñ'.repeat(n) })});`, true],
   ];
-  for (const [name, script, readable] of shapes) {
-    test(name, () => {
+  /** The fastest of three readings, in milliseconds: the others may have met a pause of the machine. */
+  const fastestRead = (script: string): number => {
+    let fastest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 3; i++) {
       const started = performance.now();
-      const reply = parseReply(script);
-      expect(performance.now() - started).toBeLessThan(100);
-      expect(reply !== undefined).toBe(readable);
+      parseReply(script);
+      fastest = Math.min(fastest, performance.now() - started);
+    }
+    return fastest;
+  };
+  for (const [name, shape, readable] of shapes) {
+    test(name, () => {
+      const script = shape(megabytes);
+      expect(parseReply(script) !== undefined).toBe(readable);
+      // Linear: ten times as long takes about ten times as long (a square would take a hundred times).
+      expect(fastestRead(script)).toBeLessThan(25 * fastestRead(shape(megabytes / 10)) + 25);
     });
   }
 });

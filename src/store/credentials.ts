@@ -16,7 +16,17 @@ export interface SecretBackend {
    * not fill the moments in which the sign-in's reply comes.
    */
   prepare?(): Promise<void>;
+  /** Forgets what is kept under `key`; absent where nothing can be forgotten. */
+  remove?(key: string): Promise<void>;
 }
+
+/** Where a password the subscriber types is kept: the protected storage as it is, under the device's check, or nowhere. */
+export interface PasswordKeeper {
+  save(password: string): Promise<void>;
+}
+
+/** A password kept for this run alone: the next start asks for it. */
+export const sessionOnly: PasswordKeeper = { save: async () => {} };
 
 export class CredentialStore {
   private password: string | undefined;
@@ -25,12 +35,19 @@ export class CredentialStore {
   /** Settles once the stored password has been read (at once when it is not to be read). */
   readonly loaded: Promise<void>;
   private loading = true;
+  private keeper: Promise<PasswordKeeper>;
 
-  /** `readStored` false skips the read: with no phone number stored there is nothing to pre-fill. */
+  /**
+   * `readStored` false skips the read: with no phone number stored there is nothing to pre-fill, and a
+   * password kept under the device's check is read only after it. `keeper` is where typed passwords go
+   * when not to the protected storage as it is.
+   */
   constructor(
     private readonly backend: Promise<SecretBackend>,
     readStored = true,
+    keeper?: Promise<PasswordKeeper>,
   ) {
+    this.keeper = keeper ?? this.plainKeeper();
     this.loaded = (readStored ? this.readInTime() : Promise.resolve()).finally(() => {
       this.loading = false;
     });
@@ -55,8 +72,38 @@ export class CredentialStore {
     this.password = password;
     this.writtenHere = true;
     this.pending = this.pending
-      .then(async () => (await this.backend).save(PASSWORD_KEY, password))
+      .then(async () => (await this.keeper).save(password))
       .catch(() => console.warn('The password could not be kept in the protected storage'));
+  }
+
+  /** The password the device's check gave back: held for this run, not written again. */
+  unlocked(password: string): void {
+    if (this.writtenHere) return;
+    this.password = password;
+  }
+
+  /**
+   * Where the passwords written from now on go; the protected storage as it is when none is given, and
+   * then the password held now is written there too. Waits for the writes already under way.
+   */
+  keepWith(keeper?: PasswordKeeper): Promise<void> {
+    this.keeper = Promise.resolve(keeper ?? this.plainKeeper());
+    const held = this.password;
+    if (!keeper && held !== undefined) this.writePassword(held);
+    return this.pending;
+  }
+
+  /** Forgets the password kept in the protected storage as it is (the one held for this run stays). */
+  forgetStored(): Promise<void> {
+    this.pending = this.pending
+      .then(async () => (await this.backend).remove?.(PASSWORD_KEY))
+      .catch(() => console.warn('The stored password could not be removed'));
+    return this.pending;
+  }
+
+  private async plainKeeper(): Promise<PasswordKeeper> {
+    const backend = await this.backend;
+    return { save: (password) => backend.save(PASSWORD_KEY, password) };
   }
 
   flushed(): Promise<void> {
@@ -96,6 +143,9 @@ export function memorySecrets(initial: Record<string, string> = {}): SecretBacke
     load: async (key) => data.get(key),
     save: async (key, secret) => {
       data.set(key, secret);
+    },
+    remove: async (key) => {
+      data.delete(key);
     },
   };
 }

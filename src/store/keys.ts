@@ -39,6 +39,20 @@ export const KEYS = {
   servicioid: 'servicioid',
   qosStepID: 'qosStepID',
   SimCardPackakeId: 'SimCardPackakeId',
+  // How the password is kept on this device (`DEVICE_CHECK`); kept through a sign-out.
+  huella: 'ardani_huella',
+  // Set once a passkey turned out unable to guard the password: no check is to be had here.
+  sinHuella: 'ardani_sinhuella',
+} as const;
+
+/** The subscriber's choice under `KEYS.huella`; none stored means it was never asked. */
+export const DEVICE_CHECK = {
+  /** Released only after the device's own check. */
+  on: 'S',
+  /** Declined or switched off: kept in the protected storage as it is. */
+  off: 'N',
+  /** Kept for the session alone, where no check is to be had. */
+  sessionOnly: 'R',
 } as const;
 
 /** The permission profile of a line: its URI-encoded number followed by `_profileId`. */

@@ -16,6 +16,7 @@ interface SealedSecret {
 export interface SecretRecords {
   get(name: string): Promise<unknown>;
   put(name: string, value: unknown): Promise<void>;
+  delete?(name: string): Promise<void>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -38,10 +39,13 @@ async function entries(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await database).transaction(STORE, mode).objectStore(STORE);
 }
 
-const indexedDbRecords: SecretRecords = {
+export const indexedDbRecords: Required<SecretRecords> = {
   get: async (name) => request((await entries('readonly')).get(name)),
   put: async (name, value) => {
     await request((await entries('readwrite')).put(value, name));
+  },
+  delete: async (name) => {
+    await request((await entries('readwrite')).delete(name));
   },
 };
 
@@ -80,6 +84,9 @@ export function webCryptoSecrets(records: SecretRecords = indexedDbRecords): Sec
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(secret));
       await records.put(name, { iv, data } satisfies SealedSecret);
+    },
+    async remove(name) {
+      await records.delete?.(name);
     },
     // The database opened and the key made ahead: saving at sign-in is then a read, an encryption and
     // a write. The key is read again at each save, in case its entry has been replaced meanwhile.

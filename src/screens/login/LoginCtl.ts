@@ -5,6 +5,7 @@ import { whenLeft } from '../../flows/leaving.ts';
 import { storeLoginReply } from '../../flows/loginReply.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply } from '../../service/reply.ts';
+import { DEVICE_CHECK, KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields } from './texts.ts';
 
@@ -57,6 +58,12 @@ function swapForEmptyForm(): void {
   if (empty) own().find(LOGIN_IDS.form)?.replaceWith(empty.cloneNode(true));
 }
 
+// A sign-in from the login button, as against an operation's re-login: only that one is followed by
+// the offer of the device's check.
+const signingInFromButton = new WeakSet<App>();
+
+const deviceCheck = () => import('../../flows/deviceCheck.ts');
+
 class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
@@ -85,6 +92,14 @@ class LoginCtl implements Controller {
     // The keyboard's enter key does not sign in.
     form.onsubmit = (event) => event.preventDefault();
     if (user && this.app.credentials.isLoading) void this.app.credentials.loaded.then(() => this.fillPassword());
+    // With the device's check on, the password comes only after it; none is asked for while the
+    // session holds one (a refused re-login leaves the field empty for the new password).
+    if (user && this.app.store.read(KEYS.huella) === DEVICE_CHECK.on) {
+      const askNow = this.app.credentials.readPassword() === undefined;
+      void deviceCheck().then(({ unlockAtLogin }) =>
+        unlockAtLogin(this.app, form, (password) => fillEmpty(own().section, LOGIN_IDS.password, password), askNow),
+      );
+    }
   }
 
   // The stored password may arrive after the form is drawn; it goes in unless the field was typed in.
@@ -114,12 +129,16 @@ class LoginCtl implements Controller {
     }
     this.app.store.write(CONSTANT.Usuario, user);
     this.app.credentials.writePassword(password);
-    if (this.app.channel.send('login', storedCredentials(this.app), { once: true })) this.app.busy.show();
+    if (this.app.channel.send('login', storedCredentials(this.app), { once: true })) {
+      signingInFromButton.add(this.app);
+      this.app.busy.show();
+    }
   }
 }
 
 function cargalogin(app: App, reply: Json): void {
   app.busy.hide();
+  const fromButton = signingInFromButton.delete(app);
   if (reply === -2 || reply === -1) {
     // A re-login refused after a password change elsewhere, or one whose answer was lost: every later
     // request would fail too, so the subscriber is taken to the login form, where the reason shows. The
@@ -138,6 +157,7 @@ function cargalogin(app: App, reply: Json): void {
   storeLoginReply(app, record);
   app.nav.show(SCREEN.numberList, 'slideup');
   app.nav.clearHistory();
+  if (fromButton) void deviceCheck().then(({ offerDeviceCheck }) => offerDeviceCheck(app));
 }
 
 /** The screen table's row. */

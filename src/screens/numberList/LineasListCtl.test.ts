@@ -80,6 +80,8 @@ describe('the lines list', () => {
       '',
       'Mis servicios',
       'Suma Todo y Paga Menos',
+      // No device check in this page: the password can be kept for the session alone.
+      'No recordar mi contraseña en este dispositivo',
       'Cerrar Sesión',
     ]);
     expect(byId('accordion').children).toHaveLength(0);
@@ -173,6 +175,8 @@ describe('the side menu', () => {
       'Línea 700000001',
       'Mis servicios',
       'Suma Todo y Paga Menos',
+      // No device check in this page: the password can be kept for the session alone.
+      'No recordar mi contraseña en este dispositivo',
       'Cerrar Sesión',
     ]);
     expect(byId('settingsClose').textContent?.trim()).toBe('Cerrar Sesión');

@@ -11,6 +11,7 @@ import {
   type WalkItem,
   walkLines,
 } from '../../domain/linesWalk.ts';
+import { drawDeviceCheckSetting } from '../../flows/deviceCheck.ts';
 import { showReceived } from '../../flows/lineLoad.ts';
 import { loginReplyReceived, storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
@@ -187,11 +188,18 @@ function menuTemplate(app: App, drawing: Drawing): TemplateResult {
     ${createAccordion('accordion', sections)}
     ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
     <h2 class="menu-heading">Mis servicios</h2>
-    ${promotionEntry('Suma Todo y Paga Menos')}
+    ${promotionEntry('Suma Todo y Paga Menos')} ${deviceCheckSetting(app)}
     <button type="button" id="settingsClose" class="sign-out" .onclick=${() => logout(app)}>
       ${icon('signOut', 'entry-icon')}Cerrar Sesión
     </button>
   </div>`;
+}
+
+// Whether this device can do its own check is known only later: the setting is drawn once it is.
+function deviceCheckSetting(app: App): HTMLElement {
+  const host = element('div', 'device-check-setting');
+  void drawDeviceCheckSetting(app, host);
+  return host;
 }
 
 /** The stored login reply's line records, or undefined when none is stored or it cannot be read. */

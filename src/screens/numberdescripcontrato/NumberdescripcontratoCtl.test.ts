@@ -131,7 +131,12 @@ describe('the contract line screen', () => {
     const entry = byId('menuSettings').querySelector<HTMLElement>('.settings-entry');
     entry?.focus();
     entry?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The menu rolls up before it is hidden.
+    await Promise.all(
+      byId('menuSettings')
+        .getAnimations()
+        .map((roll) => roll.finished),
+    );
     expect([byId('menuSettings').hidden, cog.getAttribute('aria-expanded')]).toEqual([true, 'false']);
     expect(document.activeElement).toBe(cog);
   });
