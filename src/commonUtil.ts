@@ -1,5 +1,5 @@
 // The shared namespace of the screens: the contract's constants (the store keys' names, named in
-// store/keys.ts), the notice kinds, the formatting of amounts and bono units, and the re-login.
+// store/keys.ts), the notice kinds, the formatting of amounts and bono units, and the stored credentials.
 
 import type { App } from './app/appContext.ts';
 import type { Params } from './service/framing.ts';
@@ -20,9 +20,4 @@ export { formatImport, returnOnlyUnit, returnUnit, returnValueForUnit } from './
 /** The stored credentials, as the first two parameters of most requests. */
 export function storedCredentials(app: App): Params {
   return { user: app.store.read(CONSTANT.Usuario) ?? '', password: app.credentials.readPassword() ?? '' };
-}
-
-/** The silent re-login after an operation: fresh lines, the lines list, and nothing shown on failure. */
-export function returnInit(app: App): void {
-  app.channel.send('relogin', storedCredentials(app));
 }

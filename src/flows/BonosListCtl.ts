@@ -1,14 +1,19 @@
-import type { App, HandlerGroup } from '../app/appContext.ts';
+import type { App } from '../app/appContext.ts';
 import { afterNextPaint } from '../platform/schedule.ts';
+import type { ReplyReceiver } from '../service/channel.ts';
 import { encodeComponent } from '../service/framing.ts';
 import { asRecord, asText, type Json, listField, recordReply } from '../service/reply.ts';
 import { CATALOGUES, type CatalogueKey } from '../service/requests.ts';
 
 // The six catalogues of bonos that may be subscribed or cancelled, kept as lists of encoded ids.
 
+// The catalogues' replies are stored whenever they come, whatever is shown by then.
+const catalogueReplies = (app: App): ReplyReceiver =>
+  Object.fromEntries(CATALOGUES.map(({ handler, key }) => [handler, (reply: Json) => storeCatalogue(app, key, reply)]));
+
 /** Asks for one catalogue; its reply may fill that catalogue only. */
-function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]): void {
-  app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler });
+function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number], to: ReplyReceiver): void {
+  app.channel.send('catalogue', { tipo: catalogue.tipo }, { replyHandler: catalogue.handler, to });
 }
 
 /**
@@ -17,8 +22,9 @@ function cargabonoscontratables(app: App, catalogue: (typeof CATALOGUES)[number]
  */
 export function refreshCatalogues(app: App): void {
   for (const catalogue of CATALOGUES) app.store.write(catalogue.key, '');
+  const to = catalogueReplies(app);
   afterNextPaint(() => {
-    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue);
+    for (const catalogue of CATALOGUES) cargabonoscontratables(app, catalogue, to);
   });
 }
 
@@ -39,10 +45,6 @@ function storeCatalogue(app: App, key: CatalogueKey, reply: Json): void {
   listField(recordReply(reply), 'elements');
   app.store.write(key, storedCatalogue(reply));
 }
-
-export const catalogueHandlers: HandlerGroup = Object.fromEntries(
-  CATALOGUES.map(({ handler, key }) => [handler, (app: App, reply: Json) => storeCatalogue(app, key, reply)]),
-);
 
 /** Whether a bono id is in a stored catalogue: an array of encoded ids; empty text and `[]` hold none. */
 export function inCatalogue(app: App, key: CatalogueKey, id: string | number): boolean {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { CONSTANT, returnInit } from '../commonUtil.ts';
+import { CONSTANT } from '../commonUtil.ts';
 import { PASSWORD_KEY } from '../store/credentials.ts';
 import type { DeviceGuard } from '../store/guard.ts';
 import { DEVICE_CHECK, KEYS } from '../store/keys.ts';
 import { reply } from '../testing/fakeService.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
+import { returnInit } from './signIn.ts';
 
 // A device that can do the check, at the bridge: what the offer and the login screen make of it.
 const guard = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
-import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
 import type { ReplyReceiver } from '../service/channel.ts';
@@ -8,6 +8,7 @@ import type { Params } from '../service/framing.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../service/reply.ts';
 import type { ChangingRequest } from '../service/requests.ts';
 import { KEYS } from '../store/keys.ts';
+import { returnInit } from './signIn.ts';
 
 // The road every line operation shares: a confirmation, the request, and the outcome told in a notice.
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
-import { CONSTANT, returnInit } from '../../commonUtil.ts';
+import { CONSTANT } from '../../commonUtil.ts';
 import { logout } from '../../flows/logout.ts';
+import { returnInit } from '../../flows/signIn.ts';
 import { CATALOGUES } from '../../service/requests.ts';
 import { KEYS, type StoreContents } from '../../store/keys.ts';
 import { CATALOGUE_KEY } from '../../testing/catalogueKeys.ts';

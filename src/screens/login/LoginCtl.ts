@@ -1,29 +1,13 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT, storedCredentials } from '../../commonUtil.ts';
-import { catalogueHandlers, refreshCatalogues } from '../../flows/BonosListCtl.ts';
-import { whenLeft } from '../../flows/leaving.ts';
-import { storeLoginReply } from '../../flows/loginReply.ts';
+import { CONSTANT } from '../../commonUtil.ts';
+import { refreshCatalogues } from '../../flows/BonosListCtl.ts';
+import { showLoginError, signInFromButton } from '../../flows/signIn.ts';
 import { screenParts } from '../../platform/screenParts.ts';
-import { type Json, recordReply } from '../../service/reply.ts';
 import { DEVICE_CHECK, KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
 import { LOGIN_IDS, LOGIN_TEXTS, type LoginFields } from './texts.ts';
 
 const own = () => screenParts(SCREEN.login);
-
-function showLoginError(text: string | undefined): void {
-  const layer = own().get(LOGIN_IDS.error);
-  layer.textContent = text ?? '';
-  layer.hidden = text === undefined;
-}
-
-// Focus goes there now, or, under an open notice, once the notices are closed.
-function askForPassword(): void {
-  const field = own().get<HTMLInputElement>(LOGIN_IDS.password);
-  field.value = '';
-  field.dataset.focusFirst = '';
-  field.focus();
-}
 
 const fieldOf = (form: ParentNode, id: string) => form.querySelector<HTMLInputElement>(`#${id}`);
 
@@ -37,43 +21,43 @@ function fillEmpty(form: ParentNode, id: string, value: string): void {
   if (field && field.value === '') field.value = value;
 }
 
-// An empty copy of the form the page was built with, per page: the screen is drawn by the build alone,
-// so that no template needs to load at start.
-const emptyForms = new WeakMap<HTMLElement, HTMLElement>();
+// An empty copy of the form the page was built with, kept beside it in the screen: the screen is drawn by
+// the build alone, so that no template needs to load at start.
+const EMPTY_FORM = 'template.empty-form';
 
-function emptyCopy(form: HTMLElement): HTMLElement {
+function keepEmptyCopy(section: HTMLElement, form: HTMLElement): void {
+  if (section.querySelector(EMPTY_FORM)) return;
+  const kept = document.createElement('template');
+  kept.className = 'empty-form';
   const copy = form.cloneNode(true) as HTMLElement;
   for (const field of copy.querySelectorAll('input')) field.value = '';
-  return copy;
+  kept.content.append(copy);
+  section.append(kept);
 }
-
-/**
- * The password stays in its field while the form is shown, and goes once another screen is: the form
- * waits hidden behind the signed-in screens, and a password changed meanwhile would leave the old one
- * there. The form is swapped for an empty copy rather than its field emptied: writing a field's value
- * has the browser lay out the page there and then, with the new screen just drawn into it.
- */
-function swapForEmptyForm(): void {
-  const empty = emptyForms.get(own().section);
-  if (empty) own().find(LOGIN_IDS.form)?.replaceWith(empty.cloneNode(true));
-}
-
-// A sign-in from the login button, as against an operation's re-login: only that one is followed by
-// the offer of the device's check.
-const signingInFromButton = new WeakSet<App>();
 
 const deviceCheck = () => import('../../flows/deviceCheck.ts');
 
+/** One showing of the login screen. */
 class LoginCtl implements Controller {
   constructor(private readonly app: App) {
     app.menu.disable();
-    whenLeft(app.nav, SCREEN.login, swapForEmptyForm);
   }
 
   execute(): void {
     this.drawForm();
     this.app.nav.clearHistory();
     refreshCatalogues(this.app);
+  }
+
+  /**
+   * The password stays in its field while the form is shown, and goes once another screen is: the form
+   * waits hidden behind the signed-in screens, and a password changed meanwhile would leave the old one
+   * there. The form is swapped for an empty copy rather than its field emptied: writing a field's value
+   * has the browser lay out the page there and then, with the new screen just drawn into it.
+   */
+  left(): void {
+    const empty = own().section.querySelector<HTMLTemplateElement>(EMPTY_FORM);
+    if (empty) own().find(LOGIN_IDS.form)?.replaceWith(empty.content.cloneNode(true));
   }
 
   private drawForm(): void {
@@ -83,7 +67,7 @@ class LoginCtl implements Controller {
     // The form is taken over as it stands: at the first showing the one the page was built with, keeping
     // what was typed into it before the app started; at a later one the empty copy that leaving put there.
     form.removeAttribute('data-prerendered');
-    if (!emptyForms.has(own().section)) emptyForms.set(own().section, emptyCopy(form));
+    keepEmptyCopy(own().section, form);
     fillEmpty(form, LOGIN_IDS.username, stored.user);
     fillEmpty(form, LOGIN_IDS.password, stored.password);
     form.onclick = (event) => {
@@ -129,43 +113,12 @@ class LoginCtl implements Controller {
     }
     this.app.store.write(CONSTANT.Usuario, user);
     this.app.credentials.writePassword(password);
-    if (this.app.channel.send('login', storedCredentials(this.app), { once: true })) {
-      signingInFromButton.add(this.app);
-      this.app.busy.show();
-    }
+    if (signInFromButton(this.app)) this.app.busy.show();
   }
-}
-
-function cargalogin(app: App, reply: Json): void {
-  app.busy.hide();
-  const fromButton = signingInFromButton.delete(app);
-  if (reply === -2 || reply === -1) {
-    // A re-login refused after a password change elsewhere, or one whose answer was lost: every later
-    // request would fail too, so the subscriber is taken to the login form, where the reason shows. The
-    // password the app held is the old one: the field is left empty for the new one, and starts there.
-    if (app.nav.currentAddress !== SCREEN.login) {
-      app.nav.show(SCREEN.login, 'none');
-      if (reply === -2) askForPassword();
-    }
-    showLoginError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
-    return;
-  }
-  const record = recordReply(reply);
-  // A record without its list of lines changes nothing.
-  if (!Array.isArray(record.elements)) return;
-  showLoginError(undefined);
-  storeLoginReply(app, record);
-  app.nav.show(SCREEN.numberList, 'slideup');
-  app.nav.clearHistory();
-  if (fromButton) void deviceCheck().then(({ offerDeviceCheck }) => offerDeviceCheck(app));
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.login,
-  module: {
-    controller: LoginCtl,
-    // The login screen asks for the catalogues at each showing.
-    handlers: { cargalogin, ...catalogueHandlers },
-  },
+  module: { controller: LoginCtl },
 };
