@@ -40,7 +40,8 @@ export interface Change {
 /**
  * Sends a confirmed change and covers the screen until its reply; a second confirmation while it is
  * pending sends nothing. Once it is sent, a missing answer is no failure: the service may have acted,
- * which the subscriber is told, and the same change soon after asks before it goes again.
+ * which the subscriber is told, and the same change soon after asks before it goes again. The reply goes
+ * to `replyTo`, the screen object that sent it; without one, to the app-wide handlers.
  */
 export function sendChange(app: App, replyTo: ReplyReceiver | undefined, change: Change): void {
   const operation = JSON.stringify([change.request, ...change.sameWhen]);
@@ -70,7 +71,7 @@ export function sendChange(app: App, replyTo: ReplyReceiver | undefined, change:
  */
 export function sendOperation(
   app: App,
-  replyTo: ReplyReceiver | undefined,
+  replyTo: ReplyReceiver,
   name: ChangingRequest,
   params: Params,
   values: readonly string[],

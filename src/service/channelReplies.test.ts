@@ -8,7 +8,7 @@ import type { App } from '../app/appContext.ts';
 import { FIRST_SCREEN } from '../app/firstScreen.ts';
 import { SCREEN_TABLE } from '../app/screenTable.ts';
 import { startTestApp } from '../testing/testApp.ts';
-import { createChannel, type ReplyHandler } from './channel.ts';
+import { createChannel, type ReplyHandler, type ReplyReceiver } from './channel.ts';
 import { HANDLER_NAMES, type HandlerName, REQUESTS, type RequestName } from './requests.ts';
 
 const TIMEOUT = 60000;
@@ -221,17 +221,27 @@ describe('replies through the channel', () => {
       password: 'secreto',
       service: Object.fromEntries(REQUEST_NAMES.map((name) => [name, ''])),
     }));
+    const counted =
+      (handler: ReplyHandler): ReplyHandler =>
+      (argument) => {
+        counts.handled++;
+        try {
+          handler(argument);
+        } catch (error) {
+          counts.failed++;
+          throw error;
+        }
+      };
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
       for (const [name, handler] of Object.entries(module.handlers ?? {})) {
-        handlers[name as HandlerName] = (argument) => {
-          counts.handled++;
-          try {
-            handler?.(app, argument);
-          } catch (error) {
-            counts.failed++;
-            throw error;
-          }
-        };
+        handlers[name as HandlerName] = counted((argument) => handler?.(app, argument));
+      }
+      if (module.handlers) continue;
+      // A screen object's handlers are its methods: one object per screen, as a showing makes it.
+      const view = new module.controller(app) as unknown as ReplyReceiver;
+      for (const name of HANDLER_NAMES) {
+        const method = view[name];
+        if (typeof method === 'function') handlers[name] = counted((argument) => method.call(view, argument));
       }
     }
     channel = createChannel({

@@ -22,26 +22,6 @@ interface OfferedBono {
   readonly name: string;
 }
 
-const combinedKind = (app: App): boolean => app.store.read(KEYS.tipobonoalta) === 'C';
-
-/** The listed bonos that the matching contractable catalogue holds, in the reply's order. */
-function offeredBonos(app: App, reply: Json): OfferedBono[] {
-  const elements = asRecord(reply)?.elements;
-  const catalogue = catalogueFor('subscribe', combinedKind(app), lineType(app));
-  if (!Array.isArray(elements) || !catalogue) return [];
-  return elements.flatMap((element) => {
-    const record = asRecord(element);
-    if (record?.id === undefined || record.id === null) return [];
-    const id = scalarText(record.id);
-    const name = scalarText(record.Nombre);
-    // A list or a record held as the id or the name is neither.
-    if (id === undefined || name === undefined) return [];
-    return inCatalogue(app, catalogue, id) ? [{ id, name }] : [];
-  });
-}
-
-const own = () => screenParts(SCREEN.bonosalta);
-
 const LOADING = icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading);
 
 // One template for the box, the list awaited (undefined) or come: the same elements are drawn again,
@@ -59,79 +39,97 @@ function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateRes
     </select>`;
 }
 
-/** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
-function drawCombo(offered: readonly OfferedBono[] | undefined): void {
-  drawList(own().get(BONOS_ALTA_IDS.combo), comboTemplate(offered), BONOS_ALTA_IDS.select);
-}
-
-/** The chosen bono; undefined while the list is awaited. */
-function selectedBono(): string | undefined {
-  const select = own().find<HTMLSelectElement>(BONOS_ALTA_IDS.select);
-  return select && !select.disabled ? select.value : undefined;
-}
-
-const insertRequest = (app: App) => (combinedKind(app) ? 'insertCombinedBono' : 'insertBono');
-
-function inicioaltabono(app: App, item: string): void {
-  screenTitle(SCREEN.bonosalta, BONOS_ALTA_TEXTS.title, app.store.read(KEYS.telefonouso) ?? '');
-  const tipo = lineType(app) === 'P' ? 'prepago' : '';
-  app.channel.send('subscribableBonos', { ...storedCredentials(app), item, tipo });
-  app.busy.show();
-}
-
-function cargabonosalta(app: App, datos: Json): void {
-  app.busy.hide();
-  // A reply that is no record of a list leaves the box awaiting, as no reply would.
-  listField(recordReply(datos), 'elements');
-  drawCombo(offeredBonos(app, datos));
-}
-
-function insertarBonos(app: App, value: boolean): void {
-  if (!value) return;
-  const idBono = selectedBono() ?? '0';
-  sendOperation(app, undefined, insertRequest(app), { item: lineInUseParam(app), idBono }, [idBono]);
-}
-
-function comprobaralta(app: App): void {
-  // Pressed again while the subscription is on its way: it is already being sent once.
-  if (app.channel.isPending('insertBono') || app.channel.isPending('insertCombinedBono')) return;
-  if (!isTicked(own(), BONOS_ALTA_IDS.conditions)) {
-    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustAccept);
-    return;
-  }
-  const selected = selectedBono();
-  if (selected === undefined || selected === '0') {
-    app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustChoose);
-    return;
-  }
-  app.configDialog(TIPO_AVISOS.info, BONOS_ALTA_TEXTS.confirm, (value) => insertarBonos(app, value));
-}
-
-function resultadoInsertarBonos(app: App, datos: Json): void {
-  const inserted = resultadoOf(datos) === 'INSERTADO OK';
-  finishOperation(app, inserted, BONOS_ALTA_TEXTS.done, BONOS_ALTA_TEXTS.failed);
-}
-
+/** One showing of the bono subscription: the offered bonos and the subscription's outcome come back to it. */
 class BonosAltaCtl implements Controller {
+  private readonly screen = screenParts(SCREEN.bonosalta);
+
   constructor(private readonly app: App) {}
 
   execute(): void {
-    drawCombo(undefined);
+    this.drawCombo(undefined);
     render(
       conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions),
-      own().get(BONOS_ALTA_IDS.conditionsHolder),
+      this.screen.get(BONOS_ALTA_IDS.conditionsHolder),
     );
-    own().get(BONOS_ALTA_IDS.button).onclick = () => comprobaralta(this.app);
-    inicioaltabono(this.app, this.app.store.read(KEYS.telefonobono) ?? '');
+    this.screen.get(BONOS_ALTA_IDS.button).onclick = () => this.comprobaralta();
+    this.inicioaltabono(this.app.store.read(KEYS.telefonobono) ?? '');
+  }
+
+  private get combinedKind(): boolean {
+    return this.app.store.read(KEYS.tipobonoalta) === 'C';
+  }
+
+  /** The listed bonos that the matching contractable catalogue holds, in the reply's order. */
+  private offeredBonos(reply: Json): OfferedBono[] {
+    const elements = asRecord(reply)?.elements;
+    const catalogue = catalogueFor('subscribe', this.combinedKind, lineType(this.app));
+    if (!Array.isArray(elements) || !catalogue) return [];
+    return elements.flatMap((element) => {
+      const record = asRecord(element);
+      if (record?.id === undefined || record.id === null) return [];
+      const id = scalarText(record.id);
+      const name = scalarText(record.Nombre);
+      // A list or a record held as the id or the name is neither.
+      if (id === undefined || name === undefined) return [];
+      return inCatalogue(this.app, catalogue, id) ? [{ id, name }] : [];
+    });
+  }
+
+  /** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
+  private drawCombo(offered: readonly OfferedBono[] | undefined): void {
+    drawList(this.screen.get(BONOS_ALTA_IDS.combo), comboTemplate(offered), BONOS_ALTA_IDS.select);
+  }
+
+  /** The chosen bono; undefined while the list is awaited. */
+  private selectedBono(): string | undefined {
+    const select = this.screen.find<HTMLSelectElement>(BONOS_ALTA_IDS.select);
+    return select && !select.disabled ? select.value : undefined;
+  }
+
+  private inicioaltabono(item: string): void {
+    screenTitle(SCREEN.bonosalta, BONOS_ALTA_TEXTS.title, this.app.store.read(KEYS.telefonouso) ?? '');
+    const tipo = lineType(this.app) === 'P' ? 'prepago' : '';
+    this.app.channel.send('subscribableBonos', { ...storedCredentials(this.app), item, tipo }, { to: this });
+    this.app.busy.show();
+  }
+
+  cargabonosalta(datos: Json): void {
+    this.app.busy.hide();
+    // A reply that is no record of a list leaves the box awaiting, as no reply would.
+    listField(recordReply(datos), 'elements');
+    this.drawCombo(this.offeredBonos(datos));
+  }
+
+  private comprobaralta(): void {
+    // Pressed again while the subscription is on its way: it is already being sent once.
+    if (this.app.channel.isPending('insertBono') || this.app.channel.isPending('insertCombinedBono')) return;
+    if (!isTicked(this.screen, BONOS_ALTA_IDS.conditions)) {
+      this.app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustAccept);
+      return;
+    }
+    const selected = this.selectedBono();
+    if (selected === undefined || selected === '0') {
+      this.app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustChoose);
+      return;
+    }
+    this.app.configDialog(TIPO_AVISOS.info, BONOS_ALTA_TEXTS.confirm, (value) => this.insertarBonos(value));
+  }
+
+  private insertarBonos(value: boolean): void {
+    if (!value) return;
+    const idBono = this.selectedBono() ?? '0';
+    const request = this.combinedKind ? 'insertCombinedBono' : 'insertBono';
+    sendOperation(this.app, this, request, { item: lineInUseParam(this.app), idBono }, [idBono]);
+  }
+
+  resultadoInsertarBonos(datos: Json): void {
+    const inserted = resultadoOf(datos) === 'INSERTADO OK';
+    finishOperation(this.app, inserted, BONOS_ALTA_TEXTS.done, BONOS_ALTA_TEXTS.failed);
   }
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.bonosalta,
-  module: {
-    draw: drawView(bonosaltaScreen),
-    controller: BonosAltaCtl,
-    handlers: { cargabonosalta, resultadoInsertarBonos },
-  },
+  module: { draw: drawView(bonosaltaScreen), controller: BonosAltaCtl },
 };

@@ -27,35 +27,7 @@ import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
 import { BONO_DETAIL_IDS, BONO_DETAIL_TEXTS, bonosdescripcionScreen, COMBINED_MARKER } from './view.ts';
 
-// Looked up inside this screen: the speed controls' ids are also the line screens'.
-const own = () => screenParts(SCREEN.bonosdescripcion);
-
 const DETAIL_PIE_SIZE = 100;
-
-function pintarChartDetalle(disponible: number, consumido: number, label: string): void {
-  pintarChart(own().get(BONO_DETAIL_IDS.chart), disponible, consumido, label, DETAIL_PIE_SIZE);
-}
-
-function setText(id: string, text: string): void {
-  own().get(id).textContent = text;
-}
-
-function showFigures(bono: SelectedBono): void {
-  const total = totalOf(bono);
-  const percentage = percentUsed(bono.consumed, total);
-  pintarChartDetalle(bono.available, bono.consumed, `${percentage} consumido`);
-  setText(BONO_DETAIL_IDS.percentage, percentage);
-  setText(BONO_DETAIL_IDS.consumed, formatImport(returnValueForUnit(bono.consumed, total)));
-  setText(BONO_DETAIL_IDS.available, formatImport(returnValueForUnit(bono.available, total)));
-  setText(BONO_DETAIL_IDS.consumedUnit, returnOnlyUnit(bono.consumed, total));
-  setText(BONO_DETAIL_IDS.availableUnit, returnOnlyUnit(bono.available, total));
-}
-
-const cancelControls = (app: App): TemplateResult => html`
-  ${conditionsCheck(app, BONO_DETAIL_IDS.cancelTick, BONO_DETAIL_TEXTS.cancelLead, BONO_DETAIL_TEXTS.cancelTail)}
-  <button id=${BONO_DETAIL_IDS.cancelButton} type="button" class="btn btn-green bono-cancel"
-    .onclick=${() => darbajabono(app)}>${BONO_DETAIL_TEXTS.cancelButton}</button>
-  <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
 
 // Its ids are those of the contract line screen's tariff controls: they are given to this copy only
 // while this screen is shown, so that the permission check finds the contract screen's.
@@ -72,74 +44,102 @@ function speedBlock(active: boolean): TemplateResult {
   </div>`;
 }
 
-function formTemplate(app: App, bono: SelectedBono, cancellable: boolean): TemplateResult {
-  const speed = isDataBono(bono) && lineType(app) === 'C';
-  return html`<div class="field">
-      <span class="field-label">${BONO_DETAIL_TEXTS.subscribedOn}</span>
-      ${shownValue(BONO_DETAIL_IDS.subscribedOn, 'bonocont', '', bono.subscribedOn)}
-    </div>
-    ${cancellable ? cancelControls(app) : nothing}
-    ${speed ? speedBlock(speedReductionActive(bono)) : nothing}`;
-}
-
-function iniciobonodes(app: App): void {
-  const { section } = own();
-  const form = own().first('.userprofileform');
-  const bono = readBonoSelection(app);
-  section.classList.toggle(COMBINED_MARKER, bono.combined);
-  const catalogue = catalogueFor('cancel', bono.combined, lineType(app));
-  const cancellable = catalogue !== undefined && inCatalogue(app, catalogue, bono.id);
-  if (!bono.combined) showFigures(bono);
-  // Built afresh: nothing of an earlier bono's form, its tick included, carries over.
-  render(nothing, form);
-  render(formTemplate(app, bono, cancellable), form);
-  screenTitle(SCREEN.bonosdescripcion, bono.name, app.store.read(KEYS.telefonouso) ?? '');
-}
-
-function callDeleteBonos(app: App, value: boolean): void {
-  if (!value) return;
-  const bono = app.store.read(KEYS.servicioid) ?? '';
-  sendOperation(
-    app,
-    undefined,
-    'deleteBono',
-    {
-      item: app.store.read(KEYS.telefonobono) ?? '',
-      tipo: app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
-      service_id: bono,
-    },
-    [bono],
-  );
-}
-
-function darbajabono(app: App): void {
-  if (app.channel.isPending('deleteBono')) return;
-  if (!isTicked(own(), BONO_DETAIL_IDS.cancelTick)) {
-    app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.mustAccept);
-    return;
-  }
-  app.configDialog(TIPO_AVISOS.info, BONO_DETAIL_TEXTS.confirm, (value) => callDeleteBonos(app, value));
-}
-
-function resultadoEliminarBonos(app: App, datos: Json): void {
-  const deleted = resultadoOf(datos) === 'ELIMINADO OK';
-  finishOperation(app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
-}
-
+/** One showing of a bono's detail; the cancellation's outcome comes back to it. */
 class BonosDesciCtl implements Controller {
+  // Looked up inside this screen: the speed controls' ids are also the line screens'.
+  private readonly screen = screenParts(SCREEN.bonosdescripcion);
+
   constructor(private readonly app: App) {}
 
   execute(): void {
-    iniciobonodes(this.app);
+    this.iniciobonodes();
+  }
+
+  private iniciobonodes(): void {
+    const { section } = this.screen;
+    const form = this.screen.first('.userprofileform');
+    const bono = readBonoSelection(this.app);
+    section.classList.toggle(COMBINED_MARKER, bono.combined);
+    const catalogue = catalogueFor('cancel', bono.combined, lineType(this.app));
+    const cancellable = catalogue !== undefined && inCatalogue(this.app, catalogue, bono.id);
+    if (!bono.combined) this.showFigures(bono);
+    // Built afresh: nothing of an earlier bono's form, its tick included, carries over.
+    render(nothing, form);
+    render(this.formTemplate(bono, cancellable), form);
+    screenTitle(SCREEN.bonosdescripcion, bono.name, this.app.store.read(KEYS.telefonouso) ?? '');
+  }
+
+  private setText(id: string, text: string): void {
+    this.screen.get(id).textContent = text;
+  }
+
+  private showFigures(bono: SelectedBono): void {
+    const total = totalOf(bono);
+    const percentage = percentUsed(bono.consumed, total);
+    this.pintarChartDetalle(bono.available, bono.consumed, `${percentage} consumido`);
+    this.setText(BONO_DETAIL_IDS.percentage, percentage);
+    this.setText(BONO_DETAIL_IDS.consumed, formatImport(returnValueForUnit(bono.consumed, total)));
+    this.setText(BONO_DETAIL_IDS.available, formatImport(returnValueForUnit(bono.available, total)));
+    this.setText(BONO_DETAIL_IDS.consumedUnit, returnOnlyUnit(bono.consumed, total));
+    this.setText(BONO_DETAIL_IDS.availableUnit, returnOnlyUnit(bono.available, total));
+  }
+
+  private pintarChartDetalle(disponible: number, consumido: number, label: string): void {
+    pintarChart(this.screen.get(BONO_DETAIL_IDS.chart), disponible, consumido, label, DETAIL_PIE_SIZE);
+  }
+
+  private formTemplate(bono: SelectedBono, cancellable: boolean): TemplateResult {
+    const speed = isDataBono(bono) && lineType(this.app) === 'C';
+    return html`<div class="field">
+        <span class="field-label">${BONO_DETAIL_TEXTS.subscribedOn}</span>
+        ${shownValue(BONO_DETAIL_IDS.subscribedOn, 'bonocont', '', bono.subscribedOn)}
+      </div>
+      ${cancellable ? this.cancelControls() : nothing}
+      ${speed ? speedBlock(speedReductionActive(bono)) : nothing}`;
+  }
+
+  private cancelControls(): TemplateResult {
+    const { cancelTick, cancelButton } = BONO_DETAIL_IDS;
+    return html`
+      ${conditionsCheck(this.app, cancelTick, BONO_DETAIL_TEXTS.cancelLead, BONO_DETAIL_TEXTS.cancelTail)}
+      <button id=${cancelButton} type="button" class="btn btn-green bono-cancel"
+        .onclick=${() => this.darbajabono()}>${BONO_DETAIL_TEXTS.cancelButton}</button>
+      <p class="info-text">${icon('info_red', 'info-icon')}<span>${BONO_DETAIL_TEXTS.cancelInfo}</span></p>`;
+  }
+
+  private darbajabono(): void {
+    if (this.app.channel.isPending('deleteBono')) return;
+    if (!isTicked(this.screen, BONO_DETAIL_IDS.cancelTick)) {
+      this.app.configDialog(TIPO_AVISOS.error, BONO_DETAIL_TEXTS.mustAccept);
+      return;
+    }
+    this.app.configDialog(TIPO_AVISOS.info, BONO_DETAIL_TEXTS.confirm, (value) => this.callDeleteBonos(value));
+  }
+
+  private callDeleteBonos(value: boolean): void {
+    if (!value) return;
+    const bono = this.app.store.read(KEYS.servicioid) ?? '';
+    sendOperation(
+      this.app,
+      this,
+      'deleteBono',
+      {
+        item: this.app.store.read(KEYS.telefonobono) ?? '',
+        tipo: this.app.store.read(KEYS.tipobono) === 'C' ? 'combinado' : '',
+        service_id: bono,
+      },
+      [bono],
+    );
+  }
+
+  resultadoEliminarBonos(datos: Json): void {
+    const deleted = resultadoOf(datos) === 'ELIMINADO OK';
+    finishOperation(this.app, deleted, BONO_DETAIL_TEXTS.done, BONO_DETAIL_TEXTS.failed);
   }
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.bonosdescripcion,
-  module: {
-    draw: drawView(bonosdescripcionScreen),
-    controller: BonosDesciCtl,
-    handlers: { resultadoEliminarBonos },
-  },
+  module: { draw: drawView(bonosdescripcionScreen), controller: BonosDesciCtl },
 };

@@ -157,3 +157,33 @@ describe('the outcome', () => {
     });
   }
 });
+
+describe('a reply that comes once the subscriber went back', () => {
+  test('the change is still reported, and the re-login follows', async () => {
+    const t = await openTariffs({ changeTariff: undefined });
+    await t.settle();
+    tick();
+    choose('T1');
+    accept();
+    tapNotice('Aceptar');
+    await t.settle();
+    t.app.nav.back();
+    expect(shownScreen()).not.toBe('cambiarTarifa');
+    t.service.answer('changeTariff', reply('resultadoCambiarTarifa', { resultado: 'CAMBIADO OK' }));
+    await t.settle();
+    expect(t.app.busy.shown).toBe(false);
+    expect(noticeText()).toBe('Se ha cambiado el plan correctamente');
+    expect(t.methods()).toContain('loginjson2');
+  });
+
+  test('a late tariff list still fills the drop-down it was asked for', async () => {
+    const t = await openTariffs({ tariffs: undefined });
+    await t.settle();
+    t.app.nav.back();
+    expect(shownScreen()).not.toBe('cambiarTarifa');
+    t.service.answer('tariffs', reply('cargaTarifas', TARIFFS));
+    await t.settle();
+    expect(t.app.busy.shown).toBe(false);
+    expect(options()).toEqual(['Seleccione una Tarifa', 'Tarifa Uno', 'Tarifa Dos']);
+  });
+});

@@ -135,6 +135,27 @@ describe('the outcome', () => {
     });
   }
 
+  test('"CAMBIO OK" that comes once the screen was left and shown again stores the password that was sent', async () => {
+    const t = await openPasswordChange();
+    type('Nueva1');
+    change();
+    tapNotice('Aceptar');
+    await t.settle();
+    t.app.nav.show('recarga');
+    t.app.nav.show('cambioContrasena');
+    type('Otra22');
+    t.service.answer('changePassword', reply('resultadocambioPassword', { resultado: 'CAMBIO OK' }));
+    await t.settle();
+    expect(noticeText()).toBe('La contraseña se ha cambiado correctamente');
+    expect(t.secrets.get(CONSTANT.pass)).toBe('Nueva1');
+    expect(sent(t.requests, 'loginjson2')).toEqual([
+      [
+        ['user', CREDENTIALS.user],
+        ['password', 'Nueva1'],
+      ],
+    ]);
+  });
+
   for (const resultado of ['CAMBIO KO', 'OTRA COSA']) {
     test(`"${resultado}" is the general error; the stored password stays`, async () => {
       const t = await openPasswordChange(resultado);

@@ -39,90 +39,95 @@ const ERROR_LINE_OF = {
   [PASSWORD_IDS.repeat]: PASSWORD_IDS.repeatError,
 } as const;
 
-const own = () => screenParts(SCREEN.cambioContrasena);
-const input = (id: string) => own().get<HTMLInputElement>(id);
-
-// The change sent last, until its reply: a new password for the signed-in line must replace the
-// stored one before the re-login, which the service would refuse otherwise.
-let pendingChange: { readonly line: string; readonly password: string } | undefined;
-
-class CambioContrasenaCtl implements Controller {
-  constructor(private readonly app: App) {}
-
-  execute(): void {
-    own().first(PASSWORD_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
-    own().first('form').onsubmit = (event) => event.preventDefault();
-    own().get(PASSWORD_IDS.button).onclick = () => this.change();
-  }
-
-  private change(): void {
-    if (this.app.channel.isPending('changePassword') || !checkPasswords()) return;
-    askConfirmation(this.app, PASSWORD_TEXTS.question, PASSWORD_TEXTS.action, (value) =>
-      cambioPassword(this.app, value),
-    );
-  }
-}
-
-/** The local check: hides the error lines shown so far, then shows the first failure below its field. */
-function checkPasswords(): boolean {
-  for (const line of own().section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
-  for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) input(id).removeAttribute('aria-invalid');
-  const problem = passwordProblem(input(PASSWORD_IDS.password).value, input(PASSWORD_IDS.repeat).value);
-  if (!problem) return true;
-  const line = own().get(ERROR_LINE_OF[problem.field]);
-  line.textContent = problem.text;
-  line.hidden = false;
-  input(problem.field).setAttribute('aria-invalid', 'true');
-  return false;
-}
-
-function cambioPassword(app: App, value: boolean): void {
-  if (!value || app.channel.isPending('changePassword')) return;
-  const change = { line: app.store.read(KEYS.telefonouso) ?? '', password: input(PASSWORD_IDS.password).value };
-  pendingChange = change;
-  // The same change is one of the same line's password, whatever the new one: it is kept nowhere else.
-  sendOperation(
-    app,
-    undefined,
-    'changePassword',
-    { numLinea: alreadyEncoded(change.line), passwordVal: change.password },
-    [],
-  );
+interface PasswordChange {
+  readonly line: string;
+  readonly password: string;
 }
 
 /** Whether the line in use (kept URI-encoded) is the number the subscriber signed in with. */
-function isSignedInLine(app: App, line: string): boolean {
+function isSignedInLine(line: string, signedInNumber: string | undefined): boolean {
   let number = line;
   try {
     number = decodeURIComponent(line);
   } catch {
     // A stray "%" is part of the number as stored.
   }
-  return number === app.store.read(CONSTANT.Usuario);
+  return number === signedInNumber;
 }
 
-function resultadocambioPassword(app: App, datos: Json): void {
-  app.busy.hide();
-  const change = pendingChange;
-  pendingChange = undefined;
-  if (resultadoOf(datos) !== 'CAMBIO OK') {
-    reportError(app, GENERAL_ERROR);
-    return;
+/** One showing of the password change; the change's outcome comes back to it. */
+class CambioContrasenaCtl implements Controller {
+  private readonly screen = screenParts(SCREEN.cambioContrasena);
+  // The change sent last, until its reply: a new password for the signed-in line must replace the
+  // stored one before the re-login, which the service would refuse otherwise.
+  private pendingChange: PasswordChange | undefined;
+
+  constructor(private readonly app: App) {}
+
+  execute(): void {
+    this.screen.first(PASSWORD_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
+    this.screen.first('form').onsubmit = (event) => event.preventDefault();
+    this.screen.get(PASSWORD_IDS.button).onclick = () => this.change();
   }
-  if (change && isSignedInLine(app, change.line)) {
-    app.credentials.writePassword(change.password);
+
+  private input(id: string): HTMLInputElement {
+    return this.screen.get<HTMLInputElement>(id);
   }
-  // A changed password left in the form would be there for whoever opens it next.
-  emptyFields(own(), [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
-  reportDone(app, PASSWORD_TEXTS.done);
+
+  private change(): void {
+    if (this.app.channel.isPending('changePassword') || !this.checkPasswords()) return;
+    askConfirmation(this.app, PASSWORD_TEXTS.question, PASSWORD_TEXTS.action, (value) => this.cambioPassword(value));
+  }
+
+  /** The local check: hides the error lines shown so far, then shows the first failure below its field. */
+  private checkPasswords(): boolean {
+    for (const line of this.screen.section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+    for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) this.input(id).removeAttribute('aria-invalid');
+    const problem = passwordProblem(this.input(PASSWORD_IDS.password).value, this.input(PASSWORD_IDS.repeat).value);
+    if (!problem) return true;
+    const line = this.screen.get(ERROR_LINE_OF[problem.field]);
+    line.textContent = problem.text;
+    line.hidden = false;
+    this.input(problem.field).setAttribute('aria-invalid', 'true');
+    return false;
+  }
+
+  private cambioPassword(value: boolean): void {
+    if (!value || this.app.channel.isPending('changePassword')) return;
+    const change = {
+      line: this.app.store.read(KEYS.telefonouso) ?? '',
+      password: this.input(PASSWORD_IDS.password).value,
+    };
+    this.pendingChange = change;
+    // The same change is one of the same line's password, whatever the new one: it is kept nowhere else.
+    sendOperation(
+      this.app,
+      this,
+      'changePassword',
+      { numLinea: alreadyEncoded(change.line), passwordVal: change.password },
+      [],
+    );
+  }
+
+  resultadocambioPassword(datos: Json): void {
+    this.app.busy.hide();
+    const change = this.pendingChange;
+    this.pendingChange = undefined;
+    if (resultadoOf(datos) !== 'CAMBIO OK') {
+      reportError(this.app, GENERAL_ERROR);
+      return;
+    }
+    if (change && isSignedInLine(change.line, this.app.store.read(CONSTANT.Usuario))) {
+      this.app.credentials.writePassword(change.password);
+    }
+    // A changed password left in the form would be there for whoever opens it next.
+    emptyFields(this.screen, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+    reportDone(this.app, PASSWORD_TEXTS.done);
+  }
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.cambioContrasena,
-  module: {
-    draw: drawView(cambioContrasenaScreen),
-    controller: CambioContrasenaCtl,
-    handlers: { resultadocambioPassword },
-  },
+  module: { draw: drawView(cambioContrasenaScreen), controller: CambioContrasenaCtl },
 };
