@@ -1,3 +1,4 @@
+import { LoginReply } from '../flows/loginReply.ts';
 import { createUnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
@@ -127,6 +128,8 @@ export function startApp(options: StartOptions): StartedApp {
     nav,
     busy,
     outcomes: createUnknownOutcomes(),
+    loginReply: new LoginReply(options.store),
+    linesList: { drawnFrom: undefined },
     serviceUrl: options.baseUrl,
     menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens),
     channel: createChannel({
