@@ -8,7 +8,8 @@ import type { App } from '../app/appContext.ts';
 import { FIRST_SCREEN } from '../app/firstScreen.ts';
 import { SCREEN_TABLE } from '../app/screenTable.ts';
 import { startTestApp } from '../testing/testApp.ts';
-import { createChannel, type ReplyHandler } from './channel.ts';
+import { createChannel, type ReplyHandler, type ReplyReceiver } from './channel.ts';
+import type { Json } from './reply.ts';
 import { HANDLER_NAMES, type HandlerName, REQUESTS, type RequestName } from './requests.ts';
 
 const TIMEOUT = 60000;
@@ -221,18 +222,27 @@ describe('replies through the channel', () => {
       password: 'secreto',
       service: Object.fromEntries(REQUEST_NAMES.map((name) => [name, ''])),
     }));
+    const counted =
+      (handler: (argument: Json) => void): ReplyHandler =>
+      (argument) => {
+        counts.handled++;
+        try {
+          handler(argument);
+        } catch (error) {
+          counts.failed++;
+          throw error;
+        }
+      };
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
-      for (const [name, handler] of Object.entries(module.handlers ?? {})) {
-        handlers[name as HandlerName] = (argument) => {
-          counts.handled++;
-          try {
-            handler?.(app, argument);
-          } catch (error) {
-            counts.failed++;
-            throw error;
-          }
-        };
-      }
+      for (const [name, handler] of Object.entries(module.handlers ?? {}))
+        if (handler) handlers[name as HandlerName] = counted((argument) => handler(app, argument));
+      // A screen object's handlers are its methods, called on a showing of that screen.
+      const methods = Object.getOwnPropertyNames(module.controller.prototype).filter((name): name is HandlerName =>
+        (HANDLER_NAMES as readonly string[]).includes(name),
+      );
+      if (methods.length === 0) continue;
+      const screen = new module.controller(app) as unknown as ReplyReceiver;
+      for (const name of methods) handlers[name] = counted((argument) => screen[name]?.(argument));
     }
     channel = createChannel({
       baseUrl: 'https://self.example/geomv/',
