@@ -55,7 +55,7 @@ function switchesOf(form: HTMLElement): ConsentSwitch[] {
 // The switch says its state in words beside it.
 function showSwitchState(event: Event): void {
   const input = event.currentTarget as HTMLInputElement;
-  const words = input.parentElement?.querySelector('.switch-text');
+  const words = input.closest('.switch')?.querySelector('.switch-text');
   if (words) words.textContent = input.checked ? 'Si' : 'No';
 }
 
