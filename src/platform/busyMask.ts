@@ -7,7 +7,7 @@ export interface BusyMask {
 }
 
 /** `uncovered` is told each time the mask is taken down. */
-export function createBusyMask(mask: HTMLElement, covered: HTMLElement, uncovered: () => void = () => {}): BusyMask {
+export function createBusyMask(mask: HTMLElement, covered: HTMLElement, uncovered: () => void): BusyMask {
   return {
     show() {
       mask.hidden = false;

@@ -8,7 +8,7 @@ export interface PopupHost {
 
 // Once a popup closes, focus goes back to the control that led to it (the busy mask had taken it away),
 // if that control is still shown and no other popup remains open; `uncovered` is told.
-export function createPopupHost(host: HTMLElement, uncovered: () => void = () => {}): PopupHost {
+export function createPopupHost(host: HTMLElement, uncovered: () => void): PopupHost {
   const controls = trackLastControl(host.ownerDocument);
   let shown = 0;
   return {

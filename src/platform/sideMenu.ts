@@ -24,7 +24,7 @@ export function createSideMenu(
   panel: HTMLElement,
   backdrop: HTMLElement,
   covered: HTMLElement,
-  uncovered: () => void = () => {},
+  uncovered: () => void,
 ): SideMenu {
   let enabled = true;
   let opener: Element | null = null;
