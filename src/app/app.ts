@@ -1,7 +1,9 @@
+import { LoginReply } from '../flows/loginReply.ts';
 import { createUnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
 import { showConnectionState } from '../platform/connectionBanner.ts';
+import { followScreens } from '../platform/followScreens.ts';
 import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
@@ -117,18 +119,22 @@ export function startApp(options: StartOptions): StartedApp {
   // has changed since the first frame.
   const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const sections = mountScreens(screens, registry.ids);
-  const busy = createBusyMask(pageHost('busy'), root);
+  // Focus and the page's title follow what the registry shows and what stops covering it.
+  const follower = followScreens(document);
+  const busy = createBusyMask(pageHost('busy'), root, follower.uncovered);
   showConnectionState(pageHost('connection'));
-  const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'));
-  const popups = createPopupHost(document.body);
+  const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'), follower.uncovered);
+  const popups = createPopupHost(document.body, follower.uncovered);
   const app: App = {
     store: options.store,
     credentials: options.credentials,
     nav,
     busy,
     outcomes: createUnknownOutcomes(),
+    loginReply: new LoginReply(options.store),
+    linesList: { drawnFrom: undefined },
     serviceUrl: options.baseUrl,
-    menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens),
+    menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens, follower.uncovered),
     channel: createChannel({
       baseUrl: options.baseUrl,
       handlers,
@@ -147,7 +153,7 @@ export function startApp(options: StartOptions): StartedApp {
   let currentView: Controller | undefined;
   let currentId: string | undefined;
   let showing = 0;
-  nav.onShown((id, address) => {
+  nav.onShown((id, address, inPlace) => {
     app.menu.close();
     // The screen shown before is told it has been left, before the new one is drawn.
     if (currentId !== id) currentView?.left?.();
@@ -159,6 +165,7 @@ export function startApp(options: StartOptions): StartedApp {
       if (section) registry.drawMarkup(section);
       currentView = new module.controller(app);
       currentView.execute();
+      if (section) follower.shown(section, inPlace);
     };
     const module = registry.loaded(id as ScreenId);
     if (module) run(module);

@@ -20,6 +20,10 @@ export interface App {
   readonly busy: BusyMask;
   /** The operations of this page's life whose answer never came. */
   readonly outcomes: UnknownOutcomes;
+  /** The login reply of this page's life. */
+  readonly loginReply: LoginReplyKeeper;
+  /** What outlives one showing of the lines list. */
+  readonly linesList: LinesListMemory;
   /** The service base URL, for the service pages the app opens outside the channel. */
   readonly serviceUrl: string;
   /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */
@@ -28,6 +32,23 @@ export interface App {
   isNoticeOpen(): boolean;
   /** Restarts the app from its first screen. */
   reload(): void;
+}
+
+/** The login reply as the app keeps it: stored as text, and as it was read while the page lives. */
+export interface LoginReplyKeeper {
+  keep(reply: Json): void;
+  /** When the stored login reply came, if it came in this page's life. */
+  received(): Date | undefined;
+  /** The stored login reply; undefined when none is stored or it cannot be read. */
+  stored(): Json | undefined;
+}
+
+export interface LinesListMemory {
+  /**
+   * What the list and menu on the page were drawn from (the user and the stored reply): coming back to the
+   * list redraws hundreds of entries for nothing when they are the same as last time.
+   */
+  drawnFrom: string | undefined;
 }
 
 /** One showing of a screen: made by the registry at each showing, its reply handlers as methods. */

@@ -38,7 +38,7 @@ describe('the screen table', () => {
       },
     );
     await registry.loadAll();
-    // A screen object's handlers are its methods.
+    // A screen object's reply handlers are its methods.
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE])
       for (const name of Object.getOwnPropertyNames(module.controller.prototype)) bound.add(name);
     expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);

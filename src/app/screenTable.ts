@@ -1,4 +1,3 @@
-import { followScreens } from '../platform/followScreens.ts';
 import { row as BonosVelocidad } from '../screens/BonosVelocidad/BonosVelocidadCtl.ts';
 import { row as bloquearTelefono } from '../screens/bloquearTelefono/BloqueoTelefonoCtl.ts';
 import { row as bonosalta } from '../screens/bonosalta/BonosAltaCtl.ts';
@@ -34,6 +33,3 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   facturaslist,
   sumaTodoPagaMenos,
 ];
-
-// From now on the page's focus and title follow the screens.
-followScreens(document);

@@ -6,7 +6,8 @@ export interface BusyMask {
   readonly shown: boolean;
 }
 
-export function createBusyMask(mask: HTMLElement, covered: HTMLElement): BusyMask {
+/** `uncovered` is told each time the mask is taken down. */
+export function createBusyMask(mask: HTMLElement, covered: HTMLElement, uncovered: () => void): BusyMask {
   return {
     show() {
       mask.hidden = false;
@@ -15,6 +16,7 @@ export function createBusyMask(mask: HTMLElement, covered: HTMLElement): BusyMas
     hide() {
       mask.hidden = true;
       covered.inert = false;
+      uncovered();
     },
     get shown() {
       return !mask.hidden;

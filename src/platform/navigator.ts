@@ -12,8 +12,11 @@ export interface Navigator {
   showAgain(): void;
   back(): void;
   clearHistory(): void;
-  onShown(listener: (screenId: string, address: string) => void): void;
+  /** `inPlace`: the screen shown was shown again in place (`showAgain`), not reached by a step. */
+  onShown(listener: ShownListener): void;
 }
+
+type ShownListener = (screenId: string, address: string, inPlace: boolean) => void;
 
 const screenIdOf = (address: string): string => address.split('/')[0] ?? '';
 
@@ -47,7 +50,7 @@ function moveCommonIds(from: Element | null, to: Element): void {
 /** `prepare` runs on a screen before it is shown (to draw its markup if it has none yet). */
 export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement) => void = () => {}): Navigator {
   const history: string[] = [];
-  const listeners: ((screenId: string, address: string) => void)[] = [];
+  const listeners: ShownListener[] = [];
   let current = '';
   let shownScreen: HTMLElement | null = null;
   // Screens share the page's scroll: a new screen starts at its top, a step back returns where it was.
@@ -80,7 +83,8 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     }
     shownScreen = screen;
     current = address;
-    for (const listener of listeners) listener(id, address);
+    // Only a showing again in place keeps the scroll.
+    for (const listener of listeners) listener(id, address, scroll === 'kept');
     // Only when it moves: a scroll makes the browser lay the new screen out there and then.
     const top = scroll === 'kept' ? scrolledTo : scroll === 'restored' ? (scrollOf.get(address) ?? 0) : 0;
     if (scrolledTo !== top) {

@@ -22,8 +22,8 @@ function button(className: string, text: string, onclick: () => void): HTMLButto
 //
 // The control that led to a notice is the last one tapped or focused outside it: by the time a reply's
 // notice opens, the busy mask has taken focus away from it. Once the notice is closed and its callback has
-// run, focus goes back to that control if it is still shown.
-export function createNoticeHost(dialog: HTMLDialogElement) {
+// run, focus goes back to that control if it is still shown, and `uncovered` is told.
+export function createNoticeHost(dialog: HTMLDialogElement, uncovered: () => void) {
   const part = (selector: string): HTMLElement => {
     const found = dialog.querySelector<HTMLElement>(selector);
     if (!found) throw new Error(`The notice host lacks ${selector}`);
@@ -43,6 +43,7 @@ export function createNoticeHost(dialog: HTMLDialogElement) {
       dialog.close();
       callback?.(accepted);
       if (returnTo && !dialog.open && canTakeFocus(returnTo)) returnTo.focus();
+      uncovered();
     };
     buttons.replaceChildren(
       ...(twoButtons

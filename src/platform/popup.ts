@@ -7,8 +7,8 @@ export interface PopupHost {
 }
 
 // Once a popup closes, focus goes back to the control that led to it (the busy mask had taken it away),
-// if that control is still shown and no other popup remains open.
-export function createPopupHost(host: HTMLElement): PopupHost {
+// if that control is still shown and no other popup remains open; `uncovered` is told.
+export function createPopupHost(host: HTMLElement, uncovered: () => void): PopupHost {
   const controls = trackLastControl(host.ownerDocument);
   let shown = 0;
   return {
@@ -24,6 +24,7 @@ export function createPopupHost(host: HTMLElement): PopupHost {
         popup.close();
         popup.remove();
         if (returnTo && !host.querySelector('dialog.popup[open]') && canTakeFocus(returnTo)) returnTo.focus();
+        uncovered();
       };
       const heading = element('h2', 'popup-title', title);
       heading.id = titleId;

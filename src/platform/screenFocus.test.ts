@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { TIPO_AVISOS } from '../commonUtil.ts';
+import { CONSTANT, TIPO_AVISOS } from '../commonUtil.ts';
+import { COMMON_ID } from '../screens/ids.ts';
+import { reply } from '../testing/fakeService.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
 import { headingText, pageTitleFor } from './pageTitle.ts';
 
@@ -54,6 +56,45 @@ describe('focus follows the screen shown', () => {
     [...byId('dialog').querySelectorAll('button')].find((b) => b.textContent === 'Continuar')?.click();
     await settled();
     expect(document.activeElement).toBe(title('crearCuenta'));
+  });
+
+  test('a line of the same screen chosen from the side menu focuses the title; shown again in place, focus stays', async () => {
+    const contract = (numeromovil: number) => ({ numeromovil, numerocontacto: '1001', moviltipo: 'C', id: 'CA' });
+    const t = await startTestApp({
+      store: {
+        [CONSTANT.Usuario]: '600000001',
+        [CONSTANT.MOVILES]: JSON.stringify({ elements: [contract(600000001), contract(600000002)] }),
+      },
+      service: {
+        lineDetails: (url) =>
+          reply('cargalineasc', { telefono: url.searchParams.get('item'), Consumo: 1, Plan: 'C01' }),
+        contractPlanName: reply('NombrePlan2', { NombrePlan: 'Tarifa Conecta 5 GB' }),
+      },
+    });
+    t.app.nav.show('numberList');
+    await t.settle();
+    byId('lineas').querySelector<HTMLElement>('#rondaListitem-600000001')?.click();
+    await t.settle();
+    await settled();
+    expect(document.activeElement).toBe(title('numberdescripcontrato'));
+    // The menu is opened by its button, which it gives focus back to as it closes.
+    const menuButton = byId('numberdescripcontrato').querySelector<HTMLElement>(
+      `[data-common-id="${COMMON_ID.menuButton}"]`,
+    );
+    menuButton?.focus();
+    menuButton?.click();
+    expect(t.app.menu.isOpen).toBe(true);
+    byId('sidenav').querySelector<HTMLElement>('#rondaListitem-600000002')?.click();
+    await t.settle();
+    await settled();
+    expect([t.app.menu.isOpen, t.app.busy.shown]).toEqual([false, false]);
+    expect(byId('telefono').textContent).toBe('600000002');
+    expect(document.activeElement).toBe(title('numberdescripcontrato'));
+    menuButton?.focus();
+    t.app.nav.showAgain();
+    await t.settle();
+    await settled();
+    expect(document.activeElement).toBe(menuButton);
   });
 
   test('focus the mask took goes back to the control that led to it', async () => {

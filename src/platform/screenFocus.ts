@@ -5,12 +5,12 @@
 
 import { canTakeFocus, focusWithin, trackLastControl } from './focus.ts';
 
-// Not schedule.ts: a module that loads after the first screen may not import from the page's entry file,
-// whose styles are built into the page (the import would ask for them as a file of their own).
 // Idle only once the next frame has begun: the browser may count the moment before that frame as idle,
-// and focusing there lays the changed page out for it and holds the frame back. The page's own window
-// schedules it, so that a closed page runs nothing more.
-const whenIdle = (view: Window, task: () => void): void => {
+// and focusing there lays the changed page out for it and holds the frame back. Scheduled on the page's
+// own window: what is still waiting when the page goes goes with it.
+const whenIdle = (page: Document, task: () => void): void => {
+  const view = page.defaultView;
+  if (!view) return;
   const idle = (): void => {
     if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => task(), { timeout: 200 });
     else view.setTimeout(task, 50);
@@ -36,13 +36,16 @@ export interface ScreenFocus {
 const LAYERS = 'dialog[open], #sidenav.open';
 
 /** The shown screen of the page, if one is. */
-export const shownScreenOf = (page: Document): HTMLElement | null =>
+const shownScreenOf = (page: Document): HTMLElement | null =>
   page.querySelector<HTMLElement>('#screens > .screen:not([hidden])');
 
 export function createScreenFocus(page: Document): ScreenFocus {
   const controls = trackLastControl(page);
   // The screen whose title is still to take focus (the busy mask or a layer held it back).
   let titleDue: HTMLElement | undefined;
+  // What had focus when that screen was shown: focus still there was not moved by the subscriber since
+  // (the side menu gives it back to its button as a line of the same screen is shown from it).
+  let focusedWhenShown: Element | null = null;
   let scheduled = false;
 
   // The title of the shown screen is drawn: asking the layout whether it is would lay the page out
@@ -72,7 +75,8 @@ export function createScreenFocus(page: Document): ScreenFocus {
     if (titleDue && titleDue === shownScreenOf(page)) {
       // Someone has already moved focus within the new screen (a key, a tap): it stays where they put it.
       const active = page.activeElement;
-      if (active && active !== page.body && titleDue.contains(active)) titleDue = undefined;
+      if (active && active !== page.body && active !== focusedWhenShown && titleDue.contains(active))
+        titleDue = undefined;
       else if (focusTitle()) titleDue = undefined;
       return;
     }
@@ -86,12 +90,13 @@ export function createScreenFocus(page: Document): ScreenFocus {
     const view = openWindowOf(page);
     if (scheduled || !view) return;
     scheduled = true;
-    whenIdle(view, settle);
+    whenIdle(page, settle);
   };
 
   return {
     shown(screen) {
       titleDue = screen;
+      focusedWhenShown = page.activeElement;
       schedule();
     },
     uncovered: schedule,

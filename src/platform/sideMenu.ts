@@ -19,8 +19,13 @@ const SLIDE_MS = 300;
 
 // An off-canvas panel over the screen; while closed it is inert, so neither taps nor focus reach it.
 // While open, the screens it covers are inert and Tab stays inside it; once it closes, focus goes back to
-// the control that opened it.
-export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covered: HTMLElement): SideMenu {
+// the control that opened it, and `uncovered` is told.
+export function createSideMenu(
+  panel: HTMLElement,
+  backdrop: HTMLElement,
+  covered: HTMLElement,
+  uncovered: () => void,
+): SideMenu {
   let enabled = true;
   let opener: Element | null = null;
   let pendingDraw: ((panel: HTMLElement) => void) | undefined;
@@ -47,6 +52,7 @@ export function createSideMenu(panel: HTMLElement, backdrop: HTMLElement, covere
     } else {
       setTimeout(park, SLIDE_MS);
       if (opener instanceof HTMLElement && focusWasInside) opener.focus();
+      uncovered();
     }
   }
 

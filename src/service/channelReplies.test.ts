@@ -9,6 +9,7 @@ import { FIRST_SCREEN } from '../app/firstScreen.ts';
 import { SCREEN_TABLE } from '../app/screenTable.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { createChannel, type ReplyHandler, type ReplyReceiver } from './channel.ts';
+import type { Json } from './reply.ts';
 import { HANDLER_NAMES, type HandlerName, REQUESTS, type RequestName } from './requests.ts';
 
 const TIMEOUT = 60000;
@@ -222,7 +223,7 @@ describe('replies through the channel', () => {
       service: Object.fromEntries(REQUEST_NAMES.map((name) => [name, ''])),
     }));
     const counted =
-      (handler: ReplyHandler): ReplyHandler =>
+      (handler: (argument: Json) => void): ReplyHandler =>
       (argument) => {
         counts.handled++;
         try {
@@ -233,16 +234,15 @@ describe('replies through the channel', () => {
         }
       };
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
-      for (const [name, handler] of Object.entries(module.handlers ?? {})) {
-        handlers[name as HandlerName] = counted((argument) => handler?.(app, argument));
-      }
-      if (module.handlers) continue;
-      // A screen object's handlers are its methods: one object per screen, as a showing makes it.
-      const view = new module.controller(app) as unknown as ReplyReceiver;
-      for (const name of HANDLER_NAMES) {
-        const method = view[name];
-        if (typeof method === 'function') handlers[name] = counted((argument) => method.call(view, argument));
-      }
+      for (const [name, handler] of Object.entries(module.handlers ?? {}))
+        if (handler) handlers[name as HandlerName] = counted((argument) => handler(app, argument));
+      // A screen object's handlers are its methods, called on a showing of that screen.
+      const methods = Object.getOwnPropertyNames(module.controller.prototype).filter((name): name is HandlerName =>
+        (HANDLER_NAMES as readonly string[]).includes(name),
+      );
+      if (methods.length === 0) continue;
+      const screen = new module.controller(app) as unknown as ReplyReceiver;
+      for (const name of methods) handlers[name] = counted((argument) => screen[name]?.(argument));
     }
     channel = createChannel({
       baseUrl: 'https://self.example/geomv/',

@@ -305,6 +305,21 @@ test.describe('by keyboard alone', () => {
     await focusOn(page, '#numberList h1');
   });
 
+  test('a line of the same kind chosen from the side menu puts focus on the title, as any change of screen', async ({
+    page,
+    sim,
+  }) => {
+    await signInAs(page, sim, main);
+    await page.click(`#lineas #rondaListitem-${main.number}`);
+    await focusOn(page, '#numberdescripcontrato h1');
+    await page.focus(sel.menuButton);
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.locator(sel.menu).getByRole('button', { name: 'Línea 612345679' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveTitle('Línea 612345679 - Ardani Móvil');
+    await focusOn(page, '#numberdescripcontrato h1');
+  });
+
   test('a success notice closed over the lines list drawn again gives focus to the list title', async ({
     page,
     sim,

@@ -65,63 +65,6 @@ function externalLink(href: string, label: string): TemplateResult {
     }}>${label}</a>`;
 }
 
-function emailLink(app: App, email: string): TemplateResult {
-  const href = `${app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
-  return externalLink(href, PUBLIC_WEB.url);
-}
-
-function notificationTexts(app: App, email: string): TemplateResult {
-  const phone = html`<b>${CUSTOMER_SERVICE.freeNumber}</b>`;
-  if (email !== NO_EMAIL) {
-    return html`<p>${T.byEmail}</p>
-      <p>${T.yourEmail}<b>${email}</b></p>
-      <p>${T.changeEmail} ${emailLink(app, email)} ${T.orCall} ${phone} ${T.freeCall}</p>
-      <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
-  }
-  return html`<p>${T.bySms}</p>
-    <p>${T.smsFree}</p>
-    <p>${T.smsToEmail} ${emailLink(app, email)}</p>`;
-}
-
-function invoiceEntry(app: App, invoice: InvoiceRecord): TemplateResult {
-  const fact = encodeComponent(invoice.Factura);
-  return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
-    .onclick=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
-    <span class="invoice-number">${invoice.Factura}</span>
-    <span class="invoice-amount">${amountText(invoice.Importe)}</span>
-    <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
-    ${icon('download', 'invoice-download')}
-  </button>`;
-}
-
-function invoicesView(app: App, reply: { readonly [key: string]: Json }) {
-  if (text(reply.factElectronica) !== 'S') {
-    return {
-      list: nothing,
-      notice: html`<p>${T.noEmail}</p>
-        <p>${T.setEmail} ${externalLink(PUBLIC_WEB.url, PUBLIC_WEB.domain)}</p>`,
-    };
-  }
-  const invoices = invoiceRecords(reply.elements);
-  if (invoices.length === 0) return { list: nothing, notice: nothing };
-  return {
-    list: invoices.map((invoice) => invoiceEntry(app, invoice)),
-    notice: notificationTexts(app, text(reply.emailFactElectronica)),
-  };
-}
-
-function cargafacturas(app: App, datos: Json): void {
-  // Checked before anything is drawn: an unusable reply leaves the placeholder title, as no reply would.
-  const reply = recordReply(datos);
-  for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
-  listField(reply, 'elements');
-  writeTitle(text(reply.numContrato));
-  const view = invoicesView(app, reply);
-  render(view.list, area(INVOICES_IDS.list));
-  render(view.notice, area(INVOICES_IDS.content));
-  app.busy.hide();
-}
-
 /**
  * The invoice being opened: the window it is to show in, opened by the tap itself, and the fraction its
  * preparation carried, which the document's address must carry too. Kept until its preparation ends.
@@ -130,78 +73,16 @@ interface Opening {
   readonly shownIn: PendingWindow;
   readonly fraction: string;
 }
-let opening: Opening | undefined;
 
 const waitingWindow = (): PendingWindow | undefined => openPendingWindow({ title: T.windowTitle, text: T.preparing });
 
-function preparationFailed(app: App, shownIn: PendingWindow | undefined): void {
-  shownIn?.close();
-  app.configDialog(TIPO_AVISOS.error, T.notPrepared);
-}
-
 /**
- * Asks the service to prepare invoice `fact` (encoded) of line `item`; the reply opens it. Called by a
- * tap, which opens the document's window at once: a browser lets a page open a window only just after a
- * tap, and the preparation may take longer than that.
+ * One showing of the invoices screen: the contract's invoices, and the one of them being opened. Both
+ * replies come back to it, shown or not: an invoice tapped here still opens if its preparation ends later.
  */
-function crearfactura(app: App, item: string, fact: string): void {
-  if (app.channel.isPending('prepareInvoice')) return;
-  const shownIn = waitingWindow();
-  if (!shownIn) {
-    app.configDialog(TIPO_AVISOS.error, T.windowRefused);
-    return;
-  }
-  const mine: Opening = { shownIn, fraction: randomFraction() };
-  opening = mine;
-  app.store.write(CONSTANT.fact, fact);
-  app.store.write(CONSTANT.item, item);
-  app.busy.show();
-  app.channel.send(
-    'prepareInvoice',
-    { ...storedCredentials(app), NumFactura: alreadyEncoded(fact), randm: mine.fraction },
-    {
-      once: true,
-      onNoReply: () => {
-        if (opening === mine) opening = undefined;
-        preparationFailed(app, shownIn);
-      },
-    },
-  );
-}
-
-function mosfactura(app: App, datos: Json): void {
-  app.busy.hide();
-  const ended = opening;
-  opening = undefined;
-  // A reply with no invoice being opened has nothing to open.
-  if (!ended) return;
-  if (String(datos) !== 'bien') {
-    preparationFailed(app, ended.shownIn);
-    return;
-  }
-  const documentParams = {
-    user: app.store.read(CONSTANT.Usuario) ?? '',
-    NumFactura: app.store.read(CONSTANT.fact) ?? '',
-    item: app.store.read(CONSTANT.item) ?? '',
-  };
-  _downloadAndOpenFile(app, documentParams, ended);
-}
-
-/**
- * Opens the document's address, with the fraction of its preparation, in the window its tap opened.
- * The address is encoded as a whole URI, its "%" signs too.
- */
-function _downloadAndOpenFile(
-  app: App,
-  params: Readonly<Record<string, string>>,
-  { shownIn, fraction }: Opening,
-): void {
-  app.busy.show();
-  const url = addressUrl(INVOICE_DOCUMENT, { ...params, rand: fraction }, app.serviceUrl);
-  if (!shownIn.show(url)) app.configDialog(TIPO_AVISOS.error, T.windowClosed);
-}
-
 class FacturasListCtl implements Controller {
+  private opening: Opening | undefined;
+
   constructor(private readonly app: App) {}
 
   execute(): void {
@@ -212,17 +93,134 @@ class FacturasListCtl implements Controller {
 
   repaintLineas(telf: string): void {
     this.app.store.write(CONSTANT.teleftemp, telf);
-    this.app.channel.send('invoices', { ...storedCredentials(this.app), item: alreadyEncoded(telf) });
+    this.app.channel.send('invoices', { ...storedCredentials(this.app), item: alreadyEncoded(telf) }, { to: this });
     this.app.busy.show();
+  }
+
+  cargafacturas(datos: Json): void {
+    // Checked before anything is drawn: an unusable reply leaves the placeholder title, as no reply would.
+    const reply = recordReply(datos);
+    for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
+    listField(reply, 'elements');
+    writeTitle(text(reply.numContrato));
+    const view = this.invoicesView(reply);
+    render(view.list, area(INVOICES_IDS.list));
+    render(view.notice, area(INVOICES_IDS.content));
+    this.app.busy.hide();
+  }
+
+  mosfactura(datos: Json): void {
+    this.app.busy.hide();
+    const ended = this.opening;
+    this.opening = undefined;
+    // A reply with no invoice being opened has nothing to open.
+    if (!ended) return;
+    if (String(datos) !== 'bien') {
+      this.preparationFailed(ended.shownIn);
+      return;
+    }
+    const documentParams = {
+      user: this.app.store.read(CONSTANT.Usuario) ?? '',
+      NumFactura: this.app.store.read(CONSTANT.fact) ?? '',
+      item: this.app.store.read(CONSTANT.item) ?? '',
+    };
+    this._downloadAndOpenFile(documentParams, ended);
+  }
+
+  private invoicesView(reply: { readonly [key: string]: Json }) {
+    if (text(reply.factElectronica) !== 'S') {
+      return {
+        list: nothing,
+        notice: html`<p>${T.noEmail}</p>
+          <p>${T.setEmail} ${externalLink(PUBLIC_WEB.url, PUBLIC_WEB.domain)}</p>`,
+      };
+    }
+    const invoices = invoiceRecords(reply.elements);
+    if (invoices.length === 0) return { list: nothing, notice: nothing };
+    return {
+      list: invoices.map((invoice) => this.invoiceEntry(invoice)),
+      notice: this.notificationTexts(text(reply.emailFactElectronica)),
+    };
+  }
+
+  private invoiceEntry(invoice: InvoiceRecord): TemplateResult {
+    const fact = encodeComponent(invoice.Factura);
+    return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
+      .onclick=${() => this.crearfactura(this.app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
+      <span class="invoice-number">${invoice.Factura}</span>
+      <span class="invoice-amount">${amountText(invoice.Importe)}</span>
+      <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
+      ${icon('download', 'invoice-download')}
+    </button>`;
+  }
+
+  private notificationTexts(email: string): TemplateResult {
+    const phone = html`<b>${CUSTOMER_SERVICE.freeNumber}</b>`;
+    if (email !== NO_EMAIL) {
+      return html`<p>${T.byEmail}</p>
+        <p>${T.yourEmail}<b>${email}</b></p>
+        <p>${T.changeEmail} ${this.emailLink(email)} ${T.orCall} ${phone} ${T.freeCall}</p>
+        <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
+    }
+    return html`<p>${T.bySms}</p>
+      <p>${T.smsFree}</p>
+      <p>${T.smsToEmail} ${this.emailLink(email)}</p>`;
+  }
+
+  private emailLink(email: string): TemplateResult {
+    const href = `${this.app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
+    return externalLink(href, PUBLIC_WEB.url);
+  }
+
+  /**
+   * Asks the service to prepare invoice `fact` (encoded) of line `item`; the reply opens it. Called by a
+   * tap, which opens the document's window at once: a browser lets a page open a window only just after
+   * a tap, and the preparation may take longer than that.
+   */
+  private crearfactura(item: string, fact: string): void {
+    if (this.app.channel.isPending('prepareInvoice')) return;
+    const shownIn = waitingWindow();
+    if (!shownIn) {
+      this.app.configDialog(TIPO_AVISOS.error, T.windowRefused);
+      return;
+    }
+    const mine: Opening = { shownIn, fraction: randomFraction() };
+    this.opening = mine;
+    this.app.store.write(CONSTANT.fact, fact);
+    this.app.store.write(CONSTANT.item, item);
+    this.app.busy.show();
+    this.app.channel.send(
+      'prepareInvoice',
+      { ...storedCredentials(this.app), NumFactura: alreadyEncoded(fact), randm: mine.fraction },
+      {
+        to: this,
+        once: true,
+        onNoReply: () => {
+          if (this.opening === mine) this.opening = undefined;
+          this.preparationFailed(shownIn);
+        },
+      },
+    );
+  }
+
+  private preparationFailed(shownIn: PendingWindow | undefined): void {
+    shownIn?.close();
+    this.app.configDialog(TIPO_AVISOS.error, T.notPrepared);
+  }
+
+  /**
+   * Opens the document's address, with the fraction of its preparation, in the window its tap opened.
+   * The address is encoded as a whole URI, its "%" signs too.
+   */
+  private _downloadAndOpenFile(params: Readonly<Record<string, string>>, { shownIn, fraction }: Opening): void {
+    this.app.busy.show();
+    const url = addressUrl(INVOICE_DOCUMENT, { ...params, rand: fraction }, this.app.serviceUrl);
+    if (!shownIn.show(url)) this.app.configDialog(TIPO_AVISOS.error, T.windowClosed);
   }
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.facturaslist,
-  module: {
-    draw: drawView(invoicesScreen),
-    controller: FacturasListCtl,
-    handlers: { cargafacturas, mosfactura },
-  },
+  module: { draw: drawView(invoicesScreen), controller: FacturasListCtl },
 };

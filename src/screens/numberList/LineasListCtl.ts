@@ -13,7 +13,6 @@ import {
 } from '../../domain/linesWalk.ts';
 import { drawDeviceCheckSetting } from '../../flows/deviceCheck.ts';
 import { showReceived } from '../../flows/lineLoad.ts';
-import { loginReplyReceived, storedLoginReply } from '../../flows/loginReply.ts';
 import { logout } from '../../flows/logout.ts';
 import { createAccordion } from '../../platform/accordion.ts';
 import { copyOf } from '../../platform/copies.ts';
@@ -30,19 +29,7 @@ import { NUMBER_LIST_IDS, numberListScreen } from './view.ts';
 
 const CARD_HEADING = 'OTRAS LÍNEAS DE TARJETA';
 
-/** Stores the line in use, then opens its screen as a forward step. */
-function llamada(app: App, tel: string, pagina: ScreenId): void {
-  app.store.write(KEYS.telefonouso, tel);
-  app.nav.show(pagina, 'slideup');
-}
-
-function llamadaSumaTodoPagaMenos(app: App, pagina: ScreenId): void {
-  app.nav.show(pagina, 'slideup');
-}
-
-// Entries are plain elements, as an account may hold hundreds of lines, drawn twice; one listener per
-// container follows them. A line or ADSL entry says where it leads by its kind and id; the invoices
-// buttons by data-target and data-tel.
+// Entries are plain elements, as an account may hold hundreds of lines, drawn twice.
 const ENTRY_ID = 'rondaListitem-';
 const LINE_SCREENS: Readonly<Record<string, ScreenId>> = {
   'entry-contract': SCREEN.numberdescripcontrato,
@@ -89,19 +76,6 @@ class Entries {
   }
 }
 
-function followEntry(app: App, event: Event): void {
-  const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
-  if (!tapped) return;
-  const { target, tel } = tapped.dataset;
-  const id = tapped.id.slice(ENTRY_ID.length);
-  const lineScreen = Object.entries(LINE_SCREENS).find(([kind]) => tapped.classList.contains(kind))?.[1];
-  // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
-  if (tapped.classList.contains('entry-promotion')) llamadaSumaTodoPagaMenos(app, SCREEN.sumaTodoPagaMenos);
-  else if (target && tel !== undefined) llamada(app, tel, target as ScreenId);
-  else if (lineScreen) llamada(app, id, lineScreen);
-  else if (tapped.classList.contains('entry-adsl')) app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
-}
-
 /** A button to the invoices of the contract whose first line is `tel` (encoded). */
 function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
   const button = element('button', className, text);
@@ -121,15 +95,30 @@ function promotionEntry(text: string): HTMLButtonElement {
   return button;
 }
 
+// A contract header's parts are named in its model: the copy is filled in by name, never by position.
+const HEADER_PART = { contract: 'contract', invoices: 'invoices' } as const;
+
+function headerPart(header: HTMLElement, part: string): HTMLElement {
+  const found = header.querySelector<HTMLElement>(`[data-part="${part}"]`);
+  if (!found) throw new Error(`A contract header has no ${part}`);
+  return found;
+}
+
 function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices: boolean): HTMLElement {
   const header = copyOf(`contract-header ${invoices}`, () => {
     const model = element('div', 'contract-header');
-    model.append(document.createElement('span'));
-    if (invoices) model.append(' ', invoicesButton('', 'invoices-link', 'Ver facturas'));
+    const contract = document.createElement('span');
+    contract.dataset.part = HEADER_PART.contract;
+    model.append(contract);
+    if (invoices) {
+      const button = invoicesButton('', 'invoices-link', 'Ver facturas');
+      button.dataset.part = HEADER_PART.invoices;
+      model.append(' ', button);
+    }
     return model;
   });
-  if (header.firstChild) header.firstChild.textContent = item.contract;
-  if (invoices) header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
+  headerPart(header, HEADER_PART.contract).textContent = item.contract;
+  if (invoices) headerPart(header, HEADER_PART.invoices).dataset.tel = encodedNumber(item.opener);
   return header;
 }
 
@@ -170,44 +159,6 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
   return { sections, cardEntries };
 }
 
-/**
- * Enables the side menu, stores each line's permission profile and has the menu drawn anew (after the
- * frame that shows the list).
- */
-function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
-  app.menu.enable();
-  for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  app.menu.setContent((panel) => render(menuTemplate(app, drawing), panel));
-}
-
-function menuTemplate(app: App, drawing: Drawing): TemplateResult {
-  const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
-  const hasCardLines = cardEntries.childNodes.length > 0;
-  return html`<div class="menu-content" .onclick=${(event: Event) => followEntry(app, event)}>
-    <h2 class="menu-heading">Contratos</h2>
-    ${createAccordion('accordion', sections)}
-    ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
-    <h2 class="menu-heading">Mis servicios</h2>
-    ${promotionEntry('Suma Todo y Paga Menos')} ${deviceCheckSetting(app)}
-    <button type="button" id="settingsClose" class="sign-out" .onclick=${() => logout(app)}>
-      ${icon('signOut', 'entry-icon')}Cerrar Sesión
-    </button>
-  </div>`;
-}
-
-// Whether this device can do its own check is known only later: the setting is drawn once it is.
-function deviceCheckSetting(app: App): HTMLElement {
-  const host = element('div', 'device-check-setting');
-  void drawDeviceCheckSetting(app, host);
-  return host;
-}
-
-/** The stored login reply's line records, or undefined when none is stored or it cannot be read. */
-function storedLines(app: App): LineRecord[] | undefined {
-  const elements = asRecord(storedLoginReply(app) ?? null)?.elements;
-  return Array.isArray(elements) ? lineRecords(elements) : undefined;
-}
-
 /** What the list and the menu are drawn from: the walk, whether invoices are offered, the entries. */
 interface Drawing {
   readonly items: readonly WalkItem[];
@@ -215,45 +166,108 @@ interface Drawing {
   readonly entries: Entries;
 }
 
-// What the list and menu on the page were drawn from. Coming back to the list redraws hundreds of
-// entries for nothing when the stored reply and user are the same as last time.
-const drawnFrom = new WeakMap<App, string>();
-
 const own = () => screenParts(SCREEN.numberList);
 
+/**
+ * One showing of the lines list. The list and the menu stay on the page between showings: they are drawn
+ * again only when the user or the stored login reply has changed.
+ */
 class LineasListCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    const received = loginReplyReceived(this.app);
+    const received = this.app.loginReply.received();
     if (received) showReceived(own().section, received);
     const source = `${this.app.store.read(CONSTANT.Usuario) ?? ''}\n${this.app.store.read(CONSTANT.MOVILES) ?? ''}`;
-    if (drawnFrom.get(this.app) === source && own().get(NUMBER_LIST_IDS.list).hasChildNodes()) {
+    if (this.app.linesList.drawnFrom === source && own().get(NUMBER_LIST_IDS.list).hasChildNodes()) {
       this.app.menu.enable();
       return;
     }
     // A stored reply that cannot be read shows as an account without lines: the menu, and with it
     // "Cerrar Sesión", stays within reach.
-    const lineas = storedLines(this.app) ?? [];
+    const lineas = this.storedLines() ?? [];
     const drawing: Drawing = {
       items: walkLines(lineas),
       invoices: invoicesOffered(lineas, this.app.store.read(CONSTANT.Usuario) ?? ''),
       entries: new Entries(),
     };
     this.repaintLineas(drawing);
-    cargarmenu(this.app, lineas, drawing);
-    drawnFrom.set(this.app, source);
+    this.cargarmenu(lineas, drawing);
+    this.app.linesList.drawnFrom = source;
   }
 
   repaintLineas(drawing: Drawing): void {
     const list = own().get(NUMBER_LIST_IDS.list);
     own().find(NUMBER_LIST_IDS.welcome)?.remove();
-    list.onclick = (event) => followEntry(this.app, event);
+    list.onclick = (event) => this.followEntry(event);
     list.replaceChildren(
       promotionEntry('Suma todo y paga menos'),
       element('h2', 'list-heading', 'Contratos'),
       listEntries(drawing.items, drawing.invoices, drawing.entries),
     );
+  }
+
+  /**
+   * Enables the side menu, stores each line's permission profile and has the menu drawn anew (after the
+   * frame that shows the list).
+   */
+  cargarmenu(lineas: readonly LineRecord[], drawing: Drawing): void {
+    this.app.menu.enable();
+    for (const line of lineas) this.app.store.write(profileKey(encodedNumber(line)), line.profileId);
+    this.app.menu.setContent((panel) => render(this.menuTemplate(drawing), panel));
+  }
+
+  /** Stores the line in use, then opens its screen as a forward step. */
+  llamada(tel: string, pagina: ScreenId): void {
+    this.app.store.write(KEYS.telefonouso, tel);
+    this.app.nav.show(pagina, 'slideup');
+  }
+
+  llamadaSumaTodoPagaMenos(pagina: ScreenId): void {
+    this.app.nav.show(pagina, 'slideup');
+  }
+
+  private menuTemplate(drawing: Drawing): TemplateResult {
+    const { sections, cardEntries } = menuSections(drawing.items, drawing.invoices, drawing.entries);
+    const hasCardLines = cardEntries.childNodes.length > 0;
+    return html`<div class="menu-content" .onclick=${(event: Event) => this.followEntry(event)}>
+      <h2 class="menu-heading">Contratos</h2>
+      ${createAccordion('accordion', sections)}
+      ${hasCardLines ? html`<h2 class="menu-heading">${CARD_HEADING}</h2>${cardEntries}` : nothing}
+      <h2 class="menu-heading">Mis servicios</h2>
+      ${promotionEntry('Suma Todo y Paga Menos')} ${this.deviceCheckSetting()}
+      <button type="button" id="settingsClose" class="sign-out" .onclick=${() => logout(this.app)}>
+        ${icon('signOut', 'entry-icon')}Cerrar Sesión
+      </button>
+    </div>`;
+  }
+
+  // Whether this device can do its own check is known only later: the setting is drawn once it is.
+  private deviceCheckSetting(): HTMLElement {
+    const host = element('div', 'device-check-setting');
+    void drawDeviceCheckSetting(this.app, host);
+    return host;
+  }
+
+  // One listener per container follows its entries: a line or ADSL entry says where it leads by its kind
+  // and id; the invoices buttons by data-target and data-tel.
+  private followEntry(event: Event): void {
+    const tapped = event.target instanceof Element ? event.target.closest<HTMLElement>('.entry, [data-target]') : null;
+    if (!tapped) return;
+    const { target, tel } = tapped.dataset;
+    const id = tapped.id.slice(ENTRY_ID.length);
+    const lineScreen = Object.entries(LINE_SCREENS).find(([kind]) => tapped.classList.contains(kind))?.[1];
+    // A line, or an invoices button, becomes the line in use; an ADSL entry carries its id in the address.
+    if (tapped.classList.contains('entry-promotion')) this.llamadaSumaTodoPagaMenos(SCREEN.sumaTodoPagaMenos);
+    else if (target && tel !== undefined) this.llamada(tel, target as ScreenId);
+    else if (lineScreen) this.llamada(id, lineScreen);
+    else if (tapped.classList.contains('entry-adsl')) this.app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
+  }
+
+  /** The stored login reply's line records, or undefined when none is stored or it cannot be read. */
+  private storedLines(): LineRecord[] | undefined {
+    const elements = asRecord(this.app.loginReply.stored() ?? null)?.elements;
+    return Array.isArray(elements) ? lineRecords(elements) : undefined;
   }
 }
 

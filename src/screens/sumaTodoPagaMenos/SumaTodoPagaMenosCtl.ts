@@ -55,7 +55,7 @@ function switchesOf(form: HTMLElement): ConsentSwitch[] {
 // The switch says its state in words beside it.
 function showSwitchState(event: Event): void {
   const input = event.currentTarget as HTMLInputElement;
-  const words = input.parentElement?.querySelector('.switch-text');
+  const words = input.closest('.switch')?.querySelector('.switch-text');
   if (words) words.textContent = input.checked ? 'Si' : 'No';
 }
 
@@ -71,125 +71,12 @@ function consentRow(contract: string, on: boolean): TemplateResult {
   </li>`;
 }
 
-function contractsPart(app: App, lineastravel: Json | undefined): TemplateResult | typeof nothing {
-  if (!Array.isArray(lineastravel) || lineastravel.length === 0) return nothing;
-  const rows = lineastravel
-    .map((element) => asRecord(element) ?? {})
-    .filter((record) => text(record.contractNbr) !== '' && scalarText(record.activo) !== undefined)
-    .map((record) => consentRow(text(record.contractNbr), text(record.activo) === '1'));
-  return html`<hr />
-    <h2 class="contracts-heading">${T.contractsHeading}</h2>
-    <ul class="consent-list">${rows}</ul>
-    <div class="form-buttons">
-      <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => cambioModo(app, event)}>
-        Aceptar
-      </button>
-      <button type="button" id=${ID.button} class="btn btn-grey" .onclick=${() => app.nav.show(SCREEN.numberList)}>
-        Cancelar
-      </button>
-    </div>`;
-}
-
-function cargarSumaTodoPagaMenos(app: App, lineas: Json): void {
-  app.busy.hide();
-  // Checked before the form is drawn: an unusable reply leaves the area empty, as no reply would.
-  const data = recordReply(lineas);
-  for (const field of ['customerid', 'nombre', 'tipoIdentificacion', 'documentNumber', 'travel'])
-    textField(data, field);
-  listField(data, 'lineastravel');
-  const area = content();
-  const travel = text(data.travel);
-  const kind = documentKindLabel(text(data.tipoIdentificacion));
-  // A fresh form: nothing typed into an earlier one carries over.
-  render(nothing, area);
-  render(
-    html`<form id=${ID.form} class="form" novalidate .onsubmit=${(event: Event) => event.preventDefault()}>
-      <input type="hidden" id=${ID.customerid} name=${ID.customerid} value=${text(data.customerid)} />
-      <p>${T.intro}</p>
-      <div class="field">
-        <span class="field-label">${T.holder}</span>
-        ${shownValue(ID.titular, '', '', text(data.nombre))}
-      </div>
-      <div class="field">
-        <span class="field-label">${kind === '' ? readOut('Documento') : kind}</span>
-        ${shownValue(ID.documento, '', '', text(data.documentNumber).trim())}
-      </div>
-      <div class="field">
-        <label class="field-label" for=${ID.travel}>${T.cardLabel}</label>
-        <div class="card-row">
-          <input id=${ID.travel} name=${ID.travel} inputmode="numeric" autocomplete="off" value=${travel}
-            placeholder=${travel} />
-          <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => cambioTravel(app, event)}>
-            Guardar
-          </button>
-        </div>
-      </div>
-      <p class="small">${T.cardHint}</p>
-      ${contractsPart(app, data.lineastravel)}
-    </form>`,
-    area,
-  );
-}
-
 const formOf = (event: Event): HTMLElement | null => (event.currentTarget as HTMLElement).closest('form');
 
-function cambioTravel(app: App, event: Event): void {
-  const form = formOf(event);
-  if (!form || app.channel.isPending('updateLoyaltyCard')) return;
-  const travel = fieldValue(form, ID.travel);
-  const customerid = fieldValue(form, ID.customerid);
-  // A failing check would raise its own notice first, but the one below takes its place at once: the
-  // subscriber reads only this one.
-  if (!ValidaEan(travel)) {
-    app.configDialog(TIPO_AVISOS.error, T.invalidCard);
-    return;
-  }
-  app.configDialog(TIPO_AVISOS.info, T.confirmCard, (value) => callFuncionTravel(app, value, travel, customerid));
-}
-
-function callFuncionTravel(app: App, value: boolean, travel: string, customerid: string): void {
-  if (!value) return;
-  const { user = '', password = '' } = storedCredentials(app);
-  sendChange(app, undefined, {
-    request: 'updateLoyaltyCard',
-    params: { user, travel, customerid, password },
-    sameWhen: [app.store.read(CONSTANT.Usuario) ?? '', travel],
-    afterUnknownRead: () => new SumaTodoPagaMenosCtl(app).execute(),
-  });
-}
-
-function resultadoCambioTravel(app: App, dato: Json): void {
-  app.busy.hide();
-  if (text(asRecord(dato)?.resultado) !== DONE) {
-    app.configDialog(TIPO_AVISOS.error, T.failed);
-    return;
-  }
-  // The screen reloads itself in place, with no step in the history.
-  app.configDialog(TIPO_AVISOS.aceptar, T.done, () => new SumaTodoPagaMenosCtl(app).execute());
-}
-
-function cambioModo(app: App, event: Event): void {
-  const form = formOf(event);
-  if (form) callFuncion(app, consentList(switchesOf(form)));
-}
-
-// The service defines this request without the password.
-function callFuncion(app: App, parametro: string): void {
-  const user = app.store.read(CONSTANT.Usuario) ?? '';
-  sendChange(app, undefined, {
-    request: 'updateConsents',
-    params: { user, contrato: parametro },
-    sameWhen: [user, parametro],
-    afterUnknownRead: () => new SumaTodoPagaMenosCtl(app).execute(),
-  });
-}
-
-function resultadoCambioModo(app: App, dato: Json): void {
-  app.busy.hide();
-  if (text(asRecord(dato)?.resultado) === DONE) app.configDialog(TIPO_AVISOS.aceptar, T.done);
-  else app.configDialog(TIPO_AVISOS.error, T.failed);
-}
-
+/**
+ * One showing of the loyalty promotion. A change's result comes back to it; after a success it draws
+ * itself again in place, asking the service anew, with no step in the history.
+ */
 class SumaTodoPagaMenosCtl implements Controller {
   constructor(private readonly app: App) {}
 
@@ -199,17 +86,132 @@ class SumaTodoPagaMenosCtl implements Controller {
   }
 
   repaintTraeDatos(): void {
-    this.app.channel.send('loyalty', storedCredentials(this.app));
+    this.app.channel.send('loyalty', storedCredentials(this.app), { to: this });
     this.app.busy.show();
+  }
+
+  cargarSumaTodoPagaMenos(lineas: Json): void {
+    this.app.busy.hide();
+    // Checked before the form is drawn: an unusable reply leaves the area empty, as no reply would.
+    const data = recordReply(lineas);
+    for (const field of ['customerid', 'nombre', 'tipoIdentificacion', 'documentNumber', 'travel'])
+      textField(data, field);
+    listField(data, 'lineastravel');
+    const area = content();
+    const travel = text(data.travel);
+    const kind = documentKindLabel(text(data.tipoIdentificacion));
+    // A fresh form: nothing typed into an earlier one carries over.
+    render(nothing, area);
+    render(
+      html`<form id=${ID.form} class="form" novalidate .onsubmit=${(event: Event) => event.preventDefault()}>
+        <input type="hidden" id=${ID.customerid} name=${ID.customerid} value=${text(data.customerid)} />
+        <p>${T.intro}</p>
+        <div class="field">
+          <span class="field-label">${T.holder}</span>
+          ${shownValue(ID.titular, '', '', text(data.nombre))}
+        </div>
+        <div class="field">
+          <span class="field-label">${kind === '' ? readOut('Documento') : kind}</span>
+          ${shownValue(ID.documento, '', '', text(data.documentNumber).trim())}
+        </div>
+        <div class="field">
+          <label class="field-label" for=${ID.travel}>${T.cardLabel}</label>
+          <div class="card-row">
+            <input id=${ID.travel} name=${ID.travel} inputmode="numeric" autocomplete="off" value=${travel}
+              placeholder=${travel} />
+            <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => this.cambioTravel(event)}>
+              Guardar
+            </button>
+          </div>
+        </div>
+        <p class="small">${T.cardHint}</p>
+        ${this.contractsPart(data.lineastravel)}
+      </form>`,
+      area,
+    );
+  }
+
+  resultadoCambioTravel(dato: Json): void {
+    this.app.busy.hide();
+    if (text(asRecord(dato)?.resultado) !== DONE) {
+      this.app.configDialog(TIPO_AVISOS.error, T.failed);
+      return;
+    }
+    // The screen reloads itself in place, with no step in the history.
+    this.app.configDialog(TIPO_AVISOS.aceptar, T.done, () => this.execute());
+  }
+
+  resultadoCambioModo(dato: Json): void {
+    this.app.busy.hide();
+    if (text(asRecord(dato)?.resultado) === DONE) this.app.configDialog(TIPO_AVISOS.aceptar, T.done);
+    else this.app.configDialog(TIPO_AVISOS.error, T.failed);
+  }
+
+  private contractsPart(lineastravel: Json | undefined): TemplateResult | typeof nothing {
+    if (!Array.isArray(lineastravel) || lineastravel.length === 0) return nothing;
+    const rows = lineastravel
+      .map((element) => asRecord(element) ?? {})
+      .filter((record) => text(record.contractNbr) !== '' && scalarText(record.activo) !== undefined)
+      .map((record) => consentRow(text(record.contractNbr), text(record.activo) === '1'));
+    return html`<hr />
+      <h2 class="contracts-heading">${T.contractsHeading}</h2>
+      <ul class="consent-list">${rows}</ul>
+      <div class="form-buttons">
+        <button type="button" id=${ID.button} class="btn btn-green" .onclick=${(event: Event) => this.cambioModo(event)}>
+          Aceptar
+        </button>
+        <button type="button" id=${ID.button} class="btn btn-grey" .onclick=${() => this.app.nav.show(SCREEN.numberList)}>
+          Cancelar
+        </button>
+      </div>`;
+  }
+
+  private cambioTravel(event: Event): void {
+    const form = formOf(event);
+    if (!form || this.app.channel.isPending('updateLoyaltyCard')) return;
+    const travel = fieldValue(form, ID.travel);
+    const customerid = fieldValue(form, ID.customerid);
+    // A failing check would raise its own notice first, but the one below takes its place at once: the
+    // subscriber reads only this one.
+    if (!ValidaEan(travel)) {
+      this.app.configDialog(TIPO_AVISOS.error, T.invalidCard);
+      return;
+    }
+    this.app.configDialog(TIPO_AVISOS.info, T.confirmCard, (value) =>
+      this.callFuncionTravel(value, travel, customerid),
+    );
+  }
+
+  private callFuncionTravel(value: boolean, travel: string, customerid: string): void {
+    if (!value) return;
+    const { user = '', password = '' } = storedCredentials(this.app);
+    sendChange(this.app, this, {
+      request: 'updateLoyaltyCard',
+      params: { user, travel, customerid, password },
+      sameWhen: [this.app.store.read(CONSTANT.Usuario) ?? '', travel],
+      afterUnknownRead: () => this.execute(),
+    });
+  }
+
+  private cambioModo(event: Event): void {
+    const form = formOf(event);
+    if (form) this.callFuncion(consentList(switchesOf(form)));
+  }
+
+  // The service defines this request without the password.
+  private callFuncion(parametro: string): void {
+    const user = this.app.store.read(CONSTANT.Usuario) ?? '';
+    sendChange(this.app, this, {
+      request: 'updateConsents',
+      params: { user, contrato: parametro },
+      sameWhen: [user, parametro],
+      afterUnknownRead: () => this.execute(),
+    });
   }
 }
 
 /** The screen table's row. */
 export const row: ScreenRow = {
   id: SCREEN.sumaTodoPagaMenos,
-  module: {
-    draw: drawView(promotionScreen),
-    controller: SumaTodoPagaMenosCtl,
-    handlers: { cargarSumaTodoPagaMenos, resultadoCambioTravel, resultadoCambioModo },
-  },
+  module: { draw: drawView(promotionScreen), controller: SumaTodoPagaMenosCtl },
 };
