@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import type { App } from '../app/appContext.ts';
 import { byParam, reply } from '../testing/fakeService.ts';
 import { openLineScreen } from '../testing/lineScreens.ts';
-import { byId, shownScreen } from '../testing/testApp.ts';
-import { cargabonos } from './bonoList.ts';
-import { disableElemnt } from './permissions.ts';
+import { byId, shownScreen, type TestApp } from '../testing/testApp.ts';
 
 const LINE = '600000001';
 const HIDDEN = 'visibility: hidden;';
@@ -19,9 +16,11 @@ const bonoReply = (cont: string) =>
     ],
   });
 
-// A bono list arriving now, as its reply would draw it.
-const drawList = (app: App, cont: string) =>
-  cargabonos(app, JSON.parse(bonoReply(cont).slice('cargabonos('.length, -2)));
+// The bono list request held so far is answered now.
+async function drawList(t: TestApp, cont: string): Promise<void> {
+  t.service.answer('bonos', bonoReply(cont));
+  await t.settle();
+}
 
 const styleOf = (...ids: string[]) => ids.map((id) => byId(id).getAttribute('style'));
 /** The permission checks answered by the kind of profile they ask about. */
@@ -36,21 +35,22 @@ describe('hiding what the profile denies', () => {
     const answers = byKind({ PLANES: denied('cambiarTarifaC', 'botonera-bono-contrato') });
     const t = await openLineScreen('numberdescripcontrato', LINE, answers);
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([HIDDEN, HIDDEN, null]);
-    drawList(t.app, 'bns');
+    await drawList(t, 'bns');
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     // The next showing, for a profile that permits everything: controls back, earlier subscriptions gone.
     t.service.set({ permissions: undefined });
     t.app.nav.back();
     t.app.nav.show('numberdescripcontrato');
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([null, null]);
-    drawList(t.app, 'bns');
+    await drawList(t, 'bns');
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([false, false]);
   });
 
   test('PLANES denied after the list: every entry drawn becomes inert at once and a tap does nothing', async () => {
     const t = await openLineScreen('numberdescripcontrato', LINE, { bonos: bonoReply('bns') });
     expect(entriesInert('bns')).toEqual([false]);
-    disableElemnt(t.app, { idElement: '["botonera-bono-contrato"]' });
+    t.service.answer('permissions', denied('botonera-bono-contrato'));
+    await t.settle();
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     byId('bns').querySelector<HTMLElement>('.bono-link')?.click();
     expect(shownScreen()).toBe('numberdescripcontrato');
@@ -86,7 +86,7 @@ describe('hiding what the profile denies', () => {
     });
     const t = await openLineScreen('numberdescripprepago', LINE, answers);
     expect(styleOf('CambiarTarifaBtn', 'botonera-bono-prepago', 'BloquearBtnPre')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
-    drawList(t.app, 'bnspre');
+    await drawList(t, 'bnspre');
     expect(entriesInert('bnspre')).toEqual([true]);
   });
 
