@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { describe, expect, test } from 'vitest';
 import { BonoList } from '../flows/bonoList.ts';
+import { LineFigures } from '../flows/lineFigures.ts';
 import { Permissions } from '../flows/permissions.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { HANDLER_NAMES } from '../service/requests.ts';
@@ -41,7 +42,12 @@ describe('the screen table', () => {
     );
     await registry.loadAll();
     // A screen object, or a flow object it owns, takes the replies to what it sent as its methods.
-    const receivers = [...[FIRST_SCREEN, ...SCREEN_TABLE].map((row) => row.module.controller), BonoList, Permissions];
+    const receivers = [
+      ...[FIRST_SCREEN, ...SCREEN_TABLE].map((row) => row.module.controller),
+      BonoList,
+      LineFigures,
+      Permissions,
+    ];
     for (const receiver of receivers)
       for (const name of Object.getOwnPropertyNames(receiver.prototype)) bound.add(name);
     expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);

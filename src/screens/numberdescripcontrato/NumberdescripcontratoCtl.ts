@@ -1,19 +1,9 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CONSTANT } from '../../commonUtil.ts';
 import { BonoList } from '../../flows/bonoList.ts';
-import {
-  bindLineControls,
-  figuresShown,
-  requestLine,
-  requestPlanName,
-  shownEuros,
-  showValue,
-  twoDecimals,
-} from '../../flows/lineScreen.ts';
+import { LineFigures } from '../../flows/lineFigures.ts';
+import { bindLineControls, showValue } from '../../flows/lineScreen.ts';
 import { Permissions } from '../../flows/permissions.ts';
 import { screenParts } from '../../platform/screenParts.ts';
-import { type Json, recordReply } from '../../service/reply.ts';
-import { amountField, textField } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
@@ -22,14 +12,16 @@ import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
 const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
 const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
 
-/** One showing of a contract line: its line, tariff-name, bono list and permission replies come back to it. */
+/** One showing of a contract line: its figures, bono list and permission checks are its own. */
 class NumberdescripcontratoCtl implements Controller {
   // Looked up in this screen only: another screen may carry the same id.
   private readonly screen = screenParts(SCREEN.numberdescripcontrato);
+  private readonly figures: LineFigures;
   private readonly permissions: Permissions;
   private readonly bonos: BonoList;
 
   constructor(private readonly app: App) {
+    this.figures = new LineFigures(app);
     this.permissions = new Permissions(app, this.screen);
     this.bonos = new BonoList(app, this.permissions);
   }
@@ -51,44 +43,12 @@ class NumberdescripcontratoCtl implements Controller {
     this.permissions.left();
   }
 
-  cargalineasc(datos: Json): void {
-    const { store } = this.app;
-    const line = recordReply(datos);
-    const telefono = textField(line, 'telefono');
-    const plan = textField(line, 'Plan');
-    const consumo = twoDecimals(amountField(line, 'Consumo'));
-    store.write(CONSTANT.telefono, telefono);
-    store.write(CONSTANT.Plan, plan);
-    store.write(CONSTANT.Consumo, consumo);
-    store.write(KEYS.telefonobono, telefono);
-    this.part(CONTRACT_IDS.number).textContent = store.read(CONSTANT.telefono) ?? '';
-    this.showConsumption();
-    this.recuperartipo2();
-  }
-
-  NombrePlan2(responseText: Json): void {
-    const name = textField(recordReply(responseText), 'NombrePlan');
-    this.app.store.write(CONSTANT.Plan, name);
-    showValue(this.part(CONTRACT_IDS.plan), name);
-    this.showConsumption();
-    figuresShown(SCREEN.numberdescripcontrato);
-    this.app.busy.hide();
-  }
-
   private part(id: string): HTMLElement {
     return this.screen.get(id);
   }
 
   private recuperardatoscontrato(telf: string): void {
-    requestLine(this.app, this, SCREEN.numberdescripcontrato, telf);
-  }
-
-  private recuperartipo2(): void {
-    requestPlanName(this.app, this, SCREEN.numberdescripcontrato, 'contractPlanName');
-  }
-
-  private showConsumption(): void {
-    showValue(this.part(CONTRACT_IDS.consumption), shownEuros(this.app.store.read(CONSTANT.Consumo)));
+    this.figures.request(SCREEN.numberdescripcontrato, telf);
   }
 
   private controlarPermisosContrato(): void {
