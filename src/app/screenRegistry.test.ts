@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, test } from 'vitest';
+import { BonoList } from '../flows/bonoList.ts';
+import { LineFigures } from '../flows/lineFigures.ts';
+import { Permissions } from '../flows/permissions.ts';
 import { SCREEN } from '../screens/ids.ts';
 import { HANDLER_NAMES } from '../service/requests.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
@@ -38,9 +41,15 @@ describe('the screen table', () => {
       },
     );
     await registry.loadAll();
-    // A screen object's reply handlers are its methods.
-    for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE])
-      for (const name of Object.getOwnPropertyNames(module.controller.prototype)) bound.add(name);
+    // A screen object, or a flow object it owns, takes the replies to what it sent as its methods.
+    const receivers = [
+      ...[FIRST_SCREEN, ...SCREEN_TABLE].map((row) => row.module.controller),
+      BonoList,
+      LineFigures,
+      Permissions,
+    ];
+    for (const receiver of receivers)
+      for (const name of Object.getOwnPropertyNames(receiver.prototype)) bound.add(name);
     expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);
   });
 

@@ -108,18 +108,22 @@ describe('the bono list', () => {
     expect(shownScreen()).toBe('numberdescripcontrato');
   });
 
-  test('bonosLoaded is raised on the contract footer after a contract list, not after a prepaid one', async () => {
-    const t = await openLineScreen('numberdescripprepago', LINE, {});
-    let raised = 0;
-    byId('botonera-bono-contrato').addEventListener('bonosLoaded', () => raised++);
-    t.service.set(bonos('bnspre', []));
-    t.app.nav.show('numberdescripprepago');
-    await t.settle();
-    expect(shown('bnspre')).toEqual(['No tienes bonos/bonos combinados contratados']);
-    expect(raised).toBe(0);
-    t.service.set(bonos('bns', []));
+  test("a list drawn tells its own screen's permission rules, not those of a screen shown before", async () => {
+    const t = await openLineScreen('numberdescripprepago', LINE, bonos('bnspre', []));
+    t.service.set({ bonos: undefined });
+    t.app.nav.back();
     t.app.nav.show('numberdescripcontrato');
     await t.settle();
-    expect(raised).toBe(1);
+    // The prepaid screen's checks come late, denying its footer; then the contract list is drawn.
+    t.service.answer('permissions', reply('disableElemnt', { idElement: '["botonera-bono-prepago"]' }));
+    t.service.answer('permissions', reply('disableElemnt', { idElement: '[]' }));
+    t.service.answer('bonos', reply('cargabonos', { cont: 'bns', elements: [ordinary('O1', 1)] }));
+    await t.settle();
+    expect(byId('botonera-bono-prepago').style.visibility).toBe('hidden');
+    expect(byId('bns').querySelector<HTMLButtonElement>('.bono-link')?.disabled).toBe(false);
+    // The contract screen's own check denies its footer: its entries go inert.
+    t.service.answer('permissions', reply('disableElemnt', { idElement: '["botonera-bono-contrato"]' }));
+    await t.settle();
+    expect(byId('bns').querySelector<HTMLButtonElement>('.bono-link')?.disabled).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import type { App } from '../app/appContext.ts';
 import { CONSTANT, formatImport, storedCredentials } from '../commonUtil.ts';
 import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
+import type { ReplyReceiver } from '../service/channel.ts';
 import { alreadyEncoded, encodeValue } from '../service/framing.ts';
 import type { Json } from '../service/reply.ts';
 import { amountOf } from '../service/replyFields.ts';
@@ -18,23 +19,32 @@ import { bindSettings, closeSettings } from './settingsMenu.ts';
 const figuresOf = (screenId: ScreenId) => (): HTMLElement | null =>
   screenParts(screenId).section.querySelector<HTMLElement>('.line-figures');
 
-/** The line request; the service answers by the line's kind. Until the figures are in, they wait. */
-export function requestLine(app: App, screenId: ScreenId, telf: string): void {
+/**
+ * The line request, its reply going to `to`; the service answers by the line's kind. Until the figures
+ * are in, they wait.
+ */
+export function requestLine(app: App, to: ReplyReceiver, screenId: ScreenId, telf: string): void {
   const figures = figuresOf(screenId)();
   if (figures) areaLoading(figures);
   app.channel.send(
     'lineDetails',
     { ...storedCredentials(app), item: alreadyEncoded(telf) },
-    { stillWanted: whileLineInUse(app), onNoReply: failsInto(app, figuresOf(screenId)) },
+    { to, stillWanted: whileLineInUse(app), onNoReply: failsInto(app, figuresOf(screenId)) },
   );
 }
 
-/** The tariff-name request for the stored plan id: the last of the figures. */
-export function requestPlanName(app: App, screenId: ScreenId, request: 'contractPlanName' | 'prepaidPlanName'): void {
+/** The tariff-name request for the stored plan id, its reply going to `to`: the last of the figures. */
+export function requestPlanName(
+  app: App,
+  to: ReplyReceiver,
+  screenId: ScreenId,
+  request: 'contractPlanName' | 'prepaidPlanName',
+): void {
   app.channel.send(
     request,
     {},
     {
+      to,
       fixedQueryTail: encodeValue(app.store.read(CONSTANT.Plan) ?? ''),
       stillWanted: whileLineInUse(app),
       onNoReply: failsInto(app, figuresOf(screenId)),

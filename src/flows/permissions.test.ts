@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import type { RequestName } from '../service/requests.ts';
 import { byParam, reply } from '../testing/fakeService.ts';
 import { openLineScreen } from '../testing/lineScreens.ts';
 import { byId, shownScreen, type TestApp } from '../testing/testApp.ts';
@@ -17,11 +16,11 @@ const bonoReply = (cont: string) =>
     ],
   });
 
-/** Answers the oldest held request of `name` and lets its reply be handled. */
-const answerHeld = async (t: TestApp, name: RequestName, script: string) => {
-  t.service.answer(name, script);
+// The bono list request held so far is answered now.
+async function drawList(t: TestApp, cont: string): Promise<void> {
+  t.service.answer('bonos', bonoReply(cont));
   await t.settle();
-};
+}
 
 const styleOf = (...ids: string[]) => ids.map((id) => byId(id).getAttribute('style'));
 /** The permission checks answered by the kind of profile they ask about. */
@@ -33,31 +32,25 @@ const entriesInert = (box: string) =>
 
 describe('hiding what the profile denies', () => {
   test('PLANES denied before the list arrives: the tariff button and footer hidden, later entries inert', async () => {
-    // The bono list is held until the permission replies are in.
     const answers = byKind({ PLANES: denied('cambiarTarifaC', 'botonera-bono-contrato') });
     const t = await openLineScreen('numberdescripcontrato', LINE, answers);
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato', 'BloquearBtnPost')).toEqual([HIDDEN, HIDDEN, null]);
-    await answerHeld(t, 'bonos', bonoReply('bns'));
+    await drawList(t, 'bns');
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     // The next showing, for a profile that permits everything: controls back, earlier subscriptions gone.
     t.service.set({ permissions: undefined });
     t.app.nav.back();
     t.app.nav.show('numberdescripcontrato');
-    await t.settle();
     expect(styleOf('cambiarTarifaC', 'botonera-bono-contrato')).toEqual([null, null]);
-    await answerHeld(t, 'bonos', bonoReply('bns'));
+    await drawList(t, 'bns');
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([false, false]);
   });
 
   test('PLANES denied after the list: every entry drawn becomes inert at once and a tap does nothing', async () => {
-    // The permission checks are held until the bono list is drawn.
     const t = await openLineScreen('numberdescripcontrato', LINE, { bonos: bonoReply('bns') });
     expect(entriesInert('bns')).toEqual([false]);
-    expect(t.service.held('permissions').map((request) => request.searchParams.get('tipoPerfil'))).toEqual([
-      'PLANES',
-      'SUSPENCION',
-    ]);
-    await answerHeld(t, 'permissions', denied('botonera-bono-contrato'));
+    t.service.answer('permissions', denied('botonera-bono-contrato'));
+    await t.settle();
     expect([...entriesInert('bns'), ...entriesInert('bnsCombds')]).toEqual([true, true]);
     byId('bns').querySelector<HTMLElement>('.bono-link')?.click();
     expect(shownScreen()).toBe('numberdescripcontrato');
@@ -93,7 +86,7 @@ describe('hiding what the profile denies', () => {
     });
     const t = await openLineScreen('numberdescripprepago', LINE, answers);
     expect(styleOf('CambiarTarifaBtn', 'botonera-bono-prepago', 'BloquearBtnPre')).toEqual([HIDDEN, HIDDEN, HIDDEN]);
-    await answerHeld(t, 'bonos', bonoReply('bnspre'));
+    await drawList(t, 'bnspre');
     expect(entriesInert('bnspre')).toEqual([true]);
   });
 

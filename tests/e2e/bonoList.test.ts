@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGINS, expect, openLine, sel, signInAs, storedValues, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openLine, sel, storedValues, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
 const MB = 1024 * 1024;
@@ -136,18 +136,24 @@ test.describe('the bono list', () => {
     await expect(page.locator('#numberdescripprepago .bono-link:visible')).toHaveCount(0);
   });
 
-  test('bonosLoaded is raised on the contract footer once a contract list is drawn', async ({ page, sim }) => {
-    await signInAs(page, sim, main);
-    await page.evaluate(() => {
-      const footer = document.getElementById('botonera-bono-contrato');
-      footer?.addEventListener('bonosLoaded', () => footer.setAttribute('data-loaded', 'yes'));
-    });
-    await page.click('#lineas #rondaListitem-634567890');
-    await expect(page.locator('#bnspre .bono-container')).toHaveCount(1);
-    await expect(page.locator('#botonera-bono-contrato')).not.toHaveAttribute('data-loaded', 'yes');
+  test("a drawn list is told to its own line's permission rules: a prepaid line's denied footer leaves the next contract list active", async ({
+    page,
+    sim,
+  }) => {
+    await openLine(page, sim, '654321987');
+    await expect(page.locator('#botonera-bono-prepago')).toHaveAttribute('style', 'visibility: hidden;');
+    await expect(page.locator('#bnspre .bono-container')).toHaveCount(2);
+    await expect(page.locator('#bnspre .bono-link').first()).toBeDisabled();
     await page.click(sel.back);
+    // The contract line's own checks wait: its list is drawn under no denial at all.
+    const checks = sim.hold('checkPermisoJson');
     await page.click(`#lineas #rondaListitem-${main.number}`);
-    await expect(page.locator('#botonera-bono-contrato')).toHaveAttribute('data-loaded', 'yes');
+    await expect(page.locator('#bns .bono-container')).toHaveCount(2);
+    await expect(page.locator('#bns .bono-link').first()).toBeEnabled();
+    checks.release();
+    await expect(page.locator(sel.busy)).toBeHidden();
+    await page.click('#bns .chart-mini-data >> nth=0');
+    await expect(page.locator('#bonosdescripcion')).toBeVisible();
   });
 });
 

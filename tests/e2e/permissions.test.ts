@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { DEMO_LOGINS, expect, openLine, sel, test } from './fixtures.ts';
 
 const { main } = DEMO_LOGINS;
@@ -13,8 +13,24 @@ async function expectInertEntries(page: Page, box: string): Promise<void> {
   await expect(page.locator(sel.shownScreen)).not.toHaveId('bonosdescripcion');
 }
 
-// The bono list drawn after the permission reply, or before it.
-for (const [order, slow] of [
+/** Settles once `count` permission replies have reached the page. */
+function permissionReplies(page: Page, count: number): Promise<void> {
+  return new Promise((done) => {
+    let seen = 0;
+    const listener = (response: Response): void => {
+      if (!response.url().includes('checkPermisoJson')) return;
+      void response.finished().then(() => {
+        if (++seen < count) return;
+        page.off('response', listener);
+        done();
+      });
+    };
+    page.on('response', listener);
+  });
+}
+
+// The bono list drawn after the permission replies, or before them: the reply held comes last.
+for (const [order, held] of [
   ['after', 'bonosjsonnew'],
   ['before', 'checkPermisoJson'],
 ] as const) {
@@ -22,9 +38,14 @@ for (const [order, slow] of [
     page,
     sim,
   }) => {
-    // The slow reply comes last: that sets the order the bonos and the permissions are drawn in.
-    sim.setFault(slow, { kind: 'delay', ms: 700 });
+    const last = sim.hold(held);
     await openLine(page, sim, '612345679');
+    if (order === 'after') await expect(page.locator('#botonera-bono-contrato')).toHaveAttribute('style', HIDDEN);
+    else {
+      await last.arrived(2);
+      await expect(page.locator('#bns .bono-container')).toHaveCount(2);
+    }
+    last.release();
     await expect(page.locator('#bns .bono-container')).toHaveCount(2);
     await expect(page.locator('#botonera-bono-contrato')).toHaveAttribute('style', HIDDEN);
     await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
@@ -41,9 +62,12 @@ test('a line whose profile permits everything shows every control again, with ac
   await openLine(page, sim, '612345679');
   await expect(page.locator('#cambiarTarifaC')).toHaveAttribute('style', HIDDEN);
   await page.click(sel.back);
-  // Delayed so that the bonos are drawn after the permission reply.
-  sim.setFault('bonosjsonnew', { kind: 'delay', ms: 500 });
+  // Held so that the bonos are drawn after the permission replies.
+  const list = sim.hold('bonosjsonnew');
+  const permitted = permissionReplies(page, 2);
   await page.click(`#lineas #rondaListitem-${main.number}`);
+  await permitted;
+  list.release();
   await expect(page.locator('#bns .bono-container')).toHaveCount(2);
   await expect(page.locator(sel.busy)).toBeHidden();
   for (const id of ['#cambiarTarifaC', '#botonera-bono-contrato', '#BloquearBtnPost']) {
@@ -71,12 +95,13 @@ test('PLANES and SUSPENCION denied on a prepaid line: the footer with "Recargar"
   page,
   sim,
 }) => {
-  // Delayed so that the bonos are drawn after the permission reply.
-  sim.setFault('bonosjsonnew', { kind: 'delay', ms: 700 });
+  // Held so that the bonos are drawn after the permission replies.
+  const list = sim.hold('bonosjsonnew');
   await openLine(page, sim, '654321987');
   for (const id of ['#CambiarTarifaBtn', '#botonera-bono-prepago', '#BloquearBtnPre']) {
     await expect(page.locator(id)).toHaveAttribute('style', HIDDEN);
   }
+  list.release();
   await expect(page.locator('#RecargaBtnPre')).toBeHidden();
   await expect(page.locator('#bnspre .bono-container')).toHaveCount(2);
   await expectInertEntries(page, '#bnspre');

@@ -70,4 +70,16 @@ describe('the prepaid line screen', () => {
     byId('botonera-bono-prepago').querySelector('button')?.click();
     expect(kindWhenShown).toBe('N');
   });
+
+  test("asked from here for a contract line, the service's contract answer fills the contract figures, with no popup", async () => {
+    const t = await openLineScreen('numberdescripprepago', LINE, {
+      lineDetails: reply('cargalineasc', { telefono: LINE, Consumo: 3, Plan: 'C01' }),
+      contractPlanName: reply('NombrePlan2', { NombrePlan: 'Tarifa C' }),
+    });
+    expect(t.methods().filter((method) => method.startsWith('tipo='))).toEqual(['tipo=0']);
+    expect(['telefono', 'Consumo', 'plan'].map((id) => byId(id).textContent)).toEqual([LINE, '3,00€', 'Tarifa C']);
+    expect(t.stored.get(KEYS.telefonobono)).toBe(LINE);
+    expect(t.app.busy.shown).toBe(false);
+    expect(document.querySelector('.popup[open]')).toBeNull();
+  });
 });
