@@ -12,11 +12,10 @@ import { afterNextPaint, whenIdle } from '../platform/schedule.ts';
 import { createSideMenu } from '../platform/sideMenu.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from '../screens/ids.ts';
 import { mountScreens } from '../screens/mount.ts';
-import { createChannel, type ReplyHandler } from '../service/channel.ts';
-import type { HandlerName } from '../service/requests.ts';
+import { createChannel } from '../service/channel.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import type { LocalStore } from '../store/localStore.ts';
-import type { App, Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import type { App, Controller, ScreenModule, ScreenRow } from './appContext.ts';
 import { FIRST_SCREEN } from './firstScreen.ts';
 import { noticeLayout } from './noticeKinds.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
@@ -24,23 +23,6 @@ import { createScreenRegistry } from './screenRegistry.ts';
 const REQUEST_TIMEOUT_MS = 60000;
 const TIMEOUT_TITLE =
   'No hemos podido conectarnos con el servidor. Espera a que vuelva tu conexión a internet e intentálo un rato más tarde';
-
-/**
- * Fills the reply-handler index from one screen's handlers, bound to the app. Screens that send the same
- * request share its handler; two different functions under one name are a mistake.
- */
-function handlerBinder(app: () => App, index: Partial<Record<HandlerName, ReplyHandler>>) {
-  const bound = new Map<HandlerName, HandlerGroup[HandlerName]>();
-  return (group: HandlerGroup): void => {
-    for (const [name, handler] of Object.entries(group) as [HandlerName, HandlerGroup[HandlerName]][]) {
-      if (!handler) continue;
-      const known = bound.get(name);
-      if (known && known !== handler) throw new Error(`Two screens bind different reply handlers as ${name}`);
-      bound.set(name, handler);
-      index[name] = (argument) => handler(app(), argument);
-    }
-  };
-}
 
 // The menu button, the back arrow and links to screen addresses behave the same on every screen.
 function bindCommonControls(app: App, screens: HTMLElement): void {
@@ -107,13 +89,10 @@ export interface StartedApp {
 export function startApp(options: StartOptions): StartedApp {
   const root = pageHost('app');
   const screens = pageHost('screens');
-  // Filled as the screens' modules load; a reply can only come for a request a loaded screen sent.
-  const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
   const registry = createScreenRegistry(
     options.screens ?? [FIRST_SCREEN],
     options.laterScreens ??
       (options.screens ? async () => [] : () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE)),
-    handlerBinder(() => app, handlers),
   );
   // Before the sections go in: the navigator reads the page's scroll, which lays the page out if it
   // has changed since the first frame.
@@ -137,7 +116,6 @@ export function startApp(options: StartOptions): StartedApp {
     menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens, follower.uncovered),
     channel: createChannel({
       baseUrl: options.baseUrl,
-      handlers,
       busy,
       showTimeoutPopup: () => popups.show(TIMEOUT_TITLE, 'Entendido'),
       timeoutMs: REQUEST_TIMEOUT_MS,

@@ -6,7 +6,6 @@ import type { SideMenu } from '../platform/sideMenu.ts';
 import type { ScreenId } from '../screens/ids.ts';
 import type { Channel } from '../service/channel.ts';
 import type { Json } from '../service/reply.ts';
-import type { HandlerName } from '../service/requests.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import type { LocalStore } from '../store/localStore.ts';
 
@@ -60,15 +59,11 @@ export interface Controller {
 
 type ControllerClass = new (app: App) => Controller;
 
-/** Reply handlers of one controller module, keyed by the names replies call. */
-export type HandlerGroup = Partial<Record<HandlerName, (app: App, argument: Json) => void>>;
-
-/** What a screen is: its static markup, its controller, and the reply handlers of the requests it sends. */
+/** What a screen is: its static markup and its controller, whose objects take the replies they asked for. */
 export interface ScreenModule {
   /** Draws its static markup into its section; absent for the screen the build puts into the page. */
   readonly draw?: (section: HTMLElement) => void;
   readonly controller: ControllerClass;
-  readonly handlers?: HandlerGroup;
 }
 
 /** One row of the screen table: a screen and its module. */

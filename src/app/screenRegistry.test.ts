@@ -4,10 +4,11 @@ import { describe, expect, test } from 'vitest';
 import { BonoList } from '../flows/bonoList.ts';
 import { LineFigures } from '../flows/lineFigures.ts';
 import { Permissions } from '../flows/permissions.ts';
+import { SignIn } from '../flows/signIn.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { HANDLER_NAMES } from '../service/requests.ts';
+import { CATALOGUES, HANDLER_NAMES } from '../service/requests.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
-import type { Controller, HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import type { Controller, ScreenModule, ScreenRow } from './appContext.ts';
 import { FIRST_SCREEN } from './firstScreen.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
 import { SCREEN_TABLE } from './screenTable.ts';
@@ -18,7 +19,7 @@ const otherRows = [FIRST_SCREEN, ...SCREEN_TABLE].filter(
 );
 
 const executed: string[] = [];
-const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
+const screenModule = (name: string): ScreenModule => ({
   draw: (section) => {
     render(html`<p class="marker">${name}</p>`, section);
   },
@@ -27,29 +28,23 @@ const screenModule = (name: string, handlers?: HandlerGroup): ScreenModule => ({
       executed.push(name);
     }
   },
-  ...(handlers ? { handlers } : {}),
 });
 
 describe('the screen table', () => {
-  test('binds a handler for every reply the screens can be sent', async () => {
+  test('every reply the screens can be sent has an object to take it', async () => {
     const bound = new Set<string>();
-    const registry = createScreenRegistry(
-      [FIRST_SCREEN],
-      async () => SCREEN_TABLE,
-      (group) => {
-        for (const name of Object.keys(group)) bound.add(name);
-      },
-    );
-    await registry.loadAll();
     // A screen object, or a flow object it owns, takes the replies to what it sent as its methods.
     const receivers = [
       ...[FIRST_SCREEN, ...SCREEN_TABLE].map((row) => row.module.controller),
       BonoList,
       LineFigures,
       Permissions,
+      SignIn,
     ];
     for (const receiver of receivers)
       for (const name of Object.getOwnPropertyNames(receiver.prototype)) bound.add(name);
+    // The catalogues' replies go to one object made from the catalogue table.
+    for (const { handler } of CATALOGUES) bound.add(handler);
     expect(HANDLER_NAMES.filter((name) => !bound.has(name))).toEqual([]);
   });
 
@@ -58,34 +53,16 @@ describe('the screen table', () => {
       { id: SCREEN.recarga, module: screenModule('a') },
       { id: SCREEN.recarga, module: screenModule('b') },
     ];
-    expect(() =>
-      createScreenRegistry(
-        rows,
-        async () => [],
-        () => {},
-      ),
-    ).toThrow('The screen recarga has two rows in the screen table');
-    const late = createScreenRegistry(
-      [rows[0] as ScreenRow],
-      async () => [rows[1] as ScreenRow],
-      () => {},
+    expect(() => createScreenRegistry(rows, async () => [])).toThrow(
+      'The screen recarga has two rows in the screen table',
     );
+    const late = createScreenRegistry([rows[0] as ScreenRow], async () => [rows[1] as ScreenRow]);
     return expect(late.loadAll()).rejects.toThrow('The screen recarga has two rows in the screen table');
   });
 
-  test('two screens binding different functions under one handler name stop the start', async () => {
-    const rows: ScreenRow[] = [
-      ...otherRows,
-      { id: SCREEN.recarga, module: screenModule('a', { cargalogin: () => {} }) },
-    ];
-    await expect(startTestApp({ screens: rows })).rejects.toThrow(/different reply handlers as cargalogin/);
-  });
-
   test('a screen without a row stops the start once the table has come, naming it', async () => {
-    const registry = createScreenRegistry(
-      [FIRST_SCREEN],
-      async () => otherRows.filter((row) => row.id !== SCREEN.login),
-      () => {},
+    const registry = createScreenRegistry([FIRST_SCREEN], async () =>
+      otherRows.filter((row) => row.id !== SCREEN.login),
     );
     await expect(registry.loadAll()).rejects.toThrow('The screen table has no row for bonosalta, recarga');
     await expect(registry.load(SCREEN.recarga)).rejects.toThrow('no row for bonosalta, recarga');

@@ -1,5 +1,5 @@
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
-import type { HandlerGroup, ScreenModule, ScreenRow } from './appContext.ts';
+import type { ScreenModule, ScreenRow } from './appContext.ts';
 
 export interface ScreenRegistry {
   readonly ids: readonly ScreenId[];
@@ -20,7 +20,6 @@ export interface ScreenRegistry {
 export function createScreenRegistry(
   first: readonly ScreenRow[],
   later: () => Promise<readonly ScreenRow[]>,
-  bind: (group: HandlerGroup) => void,
 ): ScreenRegistry {
   const ids = Object.values(SCREEN);
   const modules = new Map<ScreenId, ScreenModule>();
@@ -29,7 +28,6 @@ export function createScreenRegistry(
   const add = (rows: readonly ScreenRow[]): void => {
     for (const { id, module } of rows) {
       if (modules.has(id)) throw new Error(`The screen ${id} has two rows in the screen table`);
-      if (module.handlers) bind(module.handlers);
       modules.set(id, module);
     }
   };

@@ -43,11 +43,11 @@ export interface Change {
  * which the subscriber is told, and the same change soon after asks before it goes again. The reply goes
  * to `replyTo`, the screen object that sent it; without one, to the app-wide handlers.
  */
-export function sendChange(app: App, replyTo: ReplyReceiver | undefined, change: Change): void {
+export function sendChange(app: App, replyTo: ReplyReceiver, change: Change): void {
   const operation = JSON.stringify([change.request, ...change.sameWhen]);
   const send = (): void => {
     const sent = app.channel.send(change.request, change.params, {
-      ...(replyTo ? { to: replyTo } : {}),
+      to: replyTo,
       once: true,
       onNoReply: () => {
         app.outcomes.lost(operation);

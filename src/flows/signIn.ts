@@ -29,7 +29,7 @@ function askForPassword(): void {
 const deviceCheck = () => import('./deviceCheck.ts');
 
 /** One sign-in, which its reply comes back to. Only one from the login button is followed by the offer. */
-class SignIn implements ReplyReceiver {
+export class SignIn implements ReplyReceiver {
   constructor(
     private readonly app: App,
     private readonly fromButton: boolean,

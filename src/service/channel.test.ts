@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createChannel, LATE_ANSWER_MS, type ReplyHandlerIndex } from './channel.ts';
+import { type ChannelDeps, createChannel, LATE_ANSWER_MS, type ReplyReceiver, type SendOptions } from './channel.ts';
+import type { Params } from './framing.ts';
 import { type Json, UnexpectedReply } from './reply.ts';
 import { REQUESTS, type RequestName } from './requests.ts';
 
@@ -7,7 +8,17 @@ const TIMEOUT = 60000;
 
 type Answer = { status?: number; body: string | Uint8Array<ArrayBuffer>; contentType?: string } | 'never' | 'offline';
 
-function harness(answer: (url: string) => Answer, handlers: ReplyHandlerIndex = {}) {
+/** The channel, its replies going to `handlers` unless a call names another receiver. */
+function channelWith(deps: ChannelDeps, handlers: ReplyReceiver) {
+  const channel = createChannel(deps);
+  return {
+    ...channel,
+    send: (name: RequestName, params: Params = {}, options: Partial<SendOptions> = {}) =>
+      channel.send(name, params, { to: handlers, ...options }),
+  };
+}
+
+function harness(answer: (url: string) => Answer, handlers: ReplyReceiver = {}) {
   const events: string[] = [];
   const urls: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -25,14 +36,16 @@ function harness(answer: (url: string) => Answer, handlers: ReplyHandlerIndex = 
       headers: { 'content-type': reply.contentType ?? 'application/javascript;charset=ISO-8859-1' },
     });
   });
-  const channel = createChannel({
-    baseUrl: 'https://self.example/geomv/',
+  const channel = channelWith(
+    {
+      baseUrl: 'https://self.example/geomv/',
+      busy: { hide: () => events.push('hide mask') },
+      showTimeoutPopup: () => events.push('popup'),
+      timeoutMs: TIMEOUT,
+      fetch,
+    },
     handlers,
-    busy: { hide: () => events.push('hide mask') },
-    showTimeoutPopup: () => events.push('popup'),
-    timeoutMs: TIMEOUT,
-    fetch,
-  });
+  );
   return { channel, events, urls, fetch, init: () => fetch.mock.calls[0]?.[1] };
 }
 
@@ -204,14 +217,16 @@ describe('the request channel', () => {
       ]);
       return new Response(latin1, { headers: { 'Content-Type': 'application/javascript;charset=ISO-8859-1' } });
     });
-    const channel = createChannel({
-      baseUrl: 'https://self.example/geomv/',
-      handlers: { cargalogin: (argument) => seen.push(argument) },
-      busy: { hide: () => {} },
-      showTimeoutPopup: () => {},
-      timeoutMs: TIMEOUT,
-      fetch: nativeFetch,
-    });
+    const channel = channelWith(
+      {
+        baseUrl: 'https://self.example/geomv/',
+        busy: { hide: () => {} },
+        showTimeoutPopup: () => {},
+        timeoutMs: TIMEOUT,
+        fetch: nativeFetch,
+      },
+      { cargalogin: (argument) => seen.push(argument) },
+    );
     channel.send('login', {});
     await settle();
     expect(seen).toEqual([{ d: 'España' }]);
@@ -242,14 +257,16 @@ describe('the request channel', () => {
         }),
     );
     const events: string[] = [];
-    const channel = createChannel({
-      baseUrl: 'https://self.example/geomv/',
-      handlers: { cargabonoscon: () => events.push('handled') },
-      busy: { hide: () => events.push('hide mask') },
-      showTimeoutPopup: () => events.push('popup'),
-      timeoutMs: TIMEOUT,
-      fetch,
-    });
+    const channel = channelWith(
+      {
+        baseUrl: 'https://self.example/geomv/',
+        busy: { hide: () => events.push('hide mask') },
+        showTimeoutPopup: () => events.push('popup'),
+        timeoutMs: TIMEOUT,
+        fetch,
+      },
+      { cargabonoscon: () => events.push('handled') },
+    );
     for (const tipo of ['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi'])
       channel.send('catalogue', { tipo });
     channel.send('login', {});
@@ -266,16 +283,18 @@ describe('the request channel', () => {
   test('send never throws into its caller: a request that cannot go out ends at once', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const events: string[] = [];
-    const channel = createChannel({
-      baseUrl: 'https://self.example/geomv/',
-      handlers: {},
-      busy: { hide: () => events.push('hide mask') },
-      showTimeoutPopup: () => events.push('popup'),
-      timeoutMs: TIMEOUT,
-      fetch: () => {
-        throw new TypeError('fetch is broken here');
+    const channel = channelWith(
+      {
+        baseUrl: 'https://self.example/geomv/',
+        busy: { hide: () => events.push('hide mask') },
+        showTimeoutPopup: () => events.push('popup'),
+        timeoutMs: TIMEOUT,
+        fetch: () => {
+          throw new TypeError('fetch is broken here');
+        },
       },
-    });
+      {},
+    );
     expect(channel.send('login', { user: '\uD800', password: 'x' }, { once: true })).toBe(true);
     events.push('caller went on');
     await settle();
@@ -291,14 +310,16 @@ describe('the request channel', () => {
       () => new Promise<Response>((resolve) => (release = () => resolve(new Response('cargalogin(-1);')))),
     );
     const events: string[] = [];
-    const channel = createChannel({
-      baseUrl: 'https://self.example/geomv/',
-      handlers: { cargalogin: (argument) => handled.push(argument) },
-      busy: { hide: () => events.push('hide mask') },
-      showTimeoutPopup: () => events.push('popup'),
-      timeoutMs: TIMEOUT,
-      fetch,
-    });
+    const channel = channelWith(
+      {
+        baseUrl: 'https://self.example/geomv/',
+        busy: { hide: () => events.push('hide mask') },
+        showTimeoutPopup: () => events.push('popup'),
+        timeoutMs: TIMEOUT,
+        fetch,
+      },
+      { cargalogin: (argument) => handled.push(argument) },
+    );
     channel.send('login', {});
     await vi.advanceTimersByTimeAsync(TIMEOUT);
     release?.();
@@ -377,14 +398,16 @@ describe('a request that changes something, past its time-out', () => {
     const service = heldService();
     const events: string[] = [];
     const record = (event: string) => () => events.push(event);
-    const channel = createChannel({
-      baseUrl: 'https://self.example/geomv/',
-      handlers: { cargarecar: record('handled'), cargalogin: record('handled') },
-      busy: { hide: record('hide mask') },
-      showTimeoutPopup: record('popup'),
-      timeoutMs: TIMEOUT,
-      fetch: service.fetch,
-    });
+    const channel = channelWith(
+      {
+        baseUrl: 'https://self.example/geomv/',
+        busy: { hide: record('hide mask') },
+        showTimeoutPopup: record('popup'),
+        timeoutMs: TIMEOUT,
+        fetch: service.fetch,
+      },
+      { cargarecar: record('handled'), cargalogin: record('handled') },
+    );
     channel.send(request, {}, { onNoReply: record('no reply'), onReplied: record('replied') });
     return { service, events };
   }

@@ -4,7 +4,6 @@ import { type HandlerName, REQUESTS, type RequestName, type ServiceRequest } fro
 import { forgetEndedRequests } from './requestTimings.ts';
 
 export type ReplyHandler = (argument: Json) => void;
-export type ReplyHandlerIndex = Readonly<Partial<Record<HandlerName, ReplyHandler>>>;
 /**
  * The object that sent a request, which its reply goes to: the handlers it has, as methods named after
  * the handlers a reply may call.
@@ -13,7 +12,6 @@ export type ReplyReceiver = Partial<Record<HandlerName, ReplyHandler>>;
 
 export interface ChannelDeps {
   readonly baseUrl: string;
-  readonly handlers: ReplyHandlerIndex;
   readonly busy: { hide(): void };
   readonly showTimeoutPopup: () => void;
   readonly timeoutMs: number;
@@ -25,15 +23,15 @@ export interface ChannelDeps {
 const replyText = async (response: Response): Promise<string> =>
   decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
 
-interface SendOptions {
+export interface SendOptions {
   readonly fixedQueryTail?: string;
   /**
    * A request sent on a tap: refused while one of the same name is pending, so a second tap or key
    * press (the busy mask takes hold only from the next frame) never sends it twice.
    */
   readonly once?: boolean;
-  /** The object the reply goes to; without one, the app-wide index of handlers (while screens move over). */
-  readonly to?: ReplyReceiver;
+  /** The object the reply goes to: the one that sent the request, or one it owns. */
+  readonly to: ReplyReceiver;
   /** Of the handlers its request lists, the one this call's reply must name (one catalogue of six). */
   readonly replyHandler?: HandlerName;
   /**
@@ -56,7 +54,7 @@ export interface Channel {
    * Sends the request; false when `once` refused it because the same request is still pending. It never
    * throws: a request that cannot even be framed ends as its time-out would.
    */
-  send(name: RequestName, params?: Params, options?: SendOptions): boolean;
+  send(name: RequestName, params: Params, options: SendOptions): boolean;
   isPending(name: RequestName): boolean;
   /** Whether any request is still out or waiting to leave. */
   hasPending(): boolean;
@@ -103,7 +101,7 @@ export function createChannel(deps: ChannelDeps): Channel {
       console.warn(`Dropped an unreadable reply to ${request.path}`);
       return false;
     }
-    const receiver = options.to ?? deps.handlers;
+    const receiver = options.to;
     if (!receiver[handlerName]) {
       // The app's own fault, not the service's: a screen sends a request whose handler it does not have.
       console.error(`No reply handler ${handlerName} is bound; the reply to ${request.path} is lost`);
@@ -167,7 +165,7 @@ export function createChannel(deps: ChannelDeps): Channel {
     };
   }
 
-  function send(name: RequestName, params: Params = {}, options: SendOptions = {}): boolean {
+  function send(name: RequestName, params: Params, options: SendOptions): boolean {
     if (options.once && pending.has(name)) return false;
     const request: ServiceRequest = REQUESTS[name];
     const aborter = new AbortController();

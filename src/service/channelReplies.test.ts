@@ -210,8 +210,8 @@ describe('replies through the channel', () => {
   let answer: Body['text'] = '';
   let answerType = '';
   let channel: ReturnType<typeof createChannel>;
-  // Every screen's reply handlers, bound to the app, counting their runs.
-  const handlers: Partial<Record<HandlerName, ReplyHandler>> = {};
+  // Every screen object's reply handlers, counting their runs: the replies go to them.
+  const handlers: ReplyReceiver = {};
 
   beforeAll(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -234,8 +234,6 @@ describe('replies through the channel', () => {
         }
       };
     for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
-      for (const [name, handler] of Object.entries(module.handlers ?? {}))
-        if (handler) handlers[name as HandlerName] = counted((argument) => handler(app, argument));
       // A screen object's handlers are its methods, called on a showing of that screen.
       const methods = Object.getOwnPropertyNames(module.controller.prototype).filter((name): name is HandlerName =>
         (HANDLER_NAMES as readonly string[]).includes(name),
@@ -246,7 +244,6 @@ describe('replies through the channel', () => {
     }
     channel = createChannel({
       baseUrl: 'https://self.example/geomv/',
-      handlers,
       busy: app.busy,
       showTimeoutPopup: () => counts.popups++,
       timeoutMs: TIMEOUT,
@@ -278,7 +275,7 @@ describe('replies through the channel', () => {
     const showsMask = masked && onTimeout !== 'none';
     if (showsMask) app.busy.show();
     else app.busy.hide();
-    rule(channel.send(request, { user: '600111222', password: 'secreto' }), 'the request was sent');
+    rule(channel.send(request, { user: '600111222', password: 'secreto' }, { to: handlers }), 'the request was sent');
     // Reading the body takes a few turns of the event loop, but no time.
     for (let turn = 0; turn < 50 && channel.isPending(request); turn++) await nextTurn();
     rule(!channel.isPending(request), 'the request ended on its reply');
