@@ -175,7 +175,7 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
 function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  app.menu.setContent((panel) => render(menuTemplate(app, drawing), panel));
+  app.menu.setContent((content) => render(menuTemplate(app, drawing), content));
 }
 
 function menuTemplate(app: App, drawing: Drawing): TemplateResult {
