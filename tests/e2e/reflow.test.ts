@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, sel, signInAs, test } from './fixtures.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
 // A phone held upright at its narrowest, with the reader's text size doubled.
@@ -114,4 +114,103 @@ test.describe('text at 200 % in a window 320 px wide', () => {
       expect([...new Set([...atTop, ...(await cutOff(page))])]).toEqual([]);
     });
   }
+});
+
+/**
+ * The words of the shown elements matching `selector` that are split across lines although the word
+ * alone would fit in its element's width: a number split so reads as two.
+ */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const holder of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!holder.checkVisibility()) continue;
+      const style = getComputedStyle(holder);
+      const room = holder.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+          const rows = new Set(rects.map((rect) => Math.round(rect.top))).size;
+          const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+          if (rows > 1 && width <= room) found.push(`"${word[0]}" split over ${rows} lines in ${selector}`);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
+
+test.describe('text at 200 % in a window 320 px wide keeps its words whole', () => {
+  const { main } = DEMO_LOGINS;
+
+  test("contract numbers in the menu and the list, line numbers, the invoices' contract stay on one line", async ({
+    page,
+    sim,
+  }) => {
+    await enlargeText(page);
+    await signInAs(page, sim, main);
+    expect(await brokenWords(page, '#lineas .entry, #lineas .contract-header')).toEqual([]);
+    await page.click(sel.menuButton);
+    await untilStill(page);
+    expect(await brokenWords(page, '#sidenav .accordion-header, #sidenav .entry')).toEqual([]);
+    await page.locator('#sidenav .btn').first().click();
+    await expect(page.locator('#facturas .invoice-entry').first()).toBeVisible();
+    await untilStill(page);
+    expect(await brokenWords(page, '#facturaslist .title, #facturas .invoice-number')).toEqual([]);
+  });
+
+  test('a prepaid line: the title keeps its number whole, its dates carry visible labels', async ({ page, sim }) => {
+    await enlargeText(page);
+    await signInAs(page, sim, main);
+    await page.click('#lineas #rondaListitem-634567890');
+    await expect(page.locator('#numberdescripprepago #telefono2')).toHaveText('634567890');
+    await untilStill(page);
+    expect(await brokenWords(page, '#numberdescripprepago .title')).toEqual([]);
+    for (const [value, label] of [
+      ['#valide', 'Validez:'],
+      ['#fechacad2', 'Fecha caducidad:'],
+    ]) {
+      const shownLabel = page.locator(`#numberdescripprepago .balance-box:has(${value}) .detail-label`).last();
+      await expect(shownLabel).toBeVisible();
+      await expect(shownLabel).toHaveText(label ?? '');
+    }
+  });
+});
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the lines list tells a contract line from a prepaid one by a mark of its own shape, not only a colour', async ({
+    page,
+    sim,
+  }) => {
+    await signInAs(page, sim, DEMO_LOGINS.main);
+    const mark = (entry: string) =>
+      page.locator(entry).evaluate((el) => {
+        const style = getComputedStyle(el, '::before');
+        const { width, height, borderTopWidth, content } = style;
+        return {
+          drawn: content !== 'none' && Number.parseFloat(width) > 0,
+          shape: `${width} ${height} ${borderTopWidth}`,
+        };
+      });
+    const contract = await mark(`#lineas #rondaListitem-${DEMO_LOGINS.main.number}`);
+    const prepaid = await mark('#lineas #rondaListitem-634567890');
+    expect([contract.drawn, prepaid.drawn]).toEqual([true, true]);
+    expect(contract.shape).not.toBe(prepaid.shape);
+  });
+
+  test('a prepaid line keeps its settings cog beside its title', async ({ page, sim }) => {
+    await signInAs(page, sim, DEMO_LOGINS.main);
+    await page.click('#lineas #rondaListitem-634567890');
+    await expect(page.locator('#numberdescripprepago #telefono2')).toHaveText('634567890');
+    const top = (selector: string) =>
+      page.locator(`#numberdescripprepago ${selector}`).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    const [arrow, cog] = [await top('.back-arrow'), await top('.settings-cog')];
+    expect(cog).toBe(arrow);
+  });
 });

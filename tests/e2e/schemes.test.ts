@@ -69,7 +69,15 @@ test.describe('under forced colours', () => {
     await expect(page.locator('#sumaTodoPagaMenos .switch input').first()).toBeVisible();
     const switchTrack = ['#sumaTodoPagaMenos .switch input'];
     expect(await standOut(page, switchTrack, '::before')).toEqual(standsOut(switchTrack));
-    expect(await standOut(page, switchTrack, '::after')).toEqual(standsOut(switchTrack));
+    // The knob stands out from the inside of the track it sits on, off or on.
+    const knobOnTrack = () =>
+      page.locator('#sumaTodoPagaMenos .switch input').evaluateAll((inputs) =>
+        inputs.map((input) => {
+          const [knob, track] = [getComputedStyle(input, '::after'), getComputedStyle(input, '::before')];
+          return knob.backgroundColor !== track.backgroundColor;
+        }),
+      );
+    expect(await knobOnTrack()).not.toContain(false);
   });
 
   test('the bono cancel button keeps its outline', async ({ page, sim }) => {
