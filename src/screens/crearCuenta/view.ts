@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { choiceHolder } from '../../platform/choiceFace.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 
 export const NEW_ACCOUNT_IDS = {
@@ -56,9 +57,9 @@ export const newAccountScreen: ScreenDef = {
         autocomplete="off" aria-describedby=${errorLineId(ID.phone)} />
       ${errorLine(ID.phone)}
       <label class="field-label" for=${ID.documentKind}>${T.documentKind}</label>
-      <select id=${ID.documentKind}>
+      ${choiceHolder(html`<select id=${ID.documentKind}>
         ${DOCUMENT_KIND_OPTIONS.map(([value, label]) => html`<option value=${value}>${label}</option>`)}
-      </select>
+      </select>`)}
       <label class="field-label" for=${ID.document}>${T.documentPlaceholder}</label>
       <input id=${ID.document} required placeholder=${T.documentPlaceholder} autocomplete="off"
         aria-describedby=${errorLineId(ID.document)} />
