@@ -1,6 +1,5 @@
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
-import { followChoices, showChoices } from '../platform/choiceFace.ts';
 import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
@@ -153,8 +152,6 @@ export function startApp(options: StartOptions): StartedApp {
       if (section) registry.drawMarkup(section);
       currentView = new module.controller(app);
       currentView.execute();
-      // A drop-down's value set by the screen's code shows in its face.
-      if (section) showChoices(section);
     };
     const module = registry.loaded(id as ScreenId);
     if (module) run(module);
@@ -166,7 +163,6 @@ export function startApp(options: StartOptions): StartedApp {
     if (mine === showing) showAddress(address);
   });
   bindCommonControls(app, screens);
-  followChoices(screens);
   nav.show(SCREEN.login, 'none');
 
   // Capacitor's bridge is ready once scripts run; the device-ready steps and the other screens follow

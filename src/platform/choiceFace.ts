@@ -24,21 +24,23 @@ export function showChoices(root: ParentNode): void {
 }
 
 /**
- * Keeps the faces under `host` in step with their drop-downs: on a choice, and when a list is drawn
- * anew (its options change, or the control is hidden or shown). A value set by code alone changes
- * nothing in the page: `showChoices` is then called.
+ * Keeps the faces of the page in step with their drop-downs: on a choice, when a list is drawn anew (its
+ * options change, or the control is hidden or shown), and when a screen shows, whose code may have set
+ * a value, which changes nothing in the page by itself.
  */
-export function followChoices(host: HTMLElement): void {
+export function followChoices(page: Document): void {
   const follow = (event: Event): void => {
     const select = event.target;
     if (select instanceof HTMLSelectElement && select.parentElement) showChoices(select.parentElement);
   };
-  host.addEventListener('change', follow);
-  host.addEventListener('input', follow);
+  page.addEventListener('change', follow);
+  page.addEventListener('input', follow);
   const changed = new MutationObserver((records) => {
     const roots = new Set<ParentNode>();
     for (const record of records) {
-      const holder = record.target instanceof Element ? record.target.closest('.choice') : null;
+      const { target } = record;
+      if (!(target instanceof Element)) continue;
+      const holder = target.matches('.screen') ? target : target.closest('.choice');
       if (holder) roots.add(holder);
       // A holder drawn with its list, as a whole.
       for (const node of record.addedNodes)
@@ -46,5 +48,5 @@ export function followChoices(host: HTMLElement): void {
     }
     for (const root of roots) showChoices(root);
   });
-  changed.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+  changed.observe(page.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 }

@@ -85,4 +85,20 @@ describe.each(ENGINES)('%s', (_name, open) => {
     await page.waitFor('#bloquearTelefono');
     expect(await chosen(page, '#motivoselect', '3')).toEqual([]);
   });
+
+  it("a choice the screen's code puts back shows in the face", async () => {
+    const { page } = session;
+    await page.goto(sim.url);
+    await page.waitFor('#loginBtn');
+    await page.click('a[href="#crearCuenta"]');
+    await page.waitFor('#crearCuenta');
+    expect(await chosen(page, '#tipoDoc', '4')).toEqual([]);
+    await page.click('#crearCuenta #backButton');
+    await page.waitFor('#loginBtn');
+    await page.click('a[href="#crearCuenta"]');
+    await page.waitFor('#crearCuenta');
+    await page.evaluate(untilStill);
+    expect(await page.evaluate(() => (document.querySelector('#tipoDoc') as HTMLSelectElement).value)).toBe('1');
+    expect(await page.evaluate(choicesCut)).toEqual([]);
+  });
 });
