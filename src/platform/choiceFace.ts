@@ -13,7 +13,7 @@ export const choiceHolder = (select: TemplateResult): TemplateResult =>
   html`<span class="choice">${select}<span class=${FACE} aria-hidden="true"></span></span>`;
 
 /** Writes the chosen text of every drop-down under `root` into its face. */
-export function showChoices(root: ParentNode): void {
+function showChoices(root: ParentNode): void {
   for (const face of root.querySelectorAll<HTMLElement>(`.${FACE}`)) {
     const select = face.previousElementSibling;
     if (!(select instanceof HTMLSelectElement)) continue;
