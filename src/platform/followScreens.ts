@@ -31,7 +31,7 @@ export function followScreens(page: Document): void {
     const drawnAnew = before?.isConnected === false;
     if ((screenShown || drawnAnew) && screen && screen !== before) {
       followTitle(screen);
-      if (before?.isConnected) focus.shown(screen);
+      if (before?.isConnected) focus.shown(screen, before);
       before = screen;
     } else if (uncovered) focus.uncovered();
   }).observe(page.body, { attributes: true, attributeFilter: ['hidden', 'inert'], subtree: true });

@@ -287,7 +287,7 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('#login')).toBeVisible();
   });
 
-  test('each change of screen, Back included, puts focus on the new title; the page title names screen and line', async ({
+  test('each change of screen puts focus on the new title, a step back on the control that led away; the page title names screen and line', async ({
     page,
     sim,
   }) => {
@@ -306,11 +306,11 @@ test.describe('by keyboard alone', () => {
     await expect(page).toHaveTitle(`Cambiar Tarifa ${main.number} - Ardani Móvil`);
     await tabTo(page, page.locator(sel.back));
     await page.keyboard.press('Enter');
-    await focusOn(page, '#numberdescripcontrato h1');
+    await focusOn(page, '#cambiarTarifaC');
     await expect(page).toHaveTitle(`Línea ${main.number} - Ardani Móvil`);
     await tabTo(page, page.locator(sel.back));
     await page.keyboard.press('Enter');
-    await focusOn(page, '#numberList h1');
+    await focusOn(page, `#lineas #rondaListitem-${main.number}`);
   });
 
   test('a success notice closed over the lines list drawn again gives focus to the list title', async ({
@@ -557,5 +557,51 @@ test.describe('by touch and screen reader', () => {
       ['912 345 678', 'tel:912345678'],
       ['atencionalcliente@ardanimovil.es', 'mailto:atencionalcliente@ardanimovil.es'],
     ]);
+  });
+});
+
+test.describe('Back keeps the place', () => {
+  const { large, hundredBonos } = DEMO_LOGINS;
+
+  /** Whether the element has focus and lies inside the window. */
+  const focusedInView = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (!el || el !== document.activeElement) return `focus on ${document.activeElement?.outerHTML.slice(0, 80)}`;
+      const { top, bottom } = el.getBoundingClientRect();
+      return top >= 0 && bottom <= window.innerHeight ? 'focused, in view' : `focused, out of view at ${top}`;
+    }, selector);
+
+  test('back on a long lines list gives focus to the entry that was opened, in view', async ({ page, sim }) => {
+    await signInAs(page, sim, large);
+    const entry = page.locator('#lineas .entry-contract').nth(150);
+    const id = await entry.getAttribute('id');
+    await entry.click();
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await page.click(sel.back);
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect.poll(() => focusedInView(page, `#lineas [id="${id}"]`)).toBe('focused, in view');
+  });
+
+  test('back on a line of 100 bonos gives focus to the bono that was opened, in view', async ({ page, sim }) => {
+    await signInAs(page, sim, hundredBonos);
+    await page.click(`#lineas #rondaListitem-${hundredBonos.number}`);
+    const bonos = page.locator('#numberdescripcontrato .bono-link');
+    await expect(bonos).toHaveCount(100);
+    await bonos.nth(60).click();
+    await expect(page.locator('#bonosdescripcion')).toBeVisible();
+    await page.click(sel.back);
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await expect(bonos).toHaveCount(100);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const all = [...document.querySelectorAll('#numberdescripcontrato .bono-link')];
+          const at = all.indexOf(document.activeElement as Element);
+          const { top = -1, bottom = 1e9 } = document.activeElement?.getBoundingClientRect() ?? {};
+          return at === 60 && top >= 0 && bottom <= window.innerHeight ? 'the 61st, in view' : `${at}, ${top}`;
+        }),
+      )
+      .toBe('the 61st, in view');
   });
 });
