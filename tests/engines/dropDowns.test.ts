@@ -73,9 +73,17 @@ describe.each(ENGINES)('%s', (_name, open) => {
     await page.waitFor('#cambiarTarifa');
     expect(await chosen(page, '#tarifaselect', 'C03')).toEqual([]);
 
+    // Each screen's requests answered before the next tap: taps do not reach a screen under the busy mask.
     await page.click('#cambiarTarifa #backButton');
+    await page.waitFor('#numberdescripcontrato');
+    await page.waitFor('#busy', 'hidden');
+    // Focus back on the control that led away, brought into view, before the next tap.
+    await until('focus back on the line', 10000, () =>
+      page.evaluate(() => (document.activeElement?.closest('#numberdescripcontrato') ? true : undefined)),
+    );
     await page.click('#numberdescripcontrato #backButton');
     await page.waitFor('#numberList');
+    await page.waitFor('#busy', 'hidden');
     await page.click(`#lineas #rondaListitem-${PREPAID}`);
     await page.waitFor('#numberdescripprepago');
     await page.waitFor('#busy', 'hidden');
