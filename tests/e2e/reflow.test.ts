@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGINS, expect, sel, signInAs, test } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openApp, sel, signInAs, test } from './fixtures.ts';
+import { openBono } from './operations.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
 // A phone held upright at its narrowest, with the reader's text size doubled.
@@ -208,9 +209,57 @@ test.describe('at 390 px', () => {
     await signInAs(page, sim, DEMO_LOGINS.main);
     await page.click('#lineas #rondaListitem-634567890');
     await expect(page.locator('#numberdescripprepago #telefono2')).toHaveText('634567890');
+    await untilStill(page);
     const top = (selector: string) =>
       page.locator(`#numberdescripprepago ${selector}`).evaluate((el) => Math.round(el.getBoundingClientRect().top));
     const [arrow, cog] = [await top('.back-arrow'), await top('.settings-cog')];
     expect(cog).toBe(arrow);
+  });
+
+  test('the brand header is as tall without the menu button as with it', async ({ page, sim }) => {
+    await openApp(page, sim);
+    await page.getByRole('link', { name: 'Primera vez o Generar contraseña' }).click();
+    const height = (screen: string) =>
+      page.locator(`${screen} .app-header`).evaluate((header) => header.getBoundingClientRect().height);
+    await expect(page.locator('#crearCuenta')).toBeVisible();
+    const withoutButton = await height('#crearCuenta');
+    await page.click(sel.back);
+    await signInAs(page, sim, DEMO_LOGINS.main);
+    expect(withoutButton).toBeCloseTo(await height('#numberList'), 1);
+  });
+
+  test('shown values read as text, not as boxes that look as if they took typing', async ({ page, sim }) => {
+    await signInAs(page, sim, DEMO_LOGINS.main);
+    await page.click('#lineas #rondaListitem-634567890');
+    await expect(page.locator('#numberdescripprepago #plan2')).toHaveText('Tarjeta Básica');
+    const boxed = await page.locator('#numberdescripprepago .shown-value:not(.as-input)').evaluateAll((values) =>
+      values
+        .filter((value) => {
+          const style = getComputedStyle(value);
+          const border = Number.parseFloat(style.borderTopWidth) > 0 && style.borderTopStyle !== 'none';
+          const filled = !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor);
+          return border || filled;
+        })
+        .map((value) => value.id),
+    );
+    expect(boxed).toEqual([]);
+  });
+
+  test("the full stop after a label's conditions link stays on the link's line", async ({ page, sim }) => {
+    await openBono(page, sim, DEMO_LOGINS.main, DEMO_LOGINS.main.number, 'Bono Datos 1 GB');
+    const label = page.locator('#bonosdescripcion .check label');
+    await expect(label).toBeVisible();
+    const lines = await label.evaluate((el) => {
+      const link = el.querySelector('a');
+      let after = link?.nextSibling;
+      while (after && (after.nodeType !== Node.TEXT_NODE || !after.textContent?.trim())) after = after.nextSibling;
+      if (!link || !after) return 'no text after the link';
+      const range = document.createRange();
+      range.selectNodeContents(after);
+      const [stop] = Array.from(range.getClientRects());
+      const last = Array.from(link.getClientRects()).at(-1);
+      return stop && last && Math.abs(stop.bottom - last.bottom) < 16 ? 'on one line' : 'on a line of its own';
+    });
+    expect(lines).toBe('on one line');
   });
 });
