@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
 import { returnInit, storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
-import { choiceHolder } from '../platform/choiceFace.ts';
+import { choiceHolder, showChoices } from '../platform/choiceFace.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
 import type { Params } from '../service/framing.ts';
@@ -83,6 +83,7 @@ export function drawList(area: HTMLElement, content: TemplateResult, id: string)
   render(content, area);
   const select = area.querySelector<HTMLSelectElement>(`#${id}`);
   if (select) select.selectedIndex = 0;
+  showChoices(area);
 }
 
 /** The value chosen in a screen's drop-down; "0" when there is none yet, as nothing chosen. */

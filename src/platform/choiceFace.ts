@@ -8,15 +8,17 @@ import { html, type TemplateResult } from 'lit-html';
 
 const FACE = 'choice-face';
 
+const isSelect = (node: Element | null): node is HTMLSelectElement => node?.tagName === 'SELECT';
+
 /** A drop-down in its holder, with the face that shows its chosen text whole. */
 export const choiceHolder = (select: TemplateResult): TemplateResult =>
   html`<span class="choice">${select}<span class=${FACE} aria-hidden="true"></span></span>`;
 
 /** Writes the chosen text of every drop-down under `root` into its face. */
-function showChoices(root: ParentNode): void {
+export function showChoices(root: ParentNode): void {
   for (const face of root.querySelectorAll<HTMLElement>(`.${FACE}`)) {
     const select = face.previousElementSibling;
-    if (!(select instanceof HTMLSelectElement)) continue;
+    if (!isSelect(select)) continue;
     const text = select.selectedOptions[0]?.text ?? '';
     if (face.textContent !== text) face.textContent = text;
     if (face.hidden !== select.hidden) face.hidden = select.hidden;
@@ -24,29 +26,15 @@ function showChoices(root: ParentNode): void {
 }
 
 /**
- * Keeps the faces of the page in step with their drop-downs: on a choice, when a list is drawn anew (its
- * options change, or the control is hidden or shown), and when a screen shows, whose code may have set
- * a value, which changes nothing in the page by itself.
+ * Keeps the faces of the page in step with their drop-downs' choices. A value set by code, or a list
+ * drawn anew, changes nothing in the page by itself: its drawer calls `showChoices`, and so does the
+ * page as a screen shows (followScreens.ts).
  */
 export function followChoices(page: Document): void {
   const follow = (event: Event): void => {
-    const select = event.target;
-    if (select instanceof HTMLSelectElement && select.parentElement) showChoices(select.parentElement);
+    const select = event.target as Element | null;
+    if (isSelect(select) && select.parentElement) showChoices(select.parentElement);
   };
   page.addEventListener('change', follow);
   page.addEventListener('input', follow);
-  const changed = new MutationObserver((records) => {
-    const roots = new Set<ParentNode>();
-    for (const record of records) {
-      const { target } = record;
-      if (!(target instanceof Element)) continue;
-      const holder = target.matches('.screen') ? target : target.closest('.choice');
-      if (holder) roots.add(holder);
-      // A holder drawn with its list, as a whole.
-      for (const node of record.addedNodes)
-        if (node instanceof Element && (node.matches('.choice') || node.querySelector(`.${FACE}`))) roots.add(node);
-    }
-    for (const root of roots) showChoices(root);
-  });
-  changed.observe(page.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 }
