@@ -79,7 +79,9 @@ function bindEventForResizingBodyHeightWhenOrientationChanges(root: HTMLElement)
 
 function adjustBackButtonBehaviour(app: App): void {
   onBackKey(() => {
-    if (app.nav.currentAddress === SCREEN.login || app.nav.currentAddress === '') exitApp();
+    // An open side menu is closed first, as a phone's back key closes what lies over the screen.
+    if (app.menu.isOpen) app.menu.close();
+    else if (app.nav.currentAddress === SCREEN.login || app.nav.currentAddress === '') exitApp();
     else app.nav.back();
   });
 }

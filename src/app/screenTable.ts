@@ -1,3 +1,4 @@
+import { followChoices } from '../platform/choiceFace.ts';
 import { followScreens } from '../platform/followScreens.ts';
 import { row as BonosVelocidad } from '../screens/BonosVelocidad/BonosVelocidadCtl.ts';
 import { row as bloquearTelefono } from '../screens/bloquearTelefono/BloqueoTelefonoCtl.ts';
@@ -35,5 +36,6 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   sumaTodoPagaMenos,
 ];
 
-// From now on the page's focus and title follow the screens.
+// From now on the page's focus and title follow the screens, and the drop-downs' faces their choices.
 followScreens(document);
+followChoices(document);

@@ -3,6 +3,7 @@
 // It watches the page rather than being told: the navigator, the layers and the busy mask stay as they
 // are, and so does what the page loads at start.
 
+import { showChoices } from './choiceFace.ts';
 import { createPageTitle } from './pageTitle.ts';
 import { createScreenFocus, shownScreenOf } from './screenFocus.ts';
 
@@ -30,8 +31,10 @@ export function followScreens(page: Document): void {
     // Screens drawn anew (a page built again around the app) show their first screen without a change.
     const drawnAnew = before?.isConnected === false;
     if ((screenShown || drawnAnew) && screen && screen !== before) {
+      // Its code may have set a drop-down's choice back.
+      showChoices(screen);
       followTitle(screen);
-      if (before?.isConnected) focus.shown(screen);
+      if (before?.isConnected) focus.shown(screen, before);
       before = screen;
     } else if (uncovered) focus.uncovered();
   }).observe(page.body, { attributes: true, attributeFilter: ['hidden', 'inert'], subtree: true });

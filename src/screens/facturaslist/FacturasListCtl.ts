@@ -13,6 +13,7 @@ import { amountOf, textField } from '../../service/replyFields.ts';
 import { INVOICE_DOCUMENT, SERVICE_PAGES } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
+import { phoneLink } from '../contactLinks.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
@@ -57,35 +58,37 @@ function inicio(): void {
 }
 
 // Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
-function externalLink(href: string, label: string): TemplateResult {
-  return html`<a href=${href} target="_blank" rel="noopener noreferrer"
+function externalLink(href: string, label: string, name?: string): TemplateResult {
+  return html`<a href=${href} target="_blank" rel="noopener noreferrer" aria-label=${name ?? nothing}
     .onclick=${(event: Event) => {
       event.preventDefault();
       openInSystemBrowser(href);
     }}>${label}</a>`;
 }
 
-function emailLink(app: App, email: string): TemplateResult {
+/** The link to the page where the invoices' e-mail is set; its name says so, after the address it shows. */
+function emailLink(app: App, email: string, purpose: string): TemplateResult {
   const href = `${app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
-  return externalLink(href, PUBLIC_WEB.url);
+  return externalLink(href, PUBLIC_WEB.url, `${PUBLIC_WEB.url}: ${purpose}`);
 }
 
 function notificationTexts(app: App, email: string): TemplateResult {
-  const phone = html`<b>${CUSTOMER_SERVICE.freeNumber}</b>`;
+  const phone = html`<b>${phoneLink(CUSTOMER_SERVICE.freeNumber)}</b>`;
   if (email !== NO_EMAIL) {
     return html`<p>${T.byEmail}</p>
       <p>${T.yourEmail}<b>${email}</b></p>
-      <p>${T.changeEmail} ${emailLink(app, email)} ${T.orCall} ${phone} ${T.freeCall}</p>
+      <p>${T.changeEmail} ${emailLink(app, email, T.changeEmailLink)} ${T.orCall} ${phone} ${T.freeCall}</p>
       <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
   }
   return html`<p>${T.bySms}</p>
     <p>${T.smsFree}</p>
-    <p>${T.smsToEmail} ${emailLink(app, email)}</p>`;
+    <p>${T.smsToEmail} ${emailLink(app, email, T.setEmailLink)}</p>`;
 }
 
 function invoiceEntry(app: App, invoice: InvoiceRecord): TemplateResult {
   const fact = encodeComponent(invoice.Factura);
   return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
+    aria-describedby=${INVOICES_IDS.opensPdf}
     .onclick=${() => crearfactura(app, app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
     <span class="invoice-number">${invoice.Factura}</span>
     <span class="invoice-amount">${amountText(invoice.Importe)}</span>

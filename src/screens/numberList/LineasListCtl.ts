@@ -102,6 +102,9 @@ function followEntry(app: App, event: Event): void {
   else if (tapped.classList.contains('entry-adsl')) app.nav.show(`${SCREEN.numberdescripadsl}/${id}`, 'none');
 }
 
+/** The name of an invoices button: its words, then the contract it opens, as an account may hold several. */
+const invoicesName = (text: string, contract: string): string => `${text} del contrato ${contract}`;
+
 /** A button to the invoices of the contract whose first line is `tel` (encoded). */
 function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
   const button = element('button', className, text);
@@ -129,7 +132,10 @@ function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices:
     return model;
   });
   if (header.firstChild) header.firstChild.textContent = item.contract;
-  if (invoices) header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
+  if (invoices) {
+    header.lastElementChild?.setAttribute('data-tel', encodedNumber(item.opener));
+    header.lastElementChild?.setAttribute('aria-label', invoicesName('Ver facturas', item.contract));
+  }
   return header;
 }
 
@@ -164,7 +170,9 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
   if (invoices) {
     for (const [index, section] of sections.entries()) {
       const text = index === 0 ? 'Ver facturas' : 'Ver factura';
-      section.body.append(invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text));
+      const button = invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text);
+      button.setAttribute('aria-label', invoicesName(text, section.header));
+      section.body.append(button);
     }
   }
   return { sections, cardEntries };
@@ -177,7 +185,7 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
 function cargarmenu(app: App, lineas: readonly LineRecord[], drawing: Drawing): void {
   app.menu.enable();
   for (const line of lineas) app.store.write(profileKey(encodedNumber(line)), line.profileId);
-  app.menu.setContent((panel) => render(menuTemplate(app, drawing), panel));
+  app.menu.setContent((content) => render(menuTemplate(app, drawing), content));
 }
 
 function menuTemplate(app: App, drawing: Drawing): TemplateResult {
