@@ -418,8 +418,9 @@ test.describe('results are announced', () => {
   }) => {
     sim.setFault('loginjson2', { kind: 'malformed' });
     await openApp(page, sim);
-    // A region that comes into the page with its words is not heard: it is there, empty, beforehand.
-    const status = page.getByRole('status');
+    // A region that comes into the page with its words is not heard: it is there, empty, beforehand. The
+    // connection's banner is a status region of its own.
+    const status = page.locator('[role="status"]:not(#connection)');
     await expect(status).toHaveCount(1);
     await expect(status).toHaveText('');
     await expect(page.locator(sel.notice)).toHaveAttribute('role', 'alertdialog');
@@ -439,10 +440,11 @@ test.describe('results are announced', () => {
     const held = sim.hold('loginjson2');
     await signIn(page, DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
     await held.arrived();
-    await expect(page.getByRole('status')).toHaveText('Por favor, no te retires. Estamos procesando tu petición.');
+    const status = page.locator('[role="status"]:not(#connection)');
+    await expect(status).toHaveText('Por favor, no te retires. Estamos procesando tu petición.');
     held.release();
     await expect(page.locator('#numberList')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('');
+    await expect(status).toHaveText('');
   });
 });
 
