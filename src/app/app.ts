@@ -63,7 +63,9 @@ function bindEventForResizingBodyHeightWhenOrientationChanges(root: HTMLElement)
 
 function adjustBackButtonBehaviour(app: App): void {
   onBackKey(() => {
-    if (app.nav.currentAddress === SCREEN.login || app.nav.currentAddress === '') exitApp();
+    // An open side menu is closed first, as a phone's back key closes what lies over the screen.
+    if (app.menu.isOpen) app.menu.close();
+    else if (app.nav.currentAddress === SCREEN.login || app.nav.currentAddress === '') exitApp();
     else app.nav.back();
   });
 }
@@ -92,7 +94,13 @@ export function startApp(options: StartOptions): StartedApp {
   const registry = createScreenRegistry(
     options.screens ?? [FIRST_SCREEN],
     options.laterScreens ??
-      (options.screens ? async () => [] : () => import('./screenTable.ts').then((m) => m.SCREEN_TABLE)),
+      (options.screens
+        ? async () => []
+        : () =>
+            import('./screenTable.ts').then((table) => {
+              table.followLaterScreens(document);
+              return table.SCREEN_TABLE;
+            })),
   );
   // Before the sections go in: the navigator reads the page's scroll, which lays the page out if it
   // has changed since the first frame.

@@ -1,3 +1,4 @@
+import { followChoices } from '../platform/choiceFace.ts';
 import { row as BonosVelocidad } from '../screens/BonosVelocidad/BonosVelocidadCtl.ts';
 import { row as bloquearTelefono } from '../screens/bloquearTelefono/BloqueoTelefonoCtl.ts';
 import { row as bonosalta } from '../screens/bonosalta/BonosAltaCtl.ts';
@@ -33,3 +34,8 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   facturaslist,
   sumaTodoPagaMenos,
 ];
+
+/** What the page does once the later screens have come: the drop-downs' faces follow their choices. */
+export function followLaterScreens(page: Document): void {
+  followChoices(page);
+}

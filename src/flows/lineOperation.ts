@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
 import { storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
+import { choiceHolder, showChoices } from '../platform/choiceFace.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
 import type { ReplyReceiver } from '../service/channel.ts';
@@ -133,15 +134,16 @@ export function checkListReply(reply: Json): void {
 
 /** A drop-down of service options. */
 export const listSelect = (id: string, options: readonly ListOption[]): TemplateResult =>
-  html`<select id=${id}>
+  choiceHolder(html`<select id=${id}>
     ${options.map((option) => html`<option value=${option.value}>${option.text}</option>`)}
-  </select>`;
+  </select>`);
 
 /** Draws a drop-down into its area; a new list starts on its first option, whatever was chosen before. */
 export function drawList(area: HTMLElement, content: TemplateResult, id: string): void {
   render(content, area);
   const select = area.querySelector<HTMLSelectElement>(`#${id}`);
   if (select) select.selectedIndex = 0;
+  showChoices(area);
 }
 
 /** The value chosen in a screen's drop-down; "0" when there is none yet, as nothing chosen. */

@@ -55,7 +55,9 @@ export function trackLastControl(page: Document): { readonly last: HTMLElement |
   if (known) return known;
   let last: HTMLElement | undefined;
   const track = (event: Event): void => {
-    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
+    // Told by node type, not by the page's classes, which a DOM test's page may have lost by a late focus.
+    const at = event.target as Element | null;
+    const target = at?.nodeType === 1 ? at.closest<HTMLElement>(CONTROL) : null;
     if (target && !target.closest('dialog')) last = target;
   };
   page.addEventListener('focusin', track);

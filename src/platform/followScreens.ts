@@ -2,6 +2,7 @@
 // watching the page: the app says when a screen is shown, and the busy mask, the side menu and the
 // dialogs say when they stop covering it.
 
+import { showChoices } from './choiceFace.ts';
 import { createPageTitle } from './pageTitle.ts';
 import { createScreenFocus } from './screenFocus.ts';
 
@@ -21,8 +22,10 @@ export function followScreens(page: Document): ScreenFollower {
   let before: HTMLElement | undefined;
   return {
     shown(screen, inPlace) {
+      // Its code may have set a drop-down's choice back.
+      showChoices(screen);
       followTitle(screen);
-      if (before && !(inPlace && screen === before)) focus.shown(screen);
+      if (before && !(inPlace && screen === before)) focus.shown(screen, before);
       before = screen;
     },
     uncovered: () => focus.uncovered(),

@@ -78,6 +78,8 @@ export function createNavigator(root: ParentNode, prepare: (screen: HTMLElement)
     moveCommonIds(shownScreen === screen ? null : shownScreen, screen);
     screen.hidden = false;
     screen.dataset.transition = transition;
+    // Whether it is shown by a step back: focus then returns to where the subscriber left it.
+    screen.dataset.arrival = scroll === 'restored' ? 'back' : 'forward';
     if (transition !== 'none' && !reducedMotion()) {
       screen.animate?.(ENTRY_ANIMATIONS[transition], entryTiming(transition));
     }

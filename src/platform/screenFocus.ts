@@ -27,13 +27,39 @@ const openWindowOf = (page: Document): Window | undefined => {
 };
 
 export interface ScreenFocus {
-  /** A screen has been shown: its title takes focus once the page is idle and nothing covers the screen. */
-  shown(screen: HTMLElement): void;
+  /**
+   * A screen has been shown in place of `left`: its title takes focus once the page is idle and nothing
+   * covers the screen; on a step back, the control last used on it does, if it is there again.
+   */
+  shown(screen: HTMLElement, left?: HTMLElement): void;
   /** A layer or the busy mask is gone: focus it held goes back once the page is idle. */
   uncovered(): void;
 }
 
 const LAYERS = 'dialog[open], #sidenav.open';
+
+/**
+ * The control last used on a screen, and how to find it again once the screen has been drawn anew (a
+ * line's bono list is): by its id, else by its place among the screen's elements of its first class.
+ */
+interface Place {
+  readonly element: HTMLElement;
+  readonly id: string;
+  readonly kind: string;
+  readonly index: number;
+}
+
+function placeOf(screen: HTMLElement, element: HTMLElement): Place {
+  const kind = element.classList[0] ?? '';
+  const index = kind ? Array.prototype.indexOf.call(screen.getElementsByClassName(kind), element) : -1;
+  return { element, id: element.id, kind, index };
+}
+
+function findPlace(screen: HTMLElement, place: Place): Element | null {
+  if (place.element.isConnected && screen.contains(place.element)) return place.element;
+  if (place.id) return screen.querySelector(`#${CSS.escape(place.id)}`);
+  return place.kind && place.index >= 0 ? (screen.getElementsByClassName(place.kind)[place.index] ?? null) : null;
+}
 
 /** The shown screen of the page, if one is. */
 const shownScreenOf = (page: Document): HTMLElement | null =>
@@ -46,6 +72,9 @@ export function createScreenFocus(page: Document): ScreenFocus {
   // What had focus when that screen was shown: focus still there was not moved by the subscriber since
   // (the side menu gives it back to its button as a line of the same screen is shown from it).
   let focusedWhenShown: Element | null = null;
+  // Where each screen was left; on a step back, where focus goes instead of the title.
+  const places = new WeakMap<HTMLElement, Place>();
+  let placeDue: Place | undefined;
   let scheduled = false;
 
   // The title of the shown screen is drawn: asking the layout whether it is would lay the page out
@@ -62,6 +91,15 @@ export function createScreenFocus(page: Document): ScreenFocus {
     focusWithin(screen, title, { preventScroll: true });
     return page.activeElement === title;
   };
+  // The navigator has put the page's scroll back; a list drawn anew may have moved the control since.
+  const focusPlace = (screen: HTMLElement, place: Place): boolean => {
+    const target = findPlace(screen, place);
+    if (!(target instanceof HTMLElement) || target.closest('[inert]') || !canTakeFocus(target)) return false;
+    target.focus({ preventScroll: true });
+    const { top, bottom } = target.getBoundingClientRect();
+    if (top < 0 || bottom > (page.defaultView?.innerHeight ?? bottom)) target.scrollIntoView({ block: 'center' });
+    return page.activeElement === target;
+  };
   const lost = (): boolean => {
     const active = page.activeElement;
     return !(active instanceof HTMLElement) || active === page.body || !canTakeFocus(active);
@@ -77,7 +115,8 @@ export function createScreenFocus(page: Document): ScreenFocus {
       const active = page.activeElement;
       if (active && active !== page.body && active !== focusedWhenShown && titleDue.contains(active))
         titleDue = undefined;
-      else if (focusTitle()) titleDue = undefined;
+      else if ((placeDue && focusPlace(titleDue, placeDue)) || focusTitle()) titleDue = undefined;
+      if (!titleDue) placeDue = undefined;
       return;
     }
     titleDue = undefined;
@@ -94,9 +133,12 @@ export function createScreenFocus(page: Document): ScreenFocus {
   };
 
   return {
-    shown(screen) {
+    shown(screen, left) {
+      const last = controls.last;
+      if (left && last && left.contains(last)) places.set(left, placeOf(left, last));
       titleDue = screen;
       focusedWhenShown = page.activeElement;
+      placeDue = screen.dataset.arrival === 'back' ? places.get(screen) : undefined;
       schedule();
     },
     uncovered: schedule,

@@ -1,3 +1,4 @@
+import { element } from './elements.ts';
 import { focusWithin, keepTabWithin } from './focus.ts';
 import { afterNextPaint } from './schedule.ts';
 
@@ -11,29 +12,36 @@ export interface SideMenu {
    * Draws the content once the next frame has painted, or at once when the menu opens before that: out
    * of sight, a menu of hundreds of lines need not hold up the screen that is shown.
    */
-  setContent(draw: (panel: HTMLElement) => void): void;
+  setContent(draw: (content: HTMLElement) => void): void;
   readonly isOpen: boolean;
 }
 
 const SLIDE_MS = 300;
 
+const CLOSE_TEXT = 'Cerrar menú';
+
 // An off-canvas panel over the screen; while closed it is inert, so neither taps nor focus reach it.
 // While open, the screens it covers are inert and Tab stays inside it; once it closes, focus goes back to
-// the control that opened it, and `uncovered` is told.
+// the control that opened it, and `uncovered` is told. Its own close button heads it, for a finger or a
+// screen reader, which reach neither Escape nor the backdrop; the content is drawn below it.
 export function createSideMenu(
   panel: HTMLElement,
   backdrop: HTMLElement,
   covered: HTMLElement,
   uncovered: () => void,
 ): SideMenu {
+  const closeButton = element('button', 'menu-close', CLOSE_TEXT);
+  closeButton.type = 'button';
+  const content = element('div', 'menu-body');
+  panel.replaceChildren(closeButton, content);
   let enabled = true;
   let opener: Element | null = null;
-  let pendingDraw: ((panel: HTMLElement) => void) | undefined;
+  let pendingDraw: ((content: HTMLElement) => void) | undefined;
 
   const drawPending = (): void => {
     const draw = pendingDraw;
     pendingDraw = undefined;
-    draw?.(panel);
+    draw?.(content);
   };
 
   function setOpen(open: boolean): void {
@@ -61,6 +69,7 @@ export function createSideMenu(
     panel.classList.toggle('parked', !panel.classList.contains('open'));
   };
   backdrop.addEventListener('click', () => setOpen(false));
+  closeButton.addEventListener('click', () => setOpen(false));
   panel.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') setOpen(false);
   });

@@ -18,12 +18,13 @@ const ICON = {
     <circle cx="24" cy="13" r="3.5" fill="#fff" />`,
   promo: svg`<circle cx="24" cy="24" r="22" fill="#e08a00" />
     <path d="M15 24h18M24 15v18" stroke="#fff" stroke-width="5" stroke-linecap="round" />`,
-  signOut: svg`<path d="M20 8H9v32h11M30 15l9 9-9 9M39 24H19" fill="none" stroke="#9c0c24" stroke-width="4"
+  // Drawn in the text's colour beside them, which follows the colour scheme.
+  signOut: svg`<path d="M20 8H9v32h11M30 15l9 9-9 9M39 24H19" fill="none" stroke="currentColor" stroke-width="4"
     stroke-linecap="round" stroke-linejoin="round" />`,
   loading: svg`<circle cx="24" cy="24" r="20" fill="none" stroke="#f1c6cd" stroke-width="5" />
     <path d="M24 4a20 20 0 0 1 20 20" fill="none" stroke=${RED} stroke-width="5" stroke-linecap="round" />`,
-  calendar: svg`<rect x="6" y="9" width="36" height="32" rx="3" fill="none" stroke="#5a606b" stroke-width="4" />
-    <path d="M6 19h36M16 5v8M32 5v8" stroke="#5a606b" stroke-width="4" stroke-linecap="round" />`,
+  calendar: svg`<rect x="6" y="9" width="36" height="32" rx="3" fill="none" stroke="currentColor" stroke-width="4" />
+    <path d="M6 19h36M16 5v8M32 5v8" stroke="currentColor" stroke-width="4" stroke-linecap="round" />`,
   download: svg`<path d="M24 6v24M14 21l10 10 10-10M8 40h32" fill="none" stroke=${RED} stroke-width="4"
     stroke-linecap="round" stroke-linejoin="round" />`,
 } as const;

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { CredentialStore, memorySecrets, PASSWORD_KEY, type PasswordKeeper, sessionOnly } from './credentials.ts';
 

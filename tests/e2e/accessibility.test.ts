@@ -189,55 +189,63 @@ async function missingState(): Promise<void> {
 const readsAfter = (stop: FocusStop, next: FocusStop): boolean =>
   next.top >= stop.bottom - 1 || (next.top < stop.bottom && next.bottom > stop.top && next.left > stop.left);
 
-test.describe('every screen and state', () => {
-  for (const state of SCREEN_STATES) {
-    test(`${state.name}: no WCAG 2.2 AA finding of any impact`, async ({ page, sim }) => {
-      await state.reach(page, sim);
-      expect(await axeScan(page, { impacts: EVERY_IMPACT })).toEqual([]);
-    });
+// The contrast checks (axe's, the marks', the focus rings') hold in the light scheme and in the dark.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`every screen and state, ${colorScheme}`, () => {
+    test.use({ colorScheme });
 
-    test(`${state.name}: Tab goes through the controls in reading order, each with a visible focus`, async ({
-      page,
-      sim,
-    }) => {
-      await state.reach(page, sim);
-      // The change that led here left focus where a keyboard or screen-reader user goes on from.
-      await focusOn(page, state.focused ?? SHOWN_TITLE);
-      const stops = await tabRound(page);
-      const layerOpen = await page.locator('dialog[open], #sidenav.open').count();
-      const masked = await page.locator(sel.busy).isVisible();
-      if (masked) {
-        // Behind the busy mask nothing takes focus.
-        expect(stops).toEqual([]);
-        return;
-      }
-      expect(stops.length).toBeGreaterThan(0);
-      // Tab goes from control to control; what is only there to be read is read, not stopped at.
-      expect(stops.filter((stop) => stop.readOnly).map((stop) => stop.label)).toEqual([]);
-      for (const stop of stops) {
-        expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
-        expect(stop.outlineInWindow, stop.label).toBe(true);
-      }
-      if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
-      // The round may start anywhere (a layer focuses its first control itself): read it from the stop
-      // read first, the top one, the leftmost of a row.
-      const readFirst = (stop: FocusStop, than: FocusStop | undefined): boolean =>
-        !than || stop.top < than.top || (stop.top === than.top && stop.left < than.left);
-      const first = stops.reduce((top, stop, index) => (readFirst(stop, stops[top]) ? index : top), 0);
-      const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
-      for (const [index, stop] of inOrder.slice(1).entries()) {
-        const before = inOrder[index];
-        if (before) expect(readsAfter(before, stop), `${before.label} → ${stop.label}`).toBe(true);
-      }
-    });
+    for (const state of SCREEN_STATES) {
+      test(`${state.name}: no WCAG 2.2 AA finding of any impact`, async ({ page, sim }) => {
+        await state.reach(page, sim);
+        expect(await axeScan(page, { impacts: EVERY_IMPACT })).toEqual([]);
+      });
 
-    test(`${state.name}: every control is a fingertip wide and tall, every mark stands out`, async ({ page, sim }) => {
-      await state.reach(page, sim);
-      await untilStill(page);
-      expect(await smallOrFaint(page)).toEqual([]);
-    });
-  }
-});
+      test(`${state.name}: Tab goes through the controls in reading order, each with a visible focus`, async ({
+        page,
+        sim,
+      }) => {
+        await state.reach(page, sim);
+        // The change that led here left focus where a keyboard or screen-reader user goes on from.
+        await focusOn(page, state.focused ?? SHOWN_TITLE);
+        const stops = await tabRound(page);
+        const layerOpen = await page.locator('dialog[open], #sidenav.open').count();
+        const masked = await page.locator(sel.busy).isVisible();
+        if (masked) {
+          // Behind the busy mask nothing takes focus.
+          expect(stops).toEqual([]);
+          return;
+        }
+        expect(stops.length).toBeGreaterThan(0);
+        // Tab goes from control to control; what is only there to be read is read, not stopped at.
+        expect(stops.filter((stop) => stop.readOnly).map((stop) => stop.label)).toEqual([]);
+        for (const stop of stops) {
+          expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
+          expect(stop.outlineInWindow, stop.label).toBe(true);
+        }
+        if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
+        // The round may start anywhere (a layer focuses its first control itself): read it from the stop
+        // read first, the top one, the leftmost of a row.
+        const readFirst = (stop: FocusStop, than: FocusStop | undefined): boolean =>
+          !than || stop.top < than.top || (stop.top === than.top && stop.left < than.left);
+        const first = stops.reduce((top, stop, index) => (readFirst(stop, stops[top]) ? index : top), 0);
+        const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
+        for (const [index, stop] of inOrder.slice(1).entries()) {
+          const before = inOrder[index];
+          if (before) expect(readsAfter(before, stop), `${before.label} → ${stop.label}`).toBe(true);
+        }
+      });
+
+      test(`${state.name}: every control is a fingertip wide and tall, every mark stands out`, async ({
+        page,
+        sim,
+      }) => {
+        await state.reach(page, sim);
+        await untilStill(page);
+        expect(await smallOrFaint(page)).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('by keyboard alone', () => {
   const { main } = DEMO_LOGINS;
@@ -279,7 +287,7 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('#login')).toBeVisible();
   });
 
-  test('each change of screen, Back included, puts focus on the new title; the page title names screen and line', async ({
+  test('each change of screen puts focus on the new title, a step back on the control that led away; the page title names screen and line', async ({
     page,
     sim,
   }) => {
@@ -298,11 +306,11 @@ test.describe('by keyboard alone', () => {
     await expect(page).toHaveTitle(`Cambiar Tarifa ${main.number} - Ardani Móvil`);
     await tabTo(page, page.locator(sel.back));
     await page.keyboard.press('Enter');
-    await focusOn(page, '#numberdescripcontrato h1');
+    await focusOn(page, '#cambiarTarifaC');
     await expect(page).toHaveTitle(`Línea ${main.number} - Ardani Móvil`);
     await tabTo(page, page.locator(sel.back));
     await page.keyboard.press('Enter');
-    await focusOn(page, '#numberList h1');
+    await focusOn(page, `#lineas #rondaListitem-${main.number}`);
   });
 
   test('a line of the same kind chosen from the side menu puts focus on the title, as any change of screen', async ({
@@ -419,18 +427,198 @@ test.describe('by keyboard alone', () => {
 });
 
 test.describe('results are announced', () => {
-  test('the busy mask is a status, the login error line an alert, notices and popups alert dialogs with a name', async ({
+  test('the busy state is a status region in the page before its words come; login errors are alerts, notices and popups alert dialogs with a name', async ({
     page,
     sim,
   }) => {
     sim.setFault('loginjson2', { kind: 'malformed' });
     await openApp(page, sim);
-    await expect(page.locator(sel.busy)).toHaveAttribute('role', 'status');
+    // A region that comes into the page with its words is not heard: it is there, empty, beforehand. The
+    // connection's banner is a status region of its own.
+    const status = page.locator('[role="status"]:not(#connection)');
+    await expect(status).toHaveCount(1);
+    await expect(status).toHaveText('');
     await expect(page.locator(sel.notice)).toHaveAttribute('role', 'alertdialog');
     await expect(page.locator(sel.notice)).toHaveAttribute('aria-labelledby', 'texto');
     await page.click(sel.loginBtn);
     await expect(page.getByRole('alert')).toHaveText('Se debe rellenar teléfono y password');
     await signIn(page, DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
     await expect(page.getByRole('alertdialog', { name: /No hemos podido conectarnos/ })).toBeVisible();
+    await expect(status).toHaveText('');
+  });
+
+  test('while a request is pending the status region says so, and falls silent with its answer', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page, sim);
+    const held = sim.hold('loginjson2');
+    await signIn(page, DEMO_LOGINS.main.number, DEMO_LOGINS.main.password);
+    await held.arrived();
+    const status = page.locator('[role="status"]:not(#connection)');
+    await expect(status).toHaveText('Por favor, no te retires. Estamos procesando tu petición.');
+    held.release();
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect(status).toHaveText('');
+  });
+});
+
+test.describe('by touch and screen reader', () => {
+  const { main } = DEMO_LOGINS;
+
+  test('the side menu closes by its own button, which heads it', async ({ page, sim }) => {
+    await signInAs(page, sim, main);
+    await page.click(sel.menuButton);
+    const close = page.locator(sel.menu).getByRole('button', { name: 'Cerrar menú' });
+    await expect(close).toBeFocused();
+    await close.click();
+    await expect(page.locator('#sidenav.open')).toHaveCount(0);
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect(page.locator(sel.menuButton)).toBeFocused();
+  });
+
+  test('the back key closes an open side menu before it steps back', async ({ page, sim }) => {
+    await signInAs(page, sim, main);
+    await page.click(`#lineas #rondaListitem-${main.number}`);
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await page.locator('#numberdescripcontrato .menu-button').click();
+    await expect(page.locator('#sidenav.open')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('#sidenav.open')).toHaveCount(0);
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#numberList')).toBeVisible();
+  });
+
+  const labelled: { name: string; reach(page: Page, sim: Simulator): Promise<void>; fields: [string, string][] }[] = [
+    {
+      name: 'login',
+      reach: openApp,
+      fields: [
+        ['#username', 'Teléfono'],
+        ['#password', 'Contraseña'],
+      ],
+    },
+    {
+      name: 'password change',
+      reach: (page, sim) => openOperation(page, sim, main, main.number, 'cambioContrasena'),
+      fields: [
+        ['#contrasena', 'Nueva contraseña'],
+        ['#nuevacontrasena', 'Repetir nueva contraseña'],
+      ],
+    },
+    {
+      name: 'account creation',
+      async reach(page, sim) {
+        await openApp(page, sim);
+        await page.getByRole('link', { name: 'Primera vez o Generar contraseña' }).click();
+        await expect(page.locator('#crearCuenta')).toBeVisible();
+      },
+      fields: [
+        ['#numtelefono', 'Número de Teléfono'],
+        ['#documento', 'Documento'],
+      ],
+    },
+  ];
+  for (const screen of labelled) {
+    test(`${screen.name}: each field keeps a visible label, the placeholder's words, while typed into`, async ({
+      page,
+      sim,
+    }) => {
+      await screen.reach(page, sim);
+      for (const [field, words] of screen.fields) {
+        const input = page.locator(`${sel.shownScreen} ${field}`);
+        await input.fill('1234');
+        const label = page.locator(`${sel.shownScreen} label[for="${field.slice(1)}"]`);
+        await expect(label).toBeVisible();
+        await expect(label).toHaveText(words);
+        await expect(input).toHaveAttribute('placeholder', words);
+        await expect(input).toHaveAccessibleName(words);
+        await expect(input).toHaveAttribute('autocomplete', /^(off|new-password)$/);
+      }
+    });
+  }
+
+  test('each invoices button names its contract, an invoice says it opens a PDF, the e-mail link what it does', async ({
+    page,
+    sim,
+  }) => {
+    await signInAs(page, sim, main);
+    const listButtons = page.locator('#lineas .invoices-link');
+    await expect(listButtons).toHaveCount(2);
+    await expect(listButtons.nth(0)).toHaveAccessibleName('Ver facturas del contrato 1000234567');
+    await expect(listButtons.nth(1)).toHaveAccessibleName('Ver facturas del contrato 1000234568');
+    await page.click(sel.menuButton);
+    // The second section is closed, out of the accessibility tree: its button's name is read from the markup.
+    const menuButtons = page.locator('#sidenav .btn');
+    await expect(menuButtons.nth(0)).toHaveAccessibleName('Ver facturas del contrato 1000234567');
+    await expect(menuButtons.nth(1)).toHaveAttribute('aria-label', 'Ver factura del contrato 1000234568');
+    await menuButtons.nth(0).click();
+    await expect(page.locator('#facturaslist')).toBeVisible();
+    const firstInvoice = page.locator('#facturas .invoice-entry').first();
+    await expect(firstInvoice).toHaveAccessibleDescription('Abre la factura en PDF');
+    const emailLink = page.locator('#facturasAviso a[target="_blank"]');
+    await expect(emailLink).toHaveAccessibleName(
+      /^https:\/\/www\.ardanimovil\.es\/: modificar el email de las facturas$/,
+    );
+    await expect(page.locator('#facturasAviso a[href^="tel:"]').first()).toHaveAttribute('href', 'tel:1444');
+  });
+
+  test("customer service's numbers dial and its address writes an e-mail", async ({ page, sim }) => {
+    await openOperation(page, sim, main, '634567890', 'bloquearTelefono');
+    const links = page.locator('#bloquearTelefono a[href^="tel:"], #bloquearTelefono a[href^="mailto:"]');
+    expect(
+      await links.evaluateAll((found) => found.map((link) => [link.textContent, link.getAttribute('href')])),
+    ).toEqual([
+      ['1444', 'tel:1444'],
+      ['912 345 678', 'tel:912345678'],
+      ['atencionalcliente@ardanimovil.es', 'mailto:atencionalcliente@ardanimovil.es'],
+    ]);
+  });
+});
+
+test.describe('Back keeps the place', () => {
+  const { large, hundredBonos } = DEMO_LOGINS;
+
+  /** Whether the element has focus and lies inside the window. */
+  const focusedInView = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (!el || el !== document.activeElement) return `focus on ${document.activeElement?.outerHTML.slice(0, 80)}`;
+      const { top, bottom } = el.getBoundingClientRect();
+      return top >= 0 && bottom <= window.innerHeight ? 'focused, in view' : `focused, out of view at ${top}`;
+    }, selector);
+
+  test('back on a long lines list gives focus to the entry that was opened, in view', async ({ page, sim }) => {
+    await signInAs(page, sim, large);
+    const entry = page.locator('#lineas .entry-contract').nth(150);
+    const id = await entry.getAttribute('id');
+    await entry.click();
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await page.click(sel.back);
+    await expect(page.locator('#numberList')).toBeVisible();
+    await expect.poll(() => focusedInView(page, `#lineas [id="${id}"]`)).toBe('focused, in view');
+  });
+
+  test('back on a line of 100 bonos gives focus to the bono that was opened, in view', async ({ page, sim }) => {
+    await signInAs(page, sim, hundredBonos);
+    await page.click(`#lineas #rondaListitem-${hundredBonos.number}`);
+    const bonos = page.locator('#numberdescripcontrato .bono-link');
+    await expect(bonos).toHaveCount(100);
+    await bonos.nth(60).click();
+    await expect(page.locator('#bonosdescripcion')).toBeVisible();
+    await page.click(sel.back);
+    await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+    await expect(bonos).toHaveCount(100);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const all = [...document.querySelectorAll('#numberdescripcontrato .bono-link')];
+          const at = all.indexOf(document.activeElement as Element);
+          const { top = -1, bottom = 1e9 } = document.activeElement?.getBoundingClientRect() ?? {};
+          return at === 60 && top >= 0 && bottom <= window.innerHeight ? 'the 61st, in view' : `${at}, ${top}`;
+        }),
+      )
+      .toBe('the 61st, in view');
   });
 });

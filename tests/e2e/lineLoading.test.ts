@@ -108,6 +108,8 @@ test.describe('a line screen loading', () => {
     await expect.poll(() => requestsOf(sim, 'lineajson')).toHaveLength(2);
     await expect(page.locator('#Consumo')).toHaveText('23,47€');
 
+    // A pull starts at the top of the page.
+    await page.evaluate(() => window.scrollTo(0, 0));
     const touch = await context.newCDPSession(page);
     const at = (y: number) => [{ x: 200, y }];
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });

@@ -1,7 +1,7 @@
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
 import type { Simulator } from '../../simulator/server.ts';
 import type { EnginePage, PageFunction } from './driver.ts';
-import { layoutFaults, untilStill, whereAmI } from './layoutFaults.ts';
+import { choicesCut, layoutFaults, untilStill, whereAmI } from './layoutFaults.ts';
 import { installWatch, takeTrouble, watchArgs } from './pageWatch.ts';
 
 // One subscriber's day with the app, written against the engine-neutral page only, so that every engine
@@ -349,6 +349,22 @@ const STEPS: readonly Step[] = [
     },
   },
   {
+    name: "open the app again in the tab, sign in, open a line and come back by the browser's Back, twice",
+    run: async (page, sim) => {
+      await page.goto(sim.url);
+      await page.waitFor(SEL.loginButton);
+      await page.click(SEL.loginButton);
+      await onScreen(page, SEL.lines);
+      // The app is open a second time in this tab: the first one's history entries lie below.
+      for (let round = 0; round < 2; round++) {
+        await page.click(SEL.listEntry(CONTRACT_LINE));
+        await onScreen(page, SEL.contractScreen);
+        await page.evaluate(() => history.back());
+        await onScreen(page, SEL.lines);
+      }
+    },
+  },
+  {
     // The kept build opens the app once nothing answers at its address any more.
     name: 'reload with no network',
     run: async (page, sim) => {
@@ -378,6 +394,7 @@ async function screenFaults(page: EnginePage): Promise<string[]> {
     ...errors.map((error) => `page error: ${error}`),
     ...policy.map((breach) => `content security policy: ${breach}`),
     ...(await page.evaluate(layoutFaults)),
+    ...(await page.evaluate(choicesCut)),
   ];
 }
 

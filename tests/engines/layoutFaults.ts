@@ -70,3 +70,46 @@ export function layoutFaults(): string[] {
   }
   return found;
 }
+
+/**
+ * Drop-downs whose chosen text a subscriber cannot read whole. Where the engine draws the choice as a
+ * box of its own it wraps there; elsewhere the drop-down's face must show it, uncut, under a control
+ * that covers it; a drop-down without a face must have the room for its text and its arrow.
+ */
+export function choicesCut(): string[] {
+  const found: string[] = [];
+  if (CSS.supports('appearance: base-select')) return found;
+  for (const select of Array.from(document.querySelectorAll('select'))) {
+    if (select.getClientRects().length === 0 || select.closest('[hidden], #sidenav:not(.open)')) continue;
+    const chosen = (select.selectedOptions[0]?.text ?? '').trim();
+    if (chosen === '') continue;
+    const name = `select#${select.id} "${chosen}"`;
+    const face = select.nextElementSibling;
+    if (
+      face instanceof HTMLElement &&
+      face.classList.contains('choice-face') &&
+      getComputedStyle(face).display !== 'none'
+    ) {
+      if ((face.textContent ?? '').trim() !== chosen) found.push(`${name} shows "${face.textContent}"`);
+      if (face.scrollWidth > face.clientWidth + 1) found.push(`${name} cut off in its face`);
+      const [over, under] = [select.getBoundingClientRect(), face.getBoundingClientRect()];
+      if (over.height < under.height - 1 || over.width < under.width - 1) found.push(`${name} does not cover its face`);
+      continue;
+    }
+    const style = getComputedStyle(select);
+    const probe = document.createElement('span');
+    probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font:${style.font}`;
+    probe.textContent = chosen;
+    document.body.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    // The arrow takes about an em beside the text.
+    const room =
+      select.clientWidth -
+      Number.parseFloat(style.paddingLeft) -
+      Number.parseFloat(style.paddingRight) -
+      Number.parseFloat(style.fontSize);
+    if (width > room + 1) found.push(`${name} cut off: ${Math.round(width)}px of text in ${Math.round(room)}px`);
+  }
+  return found;
+}

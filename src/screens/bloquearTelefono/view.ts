@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { CUSTOMER_SERVICE } from '../../app/settings.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { mailLink, phoneLink } from '../contactLinks.ts';
 import { icon } from '../icons.ts';
 
 export const BLOCK_IDS = { select: 'motivoselect', button: 'bloquearBtn' } as const;
@@ -33,9 +34,9 @@ export const bloquearTelefonoScreen: ScreenDef = {
             con el servicio de atención al cliente a través de los siguientes medios:
           </p>
           <p>
-            - Por teléfono: ${CUSTOMER_SERVICE.freeNumber}, llamada gratuita desde un número de Ardani móvil o
-            ${CUSTOMER_SERVICE.otherOperatorsNumber} si llama desde otro operador.<br />
-            - A través de correo electrónico ${CUSTOMER_SERVICE.email} donde tendrá que adjuntar la fotocopia del DNI
+            - Por teléfono: ${phoneLink(CUSTOMER_SERVICE.freeNumber)}, llamada gratuita desde un número de Ardani móvil o
+            ${phoneLink(CUSTOMER_SERVICE.otherOperatorsNumber)} si llama desde otro operador.<br />
+            - A través de correo electrónico ${mailLink(CUSTOMER_SERVICE.email)} donde tendrá que adjuntar la fotocopia del DNI
             por ambas caras
           </p>
           <p>El horario de atención al cliente es de Lunes a Sábado de 9:00 horas a 22:00 horas.</p>

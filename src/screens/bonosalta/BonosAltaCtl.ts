@@ -8,6 +8,7 @@ import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import { drawList, finishOperation, sendOperation } from '../../flows/lineOperation.ts';
 import { screenTitle } from '../../flows/screenTitle.ts';
+import { choiceHolder } from '../../platform/choiceFace.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
@@ -34,9 +35,10 @@ function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateRes
       : [{ id: '0', name: BONOS_ALTA_TEXTS.choose }, ...offered];
   return html`<span class="combo-loading-holder" ?hidden=${!awaited}>${LOADING}</span>
     <label class="field-label" for=${BONOS_ALTA_IDS.select} ?hidden=${awaited}>${BONOS_ALTA_TEXTS.listLabel}</label>
-    <select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select} ?hidden=${awaited} ?disabled=${awaited}>
+    ${choiceHolder(html`<select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select} ?hidden=${awaited}
+      ?disabled=${awaited}>
       ${options.map((bono) => html`<option value=${bono.id}>${bono.name}</option>`)}
-    </select>`;
+    </select>`)}`;
 }
 
 /** One showing of the bono subscription: the offered bonos and the subscription's outcome come back to it. */

@@ -21,11 +21,14 @@ export const PASSWORD_TEXTS = {
 
 export const PASSWORD_PARTS = { line: '.title-number' } as const;
 
-/** A password field with its error line below it, hidden until a check fails on it. */
+/**
+ * A password field with its label (the placeholder's words, which stay in sight while typing) and its
+ * error line below it, hidden until a check fails on it.
+ */
 const passwordField = (id: string, errorId: string, placeholder: string) =>
   html`<div class="field">
-    <input id=${id} type="password" placeholder=${placeholder} aria-label=${placeholder} autocomplete="new-password"
-      aria-describedby=${errorId} />
+    <label class="field-label" for=${id}>${placeholder}</label>
+    <input id=${id} type="password" placeholder=${placeholder} autocomplete="new-password" aria-describedby=${errorId} />
     <p id=${errorId} class="error" role="alert" hidden></p>
   </div>`;
 

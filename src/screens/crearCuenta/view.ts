@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { choiceHolder } from '../../platform/choiceFace.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 
 export const NEW_ACCOUNT_IDS = {
@@ -51,15 +52,17 @@ export const newAccountScreen: ScreenDef = {
       <p>${T.access}</p>
       <p>${T.active}</p>
       <p>${T.sms}</p>
+      <label class="field-label" for=${ID.phone}>${T.phonePlaceholder}</label>
       <input id=${ID.phone} type="tel" inputmode="numeric" required placeholder=${T.phonePlaceholder}
-        aria-label=${T.phonePlaceholder} autocomplete="off" aria-describedby=${errorLineId(ID.phone)} />
+        autocomplete="off" aria-describedby=${errorLineId(ID.phone)} />
       ${errorLine(ID.phone)}
       <label class="field-label" for=${ID.documentKind}>${T.documentKind}</label>
-      <select id=${ID.documentKind}>
+      ${choiceHolder(html`<select id=${ID.documentKind}>
         ${DOCUMENT_KIND_OPTIONS.map(([value, label]) => html`<option value=${value}>${label}</option>`)}
-      </select>
-      <input id=${ID.document} required placeholder=${T.documentPlaceholder} aria-label=${T.documentPlaceholder}
-        autocomplete="off" aria-describedby=${errorLineId(ID.document)} />
+      </select>`)}
+      <label class="field-label" for=${ID.document}>${T.documentPlaceholder}</label>
+      <input id=${ID.document} required placeholder=${T.documentPlaceholder} autocomplete="off"
+        aria-describedby=${errorLineId(ID.document)} />
       ${errorLine(ID.document)}
       <button id=${ID.button} type="button" class="btn btn-green btn-full">${T.send}</button>
     </form>`,

@@ -13,6 +13,7 @@ import { amountOf, textField } from '../../service/replyFields.ts';
 import { INVOICE_DOCUMENT, SERVICE_PAGES } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
+import { phoneLink } from '../contactLinks.ts';
 import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
 import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
@@ -57,8 +58,8 @@ function inicio(): void {
 }
 
 // Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
-function externalLink(href: string, label: string): TemplateResult {
-  return html`<a href=${href} target="_blank" rel="noopener noreferrer"
+function externalLink(href: string, label: string, name?: string): TemplateResult {
+  return html`<a href=${href} target="_blank" rel="noopener noreferrer" aria-label=${name ?? nothing}
     .onclick=${(event: Event) => {
       event.preventDefault();
       openInSystemBrowser(href);
@@ -146,6 +147,7 @@ class FacturasListCtl implements Controller {
   private invoiceEntry(invoice: InvoiceRecord): TemplateResult {
     const fact = encodeComponent(invoice.Factura);
     return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
+      aria-describedby=${INVOICES_IDS.opensPdf}
       .onclick=${() => this.crearfactura(this.app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
       <span class="invoice-number">${invoice.Factura}</span>
       <span class="invoice-amount">${amountText(invoice.Importe)}</span>
@@ -155,21 +157,22 @@ class FacturasListCtl implements Controller {
   }
 
   private notificationTexts(email: string): TemplateResult {
-    const phone = html`<b>${CUSTOMER_SERVICE.freeNumber}</b>`;
+    const phone = html`<b>${phoneLink(CUSTOMER_SERVICE.freeNumber)}</b>`;
     if (email !== NO_EMAIL) {
       return html`<p>${T.byEmail}</p>
         <p>${T.yourEmail}<b>${email}</b></p>
-        <p>${T.changeEmail} ${this.emailLink(email)} ${T.orCall} ${phone} ${T.freeCall}</p>
+        <p>${T.changeEmail} ${this.emailLink(email, T.changeEmailLink)} ${T.orCall} ${phone} ${T.freeCall}</p>
         <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
     }
     return html`<p>${T.bySms}</p>
       <p>${T.smsFree}</p>
-      <p>${T.smsToEmail} ${this.emailLink(email)}</p>`;
+      <p>${T.smsToEmail} ${this.emailLink(email, T.setEmailLink)}</p>`;
   }
 
-  private emailLink(email: string): TemplateResult {
+  /** The link to the page where the invoices' e-mail is set; its name says so, after the address it shows. */
+  private emailLink(email: string, purpose: string): TemplateResult {
     const href = `${this.app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
-    return externalLink(href, PUBLIC_WEB.url);
+    return externalLink(href, PUBLIC_WEB.url, `${PUBLIC_WEB.url}: ${purpose}`);
   }
 
   /**

@@ -1,7 +1,12 @@
 import { html } from 'lit-html';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 
-export const INVOICES_IDS = { title: 'facturasTitle', list: 'facturas', content: 'facturasAviso' } as const;
+export const INVOICES_IDS = {
+  title: 'facturasTitle',
+  list: 'facturas',
+  content: 'facturasAviso',
+  opensPdf: 'facturaPdf',
+} as const;
 
 export const INVOICES_TEXTS = {
   title: 'Facturas',
@@ -19,6 +24,10 @@ export const INVOICES_TEXTS = {
     'Si deseas recibir las notificaciones de factura electrónica por correo electrónico, accede a tu área privada en',
   noEmail: 'Actualmente no tienes ninguna dirección de email asignada para el servicio de factura electrónica.',
   setEmail: 'Si lo deseas, puedes indicar el email asociado a tu factura electrónica en tu área privada de la web',
+  // Read out with the links and the invoices: what they do.
+  changeEmailLink: 'modificar el email de las facturas',
+  setEmailLink: 'recibir las facturas por email',
+  opensPdf: 'Abre la factura en PDF',
   // Opening an invoice: the window that waits for it, and what goes wrong on the way.
   windowTitle: 'Ardani Móvil - Factura',
   preparing: 'Estamos preparando tu factura. Se mostrará aquí en unos segundos.',
@@ -32,5 +41,6 @@ export const INVOICES_TEXTS = {
 export const invoicesScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine(html`<span id=${INVOICES_IDS.title}></span>`)}
     <div id=${INVOICES_IDS.list} class="invoice-list"></div>
-    <div id=${INVOICES_IDS.content} class="invoice-notice"></div>`,
+    <div id=${INVOICES_IDS.content} class="invoice-notice"></div>
+    <span id=${INVOICES_IDS.opensPdf} hidden>${INVOICES_TEXTS.opensPdf}</span>`,
 };

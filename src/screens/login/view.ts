@@ -14,10 +14,10 @@ const infoIcon = icon('info_red', 'info-icon');
 export const prerenderedLoginScreen = () => html`<div class="login-body">
     <h1>${logo('login-logo')}</h1>
     <form id=${LOGIN_IDS.form} class="login-form" novalidate data-prerendered>
-      <input id=${LOGIN_IDS.username} type="tel" inputmode="tel" placeholder="Teléfono" aria-label="Teléfono"
-        autocomplete="off" />
-      <input id=${LOGIN_IDS.password} type="password" placeholder="Contraseña" aria-label="Contraseña"
-        autocomplete="off" />
+      <label class="field-label" for=${LOGIN_IDS.username}>Teléfono</label>
+      <input id=${LOGIN_IDS.username} type="tel" inputmode="tel" placeholder="Teléfono" autocomplete="off" />
+      <label class="field-label" for=${LOGIN_IDS.password}>Contraseña</label>
+      <input id=${LOGIN_IDS.password} type="password" placeholder="Contraseña" autocomplete="off" />
       <p id=${LOGIN_IDS.error} class="error-line" role="alert" hidden></p>
       <button id=${LOGIN_IDS.button} type="button" class="btn btn-green btn-full">Login</button>
     </form>

@@ -76,6 +76,9 @@ class Entries {
   }
 }
 
+/** The name of an invoices button: its words, then the contract it opens, as an account may hold several. */
+const invoicesName = (text: string, contract: string): string => `${text} del contrato ${contract}`;
+
 /** A button to the invoices of the contract whose first line is `tel` (encoded). */
 function invoicesButton(tel: string, className: string, text: string): HTMLButtonElement {
   const button = element('button', className, text);
@@ -118,7 +121,11 @@ function contractHeader(item: Extract<WalkItem, { kind: 'contract' }>, invoices:
     return model;
   });
   headerPart(header, HEADER_PART.contract).textContent = item.contract;
-  if (invoices) headerPart(header, HEADER_PART.invoices).dataset.tel = encodedNumber(item.opener);
+  if (invoices) {
+    const button = headerPart(header, HEADER_PART.invoices);
+    button.dataset.tel = encodedNumber(item.opener);
+    button.setAttribute('aria-label', invoicesName('Ver facturas', item.contract));
+  }
   return header;
 }
 
@@ -153,7 +160,9 @@ function menuSections(items: readonly WalkItem[], invoices: boolean, entries: En
   if (invoices) {
     for (const [index, section] of sections.entries()) {
       const text = index === 0 ? 'Ver facturas' : 'Ver factura';
-      section.body.append(invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text));
+      const button = invoicesButton(encodedNumber(section.opener), 'btn btn-green btn-full', text);
+      button.setAttribute('aria-label', invoicesName(text, section.header));
+      section.body.append(button);
     }
   }
   return { sections, cardEntries };
@@ -214,7 +223,7 @@ class LineasListCtl implements Controller {
   cargarmenu(lineas: readonly LineRecord[], drawing: Drawing): void {
     this.app.menu.enable();
     for (const line of lineas) this.app.store.write(profileKey(encodedNumber(line)), line.profileId);
-    this.app.menu.setContent((panel) => render(this.menuTemplate(drawing), panel));
+    this.app.menu.setContent((content) => render(this.menuTemplate(drawing), content));
   }
 
   /** Stores the line in use, then opens its screen as a forward step. */

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { freshnessLine, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { readOut, shownValue } from '../shownValue.ts';
+import { shownValue } from '../shownValue.ts';
 
 export const PREPAID_IDS = {
   number: 'telefono2',
@@ -31,11 +31,11 @@ export const prepaidScreen: ScreenDef = {
         <div class="balance-boxes">
           <div class="balance-box">
             ${readOnlyField(PREPAID_IDS.balance, 'Saldo disponible:', 'Saldo', 'balance')}
-            ${readOut('Validez:')}${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
+            <span class="detail-label">Validez:</span>${shownValue(PREPAID_IDS.validUntil, 'Validez', 'detail-value')}
           </div>
           <div class="balance-box">
             ${readOnlyField(PREPAID_IDS.promotional, 'Saldo promocional:', 'Saldo promocional', 'balance')}
-            ${readOut('Fecha caducidad:')}${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
+            <span class="detail-label">Fecha caducidad:</span>${shownValue(PREPAID_IDS.promotionalExpiry, 'Fecha caducidad', 'detail-value')}
           </div>
         </div>
         <div class="detail-field">

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { choiceHolder } from '../../platform/choiceFace.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 
 export const TOP_UP_IDS = {
@@ -38,9 +39,9 @@ export const recargaScreen: ScreenDef = {
       </div>
       <div class="field">
         <label class="field-label" for=${TOP_UP_IDS.amount}>Importe:</label>
-        <select id=${TOP_UP_IDS.amount}>
+        ${choiceHolder(html`<select id=${TOP_UP_IDS.amount}>
           ${AMOUNTS.map((amount, index) => html`<option value=${amount} ?selected=${index === 0}>${amount}</option>`)}
-        </select>
+        </select>`)}
       </div>
       <hr class="separator" />
       <div class="field">
@@ -50,10 +51,10 @@ export const recargaScreen: ScreenDef = {
       </div>
       <div class="field">
         <label class="field-label" for=${TOP_UP_IDS.cardType}>Tipo de tarjeta:</label>
-        <select id=${TOP_UP_IDS.cardType}>
+        ${choiceHolder(html`<select id=${TOP_UP_IDS.cardType}>
           <option value="1">Visa</option>
           <option value="2">Master Card</option>
-        </select>
+        </select>`)}
       </div>
       <label class="field">
         <span class="field-label">Nombre del titular:</span>
