@@ -120,6 +120,7 @@ export function startApp(options: StartOptions): StartedApp {
     outcomes: createUnknownOutcomes(),
     loginReply: new LoginReply(options.store),
     linesList: { drawnFrom: undefined },
+    deviceCheck: { available: undefined, settingHost: undefined },
     serviceUrl: options.baseUrl,
     menu: createSideMenu(pageHost('sidenav'), pageHost('sidenav-backdrop'), screens, follower.uncovered),
     channel: createChannel({

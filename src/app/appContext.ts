@@ -23,6 +23,7 @@ export interface App {
   readonly loginReply: LoginReplyKeeper;
   /** What outlives one showing of the lines list. */
   readonly linesList: LinesListMemory;
+  readonly deviceCheck: DeviceCheckMemory;
   /** The service base URL, for the service pages the app opens outside the channel. */
   readonly serviceUrl: string;
   /** Opens a notice of a kind of `TIPO_AVISOS`; `callback` gets the answer once it has closed. */
@@ -40,6 +41,14 @@ export interface LoginReplyKeeper {
   received(): Date | undefined;
   /** The stored login reply; undefined when none is stored or it cannot be read. */
   stored(): Json | undefined;
+}
+
+/** What the device check knows for the app's whole run. */
+export interface DeviceCheckMemory {
+  /** Whether this device can do its check: asked once, as the answer does not change while the app runs. */
+  available: Promise<boolean> | undefined;
+  /** The side menu's setting last drawn, redrawn when the choice changes from elsewhere (the offer). */
+  settingHost: HTMLElement | undefined;
 }
 
 export interface LinesListMemory {

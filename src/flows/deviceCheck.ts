@@ -20,21 +20,15 @@ export const DEVICE_CHECK_TEXTS = {
 
 const choice = (app: App): string | undefined => app.store.read(KEYS.huella);
 
-// Asked once an app: the answer does not change while it runs, and a passkey that turned out unable
-// rules the check out for good.
-const availability = new WeakMap<App, Promise<boolean>>();
+// Asked once an app; a passkey that turned out unable rules the check out for good.
 async function checkAvailable(app: App, guard: DeviceGuard): Promise<boolean> {
   if (app.store.read(KEYS.sinHuella) !== undefined) return false;
-  const known = availability.get(app) ?? guard.available();
-  availability.set(app, known);
-  return known;
+  app.deviceCheck.available ??= guard.available();
+  return app.deviceCheck.available;
 }
 
-// The menu's setting last drawn, redrawn when the choice changes from elsewhere (the offer).
-const settingHosts = new WeakMap<App, HTMLElement>();
-
 function redrawSetting(app: App): void {
-  const host = settingHosts.get(app);
+  const host = app.deviceCheck.settingHost;
   if (host?.isConnected) void drawDeviceCheckSetting(app, host);
 }
 
@@ -127,7 +121,7 @@ export async function unlockAtLogin(
  * mi contraseña en este dispositivo". Drawn into `host` once the answer is known.
  */
 export async function drawDeviceCheckSetting(app: App, host: HTMLElement): Promise<void> {
-  settingHosts.set(app, host);
+  app.deviceCheck.settingHost = host;
   const guard = await deviceGuard();
   const canCheck = (await checkAvailable(app, guard)) || choice(app) === DEVICE_CHECK.on;
   const settingSwitch = element(
