@@ -77,6 +77,19 @@ export async function measure(dist: string): Promise<Sizes> {
   };
 }
 
+// lit-html's own marker: a file that holds it carries the template code.
+const TEMPLATE_CODE = '$lit$';
+
+/**
+ * The start's files that carry template code. The start draws nothing with templates (the build writes
+ * the login screen into the page), so none may: the rule of what may load at start.
+ */
+export async function startFilesWithTemplates(dist: string, startFiles: readonly string[]): Promise<string[]> {
+  const scripts = startFiles.filter((file) => extname(file) === '.js');
+  const texts = await Promise.all(scripts.map((file) => readFile(join(dist, file), 'utf8')));
+  return scripts.filter((_, index) => texts[index]?.includes(TEMPLATE_CODE));
+}
+
 async function main(): Promise<void> {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   const sizes = await measure(dist);
@@ -89,7 +102,10 @@ async function main(): Promise<void> {
   for (const [what, bytes, budget] of rows)
     console.log(`${what}: ${kb(bytes)} gzip of ${kb(budget)}${bytes > budget ? ' — OVER BUDGET' : ''}`);
   console.log(`Loaded at start: ${sizes.startFiles.join(', ')}`);
-  if (rows.some(([, bytes, budget]) => bytes > budget)) process.exit(1);
+  const withTemplates = await startFilesWithTemplates(dist, sizes.startFiles);
+  if (withTemplates.length > 0)
+    console.log(`Template code loaded at start, in ${withTemplates.join(', ')}: a start-up module imports lit-html`);
+  if (rows.some(([, bytes, budget]) => bytes > budget) || withTemplates.length > 0) process.exit(1);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -3,7 +3,7 @@ import { createUnknownOutcomes } from '../flows/unknownOutcomes.ts';
 import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
 import { showConnectionState } from '../platform/connectionBanner.ts';
-import { followScreens } from '../platform/followScreens.ts';
+import type { ScreenFollower } from '../platform/followScreens.ts';
 import { createNavigator } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
@@ -94,20 +94,27 @@ export function startApp(options: StartOptions): StartedApp {
   const registry = createScreenRegistry(
     options.screens ?? [FIRST_SCREEN],
     options.laterScreens ??
-      (options.screens
-        ? async () => []
-        : () =>
-            import('./screenTable.ts').then((table) => {
-              table.followLaterScreens(document);
-              return table.SCREEN_TABLE;
-            })),
+      (options.screens ? async () => [] : () => import('./screenTable.ts').then((table) => table.SCREEN_TABLE)),
   );
   // Before the sections go in: the navigator reads the page's scroll, which lays the page out if it
   // has changed since the first frame.
   const nav = createNavigator(screens, (section) => registry.drawMarkup(section));
   const sections = mountScreens(screens, registry.ids);
-  // Focus and the page's title follow what the registry shows and what stops covering it.
-  const follower = followScreens(document);
+  // Focus and the page's title follow what the registry shows and what stops covering it. Their code
+  // comes after the first paint, as the other screens do: on the first screen reading starts anyway.
+  let following: ScreenFollower | undefined;
+  let lastShown: HTMLElement | undefined;
+  const follower: ScreenFollower = {
+    shown(screen, inPlace) {
+      lastShown = screen;
+      following?.shown(screen, inPlace);
+    },
+    uncovered: () => following?.uncovered(),
+  };
+  const followFromNow = (): Promise<void> =>
+    import('./screenTable.ts').then((table) => {
+      following = table.followLaterScreens(document, lastShown);
+    });
   const busy = createBusyMask(pageHost('busy'), root, follower.uncovered);
   showConnectionState(pageHost('connection'));
   const notices = createNoticeHost(pageHost<HTMLDialogElement>('dialog'), follower.uncovered);
@@ -174,6 +181,7 @@ export function startApp(options: StartOptions): StartedApp {
       bindEventForResizingBodyHeightWhenOrientationChanges(root);
       registry
         .loadAll()
+        .then(followFromNow)
         .then(() => drawEachWhenIdle([...sections.values()], (section) => registry.drawMarkup(section)))
         .then(loaded, failed);
     });

@@ -1,4 +1,5 @@
-import { followChoices } from '../platform/choiceFace.ts';
+import { followChoices } from '../platform/choices.ts';
+import { followScreens, type ScreenFollower } from '../platform/followScreens.ts';
 import { row as BonosVelocidad } from '../screens/BonosVelocidad/BonosVelocidadCtl.ts';
 import { row as bloquearTelefono } from '../screens/bloquearTelefono/BloqueoTelefonoCtl.ts';
 import { row as bonosalta } from '../screens/bonosalta/BonosAltaCtl.ts';
@@ -35,7 +36,11 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   sumaTodoPagaMenos,
 ];
 
-/** What the page does once the later screens have come: the drop-downs' faces follow their choices. */
-export function followLaterScreens(page: Document): void {
+/**
+ * What follows the screens once the later ones have come: the drop-downs' faces their choices, and focus
+ * and the page's title the screens shown from now on (`shown` is the one shown by then).
+ */
+export function followLaterScreens(page: Document, shown: HTMLElement | undefined): ScreenFollower {
   followChoices(page);
+  return followScreens(page, shown);
 }

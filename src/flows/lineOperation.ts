@@ -1,7 +1,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App } from '../app/appContext.ts';
 import { storedCredentials, TIPO_AVISOS } from '../commonUtil.ts';
-import { choiceHolder, showChoices } from '../platform/choiceFace.ts';
+import { choiceHolder } from '../platform/choiceFace.ts';
+import { showChoices } from '../platform/choices.ts';
 import type { NoticeCallback } from '../platform/notice.ts';
 import type { ScreenParts } from '../platform/screenParts.ts';
 import type { ReplyReceiver } from '../service/channel.ts';

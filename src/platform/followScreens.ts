@@ -2,7 +2,7 @@
 // watching the page: the app says when a screen is shown, and the busy mask, the side menu and the
 // dialogs say when they stop covering it.
 
-import { showChoices } from './choiceFace.ts';
+import { showChoices } from './choices.ts';
 import { createPageTitle } from './pageTitle.ts';
 import { createScreenFocus } from './screenFocus.ts';
 
@@ -16,10 +16,12 @@ export interface ScreenFollower {
   uncovered(): void;
 }
 
-export function followScreens(page: Document): ScreenFollower {
+/** Follows from now on; `shown` is the screen shown before, if one is. */
+export function followScreens(page: Document, shown?: HTMLElement): ScreenFollower {
   const focus = createScreenFocus(page);
   const followTitle = createPageTitle(page);
-  let before: HTMLElement | undefined;
+  let before = shown;
+  if (shown) followTitle(shown);
   return {
     shown(screen, inPlace) {
       // Its code may have set a drop-down's choice back.
