@@ -4,7 +4,7 @@ import { exitApp, onBackKey, showAddress } from '../platform/bridge.ts';
 import { createBusyMask } from '../platform/busyMask.ts';
 import { showConnectionState } from '../platform/connectionBanner.ts';
 import type { ScreenFollower } from '../platform/followScreens.ts';
-import { createNavigator } from '../platform/navigator.ts';
+import { createNavigator, giveCommonIds } from '../platform/navigator.ts';
 import { createNoticeHost } from '../platform/notice.ts';
 import { pageHost } from '../platform/pageHosts.ts';
 import { createPopupHost } from '../platform/popup.ts';
@@ -156,7 +156,12 @@ export function startApp(options: StartOptions): StartedApp {
     const run = (module: ScreenModule): void => {
       if (mine !== showing) return;
       const section = sections.get(id as ScreenId);
-      if (section) registry.drawMarkup(section);
+      // A screen shown before its file had come is drawn now, and its back arrow and menu button get
+      // the ids the navigator could not give them.
+      if (section) {
+        registry.drawMarkup(section);
+        giveCommonIds(section);
+      }
       currentView = new module.controller(app);
       currentView.execute();
       if (section) follower.shown(section, inPlace);

@@ -132,4 +132,23 @@ describe('the screen table', () => {
     expect(executed).toEqual(['bonosalta', 'recarga']);
     expect(byId(SCREEN.recarga).querySelector('.marker')?.textContent).toBe('recarga');
   });
+
+  test("a screen shown before its file has come gets its back arrow's id once it is drawn", async () => {
+    const arrivals: ((rows: readonly ScreenRow[]) => void)[] = [];
+    const t = await startTestApp({
+      screens: otherRows
+        .filter((row) => row.id !== SCREEN.crearCuenta)
+        .concat(
+          { id: SCREEN.recarga, module: screenModule('recarga') },
+          { id: SCREEN.bonosalta, module: screenModule('bonosalta') },
+        ),
+      laterScreens: () => new Promise((resolve) => arrivals.push(resolve)),
+      awaitScreens: false,
+    });
+    t.app.nav.show(SCREEN.crearCuenta);
+    const crearCuenta = [FIRST_SCREEN, ...SCREEN_TABLE].find((row) => row.id === SCREEN.crearCuenta);
+    for (const arrive of arrivals) arrive(crearCuenta ? [crearCuenta] : []);
+    await t.settle();
+    expect(byId(SCREEN.crearCuenta).querySelector('#backButton')).not.toBeNull();
+  });
 });

@@ -44,7 +44,16 @@ const reducedMotion = (): boolean => globalThis.matchMedia?.('(prefers-reduced-m
 // screen, so that ids stay unique in the page.
 function moveCommonIds(from: Element | null, to: Element): void {
   for (const el of from?.querySelectorAll<HTMLElement>('[data-common-id]') ?? []) el.removeAttribute('id');
-  for (const el of to.querySelectorAll<HTMLElement>('[data-common-id]')) el.id = el.dataset.commonId ?? '';
+  giveCommonIds(to);
+}
+
+/** The shown screen's common controls take their ids: for one whose markup came after it was shown. */
+export function giveCommonIds(screen: Element): void {
+  for (const el of screen.querySelectorAll<HTMLElement>('[data-common-id]')) {
+    const id = el.dataset.commonId ?? '';
+    // Written only when it changes: a write restyles the page.
+    if (el.id !== id) el.id = id;
+  }
 }
 
 /** `prepare` runs on a screen before it is shown (to draw its markup if it has none yet). */
