@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
+import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
 // A line screen while its data are on their way, when they never come, and when they are asked again.
 
@@ -123,4 +124,14 @@ test.describe('a line screen loading', () => {
     await expect(page.locator('#numberList .received')).toHaveText(await receivedNow(page));
     await context.close();
   });
+});
+
+test.describe("no screen shows the page's placeholder words as data", () => {
+  for (const state of SCREEN_STATES) {
+    test(`${state.name}`, async ({ page, sim }) => {
+      await state.reach(page, sim);
+      await untilStill(page);
+      expect(await visiblePlaceholderWords(page)).toEqual([]);
+    });
+  }
 });
