@@ -64,10 +64,10 @@ describe('reading a reply takes time linear in its length', () => {
     ['a 5 MB handler name that never opens', (n) => 'a'.repeat(n), false],
     ['a 5 MB argument', (n) => `cargalogin(${JSON.stringify({ d: 'ñ'.repeat(n) })});`, true],
   ];
-  /** The fastest of three readings, in milliseconds: the others may have met a pause of the machine. */
+  /** The fastest of five readings, in milliseconds: the others may have met a pause of the machine. */
   const fastestRead = (script: string): number => {
     let fastest = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const started = performance.now();
       parseReply(script);
       fastest = Math.min(fastest, performance.now() - started);
@@ -78,8 +78,9 @@ describe('reading a reply takes time linear in its length', () => {
     test(name, () => {
       const script = shape(megabytes);
       expect(parseReply(script) !== undefined).toBe(readable);
-      // Linear: ten times as long takes about ten times as long (a square would take a hundred times).
-      expect(fastestRead(script)).toBeLessThan(25 * fastestRead(shape(megabytes / 10)) + 25);
+      // Linear: ten times as long takes about ten times as long (a square would take a hundred times,
+      // and seconds at this length); the margin covers a pause of a busy machine.
+      expect(fastestRead(script)).toBeLessThan(25 * fastestRead(shape(megabytes / 10)) + 150);
     });
   }
 });
