@@ -46,18 +46,16 @@ function drawn(box: HTMLElement | null): void {
   box.hidden = false;
 }
 
-// What a box held (an earlier line's list, or the placeholder) goes: the box says the list did not come.
-function bonosFailed(app: App, box: HTMLElement | null, combinedBox: HTMLElement | null): void {
-  if (box?.dataset.load !== 'loading') return;
-  box.replaceChildren();
-  drawn(box);
-  failsInto(app, () => box)();
-  box.prepend(element('h2', 'bono-heading', 'Bonos'));
-  if (combinedBox) {
+// What the boxes held (an earlier line's list, or the placeholder) goes: the box says the list did not come.
+function clearedBoxes(combinedBox: HTMLElement | null) {
+  return (box: HTMLElement): void => {
+    box.replaceChildren(element('h2', 'bono-heading', 'Bonos'));
+    drawn(box);
+    if (!combinedBox) return;
     combinedBox.replaceChildren();
     drawn(combinedBox);
     areaLoaded(combinedBox);
-  }
+  };
 }
 
 /** The subscription kind a footer button asks for: "C" combined, "N" ordinary. */
@@ -166,7 +164,7 @@ export class BonoList {
       {
         to: this,
         stillWanted: whileLineInUse(app),
-        onNoReply: () => bonosFailed(app, screen.find(cont), boxes[1] ?? null),
+        onNoReply: failsInto(app, () => screen.find(cont), clearedBoxes(boxes[1] ?? null)),
       },
     );
   }

@@ -26,7 +26,10 @@ export function areaLoaded(area: HTMLElement): void {
   area.removeAttribute('aria-busy');
 }
 
-/** The area's requests ended without its data: it says so, first in it, with a way to ask again. */
+/**
+ * The area's requests ended without its data: it says so, first in it (under its heading, if it opens
+ * with one), with a way to ask again.
+ */
 function areaFailed(area: HTMLElement, retry: () => void): void {
   areaLoaded(area);
   area.dataset.load = 'failed';
@@ -35,20 +38,25 @@ function areaFailed(area: HTMLElement, retry: () => void): void {
   button.type = 'button';
   button.onclick = retry;
   note.append(element('p', 'load-failed-text', LOAD_TEXTS.failed), button);
-  area.prepend(note);
+  const heading = area.firstElementChild?.matches('h2') ? area.firstElementChild : null;
+  if (heading) heading.after(note);
+  else area.prepend(note);
 }
 
 const showAgain = (app: App) => (): void => app.nav.showAgain();
 
 /**
  * What a request for an area does when it ends without its reply: the area says so, unless its data
- * have come meanwhile (an earlier showing's request may end after a later one's). "Reintentar" shows the
- * screen anew in place.
+ * have come meanwhile (an earlier showing's request may end after a later one's); `clear` first takes
+ * away what it must not go on showing. "Reintentar" shows the screen anew in place.
  */
-export const failsInto = (app: App, area: () => HTMLElement | null) => (): void => {
-  const waiting = area();
-  if (waiting?.dataset.load === 'loading') areaFailed(waiting, showAgain(app));
-};
+export const failsInto =
+  (app: App, area: () => HTMLElement | null, clear?: (area: HTMLElement) => void) => (): void => {
+    const waiting = area();
+    if (waiting?.dataset.load !== 'loading') return;
+    clear?.(waiting);
+    areaFailed(waiting, showAgain(app));
+  };
 
 /**
  * At each showing: the screen's line of when its data were received is emptied, and its "Actualizar"

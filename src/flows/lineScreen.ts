@@ -66,7 +66,7 @@ export const twoDecimals = (value: Json | undefined): string => amountOf(value)?
 export const shownEuros = (stored: string | undefined): string =>
   amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
 
-/** Shows a value for reading; empty, its box shows its placeholder again. */
+/** Shows a value for reading; empty, it shows nothing (a grey bar while its area loads). */
 export function showValue(box: HTMLElement, value: string): void {
   box.textContent = value;
 }
