@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
 import { offlineAppPlugin } from './scripts/offlineBuild.ts';
@@ -132,9 +133,27 @@ function startupModules(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBund
 // without waiting for a stylesheet; and it names the modules the start-up script loads, so that they
 // download beside it rather than after it has run.
 function startupPlugin(policy: PagePolicy): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'app-startup',
     apply: 'build',
+    // A later module's preload list may still name a stylesheet the page now carries (a Capacitor
+    // plugin's module imports the page's entry): that file stays, emptied, so the preload finds it
+    // and adds nothing; one no module names goes.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const code = Object.values(bundle)
+          .map((entry) => (entry.type === 'chunk' ? entry.code : ''))
+          .join('\n');
+        for (const name of inlined) {
+          const asset = bundle[name];
+          if (asset?.type !== 'asset') continue;
+          if (code.includes(`./${basename(name)}`)) asset.source = '';
+          else delete bundle[name];
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(page, { bundle, chunk }) {
@@ -149,7 +168,7 @@ function startupPlugin(policy: PagePolicy): Plugin {
           if (!built.includes(link)) throw new Error(`The page does not link its stylesheet ${name}`);
           built = built.replace(link, () => `<style>${css}</style>`);
           styles.push(css);
-          delete bundle[name];
+          inlined.add(name);
         }
         const preloads = startupModules(chunk, bundle).map(
           (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
