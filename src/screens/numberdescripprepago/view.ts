@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { freshnessLine, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
@@ -52,3 +53,50 @@ export const prepaidScreen: ScreenDef = {
       <a id=${PREPAID_IDS.topUp} class="btn btn-green" href="#${SCREEN.recarga}">Recargar</a>
     </div>`,
 };
+
+/** A prepaid line's figures as shown, amounts already with their currency. */
+export interface PrepaidFigures {
+  readonly number: string;
+  readonly plan: string;
+  readonly state: string;
+  readonly promotionalExpiry: string;
+  readonly validUntil: string;
+  readonly balance: string;
+  readonly promotional: string;
+}
+
+const EMPTY_FIGURES: PrepaidFigures = {
+  number: '',
+  plan: '',
+  state: '',
+  promotionalExpiry: '',
+  validUntil: '',
+  balance: '',
+  promotional: '',
+};
+
+/** The prepaid line screen of one showing; an empty value shows as a grey bar while its area loads. */
+export function prepaidView() {
+  // Looked up in this screen only: another screen may carry the same id.
+  const parts = screenParts(SCREEN.numberdescripprepago);
+  const showTexts = (figures: PrepaidFigures): void => {
+    for (const [name, value] of Object.entries(figures))
+      parts.get(PREPAID_IDS[name as keyof PrepaidFigures]).textContent = value;
+  };
+  const topUpFor = (line: string): void =>
+    parts.get(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}${line}`);
+  return {
+    parts,
+    /** Nothing of the line shown before stays while this line's replies are on their way. */
+    clear(): void {
+      showTexts(EMPTY_FIGURES);
+      // A top-up opened before this line's data are shown must not carry another line's number.
+      topUpFor('');
+    },
+    /** Everything at once; the top-up is then for the line shown. */
+    showFigures(figures: PrepaidFigures): void {
+      showTexts(figures);
+      topUpFor(`/${encodeURIComponent(figures.number)}`);
+    },
+  };
+}
