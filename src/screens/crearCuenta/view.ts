@@ -44,7 +44,7 @@ const T = NEW_ACCOUNT_TEXTS;
 const ID = NEW_ACCOUNT_IDS;
 
 /** The id of the error line below a field. */
-export const errorLineId = (fieldId: string): string => `${fieldId}-error`;
+const errorLineId = (fieldId: string): string => `${fieldId}-error`;
 
 const errorLine = (fieldId: string) => html`<p id=${errorLineId(fieldId)} class="error" role="alert" hidden></p>`;
 

@@ -5,7 +5,7 @@ import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
 
-export const ADSL_IDS = { date: 'fechadsl', product: 'contratoadsl', address: 'direccionadsl' } as const;
+const ADSL_IDS = { date: 'fechadsl', product: 'contratoadsl', address: 'direccionadsl' } as const;
 
 export const adslScreen: ScreenDef = {
   template: () => html`${commonHeader()} ${titleLine('Datos de ADSL')}
