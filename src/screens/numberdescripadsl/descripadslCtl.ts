@@ -24,7 +24,7 @@ class descripadslCtl implements Controller {
     }
     // Reached without a service id: an empty screen, and nothing to ask for.
     this.view.showsProduct(undefined);
-    this.view.showDetails({ date: '', product: '', address: '' });
+    this.view.showDetails();
   }
 
   cargaadsldetalle(datos: Json): void {

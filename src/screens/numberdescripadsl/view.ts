@@ -24,12 +24,10 @@ export const adslScreen: ScreenDef = {
     </div>`,
 };
 
+const DETAILS = ['date', 'product', 'address'] as const;
+
 /** An ADSL service's details as shown. */
-export interface AdslDetails {
-  readonly date: string;
-  readonly product: string;
-  readonly address: string;
-}
+export type AdslDetails = Readonly<Record<(typeof DETAILS)[number], string>>;
 
 const PRODUCT = 'product';
 
@@ -41,8 +39,9 @@ export function adslView() {
     section: parts.section,
     /** The area the details reply fills. */
     details: (): HTMLElement => parts.first('.line-figures'),
-    showDetails(details: AdslDetails): void {
-      for (const name of ['date', 'product', 'address'] as const) parts.get(ADSL_IDS[name]).textContent = details[name];
+    /** Without details, every value is emptied. */
+    showDetails(details?: AdslDetails): void {
+      for (const name of DETAILS) parts.get(ADSL_IDS[name]).textContent = details?.[name] ?? '';
     },
     // The service the screen was last asked for is kept on the screen, which outlasts its showings.
     showsProduct(tipo: string | undefined): void {

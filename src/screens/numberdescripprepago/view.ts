@@ -54,34 +54,18 @@ export const prepaidScreen: ScreenDef = {
     </div>`,
 };
 
-/** A prepaid line's figures as shown, amounts already with their currency. */
-export interface PrepaidFigures {
-  readonly number: string;
-  readonly plan: string;
-  readonly state: string;
-  readonly promotionalExpiry: string;
-  readonly validUntil: string;
-  readonly balance: string;
-  readonly promotional: string;
-}
+const FIGURES = ['number', 'plan', 'state', 'promotionalExpiry', 'validUntil', 'balance', 'promotional'] as const;
 
-const EMPTY_FIGURES: PrepaidFigures = {
-  number: '',
-  plan: '',
-  state: '',
-  promotionalExpiry: '',
-  validUntil: '',
-  balance: '',
-  promotional: '',
-};
+/** A prepaid line's figures as shown, amounts already with their currency. */
+export type PrepaidFigures = Readonly<Record<(typeof FIGURES)[number], string>>;
 
 /** The prepaid line screen of one showing; an empty value shows as a grey bar while its area loads. */
 export function prepaidView() {
   // Looked up in this screen only: another screen may carry the same id.
   const parts = screenParts(SCREEN.numberdescripprepago);
-  const showTexts = (figures: PrepaidFigures): void => {
-    for (const [name, value] of Object.entries(figures))
-      parts.get(PREPAID_IDS[name as keyof PrepaidFigures]).textContent = value;
+  // Without figures, every value is emptied.
+  const showTexts = (figures?: PrepaidFigures): void => {
+    for (const name of FIGURES) parts.get(PREPAID_IDS[name]).textContent = figures?.[name] ?? '';
   };
   const topUpFor = (line: string): void =>
     parts.get(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}${line}`);
@@ -89,7 +73,7 @@ export function prepaidView() {
     parts,
     /** Nothing of the line shown before stays while this line's replies are on their way. */
     clear(): void {
-      showTexts(EMPTY_FIGURES);
+      showTexts();
       // A top-up opened before this line's data are shown must not carry another line's number.
       topUpFor('');
     },
