@@ -4,21 +4,20 @@
 
 import type { App } from '../app/appContext.ts';
 import { CONSTANT } from '../commonUtil.ts';
-import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
-import { CONTRACT_IDS } from '../screens/numberdescripcontrato/view.ts';
-import { PREPAID_IDS } from '../screens/numberdescripprepago/view.ts';
+import { contractView } from '../screens/numberdescripcontrato/view.ts';
+import { prepaidView } from '../screens/numberdescripprepago/view.ts';
 import { type Json, recordReply } from '../service/reply.ts';
 import { amountField, textField } from '../service/replyFields.ts';
 import { KEYS, type StoreKey } from '../store/keys.ts';
-import { figuresShown, requestLine, requestPlanName, shownEuros, showValue, twoDecimals } from './lineScreen.ts';
-
-// Looked up in the line's own screen only: another screen may carry the same id.
-const contractPart = (id: string): HTMLElement => screenParts(SCREEN.numberdescripcontrato).get(id);
-const prepaidPart = (id: string): HTMLElement => screenParts(SCREEN.numberdescripprepago).get(id);
+import { figuresShown, requestLine, requestPlanName, shownEuros, twoDecimals } from './lineScreen.ts';
 
 /** The line and tariff-name requests of one showing of a line screen, and their replies. */
 export class LineFigures {
+  // Both screens: the reply tells which kind of line it is.
+  private readonly contract = contractView();
+  private readonly prepaid = prepaidView();
+
   constructor(private readonly app: App) {}
 
   /** The line request for `telf`, from the screen `screenId`, whose figures wait until they are in. */
@@ -36,7 +35,7 @@ export class LineFigures {
     store.write(CONSTANT.Plan, plan);
     store.write(CONSTANT.Consumo, consumo);
     store.write(KEYS.telefonobono, telefono);
-    contractPart(CONTRACT_IDS.number).textContent = store.read(CONSTANT.telefono) ?? '';
+    this.contract.showLine(store.read(CONSTANT.telefono) ?? '');
     this.showConsumption();
     requestPlanName(this.app, this, SCREEN.numberdescripcontrato, 'contractPlanName');
   }
@@ -44,7 +43,7 @@ export class LineFigures {
   NombrePlan2(responseText: Json): void {
     const name = textField(recordReply(responseText), 'NombrePlan');
     this.app.store.write(CONSTANT.Plan, name);
-    showValue(contractPart(CONTRACT_IDS.plan), name);
+    this.contract.showPlan(name);
     this.showConsumption();
     figuresShown(SCREEN.numberdescripcontrato);
     this.app.busy.hide();
@@ -75,19 +74,20 @@ export class LineFigures {
     const { store } = this.app;
     const name = textField(recordReply(responseText), 'NombrePlan');
     store.write(CONSTANT.Plan, name);
-    showValue(prepaidPart(PREPAID_IDS.plan), name);
-    const telefono = store.read(CONSTANT.telefono) ?? '';
-    prepaidPart(PREPAID_IDS.number).textContent = telefono;
-    showValue(prepaidPart(PREPAID_IDS.state), store.read(CONSTANT.Estado) ?? '');
-    showValue(prepaidPart(PREPAID_IDS.promotionalExpiry), store.read(CONSTANT.caducidad) ?? '');
-    showValue(prepaidPart(PREPAID_IDS.validUntil), store.read(CONSTANT.Validez) ?? '');
-    showValue(prepaidPart(PREPAID_IDS.balance), shownEuros(store.read(CONSTANT.Saldo)));
-    showValue(prepaidPart(PREPAID_IDS.promotional), shownEuros(store.read(CONSTANT.Promocional)));
-    prepaidPart(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}/${encodeURIComponent(telefono)}`);
+    const stored = (key: StoreKey): string => store.read(key) ?? '';
+    this.prepaid.showFigures({
+      number: stored(CONSTANT.telefono),
+      plan: name,
+      state: stored(CONSTANT.Estado),
+      promotionalExpiry: stored(CONSTANT.caducidad),
+      validUntil: stored(CONSTANT.Validez),
+      balance: shownEuros(store.read(CONSTANT.Saldo)),
+      promotional: shownEuros(store.read(CONSTANT.Promocional)),
+    });
     figuresShown(SCREEN.numberdescripprepago);
   }
 
   private showConsumption(): void {
-    showValue(contractPart(CONTRACT_IDS.consumption), shownEuros(this.app.store.read(CONSTANT.Consumo)));
+    this.contract.showConsumption(shownEuros(this.app.store.read(CONSTANT.Consumo)));
   }
 }

@@ -66,11 +66,6 @@ export const twoDecimals = (value: Json | undefined): string => amountOf(value)?
 export const shownEuros = (stored: string | undefined): string =>
   amountOf(stored) === undefined ? '' : formatImport(stored ?? '') + CONSTANT.CURRENCY;
 
-/** Shows a value for reading; empty, it shows nothing (a grey bar while its area loads). */
-export function showValue(box: HTMLElement, value: string): void {
-  box.textContent = value;
-}
-
 /**
  * Binds the cog and Escape (one binding, however often the screen is shown) and the footer's subscription
  * buttons; the settings menu starts closed at each showing.

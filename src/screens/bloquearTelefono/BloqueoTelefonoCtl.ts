@@ -5,32 +5,28 @@ import { lineInUseParam } from '../../flows/lineInUse.ts';
 import {
   askConfirmation,
   checkListReply,
-  chosenValue,
-  drawList,
   GENERAL_ERROR,
   listOptions,
-  listSelect,
   reportDone,
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { BLOCK_IDS, BLOCK_PARTS, BLOCK_TEXTS, bloquearTelefonoScreen } from './view.ts';
+import { BLOCK_TEXTS, blockView, bloquearTelefonoScreen } from './view.ts';
 
 /** One showing of the line block: the reasons and the block's outcome come back to it. */
 class BloqueoTelefonoCtl implements Controller {
-  private readonly screen = screenParts(SCREEN.bloquearTelefono);
+  private readonly view = blockView();
 
   constructor(private readonly app: App) {}
 
   execute(): void {
-    this.screen.first(BLOCK_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
-    this.screen.get(BLOCK_IDS.button).onclick = () => this.comprobaraltamotivo();
+    this.view.showLine(this.app.store.read(KEYS.telefonouso) ?? '');
+    this.view.onBlock(() => this.comprobaraltamotivo());
     this.recuperarMotivos();
   }
 
@@ -43,17 +39,13 @@ class BloqueoTelefonoCtl implements Controller {
   cargarMotivoBloqueo(datos: Json): void {
     this.app.busy.hide();
     checkListReply(datos);
-    drawList(
-      this.screen.first(BLOCK_PARTS.area),
-      listSelect(BLOCK_IDS.select, listOptions(datos, BLOCK_TEXTS.choose, BLOCK_TEXTS.none)),
-      BLOCK_IDS.select,
-    );
+    this.view.drawReasons(listOptions(datos, BLOCK_TEXTS.choose, BLOCK_TEXTS.none));
   }
 
   private comprobaraltamotivo(): void {
     if (this.app.channel.isPending('blockLine')) return;
     // Before any reasons have arrived there is nothing to choose from.
-    if (chosenValue(this.screen, BLOCK_IDS.select) === '0') {
+    if (this.view.chosenReason() === '0') {
       reportError(this.app, BLOCK_TEXTS.reasonRequired);
       return;
     }
@@ -62,7 +54,7 @@ class BloqueoTelefonoCtl implements Controller {
 
   private bloquearLinea(value: boolean): void {
     if (!value) return;
-    const reason = chosenValue(this.screen, BLOCK_IDS.select);
+    const reason = this.view.chosenReason();
     sendOperation(this.app, this, 'blockLine', { numLinea: lineInUseParam(this.app), idMotivo: reason }, [reason]);
   }
 

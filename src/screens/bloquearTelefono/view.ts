@@ -1,10 +1,13 @@
 import { html } from 'lit-html';
 import { CUSTOMER_SERVICE } from '../../app/settings.ts';
+import { chosenValue, drawList, type ListOption, listSelect } from '../../flows/lineOperation.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { mailLink, phoneLink } from '../contactLinks.ts';
 import { icon } from '../icons.ts';
+import { SCREEN } from '../ids.ts';
 
-export const BLOCK_IDS = { select: 'motivoselect', button: 'bloquearBtn' } as const;
+const BLOCK_IDS = { select: 'motivoselect', button: 'bloquearBtn' } as const;
 
 export const BLOCK_TEXTS = {
   choose: 'Seleccione una opción',
@@ -15,7 +18,7 @@ export const BLOCK_TEXTS = {
   done: 'El teléfono se ha bloqueado correctamente',
 } as const;
 
-export const BLOCK_PARTS = { line: '.title-number', area: '.reason-area' } as const;
+const BLOCK_PARTS = { line: '.title-number', area: '.reason-area' } as const;
 
 export const bloquearTelefonoScreen: ScreenDef = {
   template: () => html`${commonHeader()}
@@ -44,3 +47,21 @@ export const bloquearTelefonoScreen: ScreenDef = {
       </div>
     </div>`,
 };
+
+/** The block form of one showing. */
+export function blockView() {
+  const parts = screenParts(SCREEN.bloquearTelefono);
+  return {
+    showLine(number: string): void {
+      parts.first(BLOCK_PARTS.line).textContent = number;
+    },
+    onBlock(handler: () => void): void {
+      parts.get(BLOCK_IDS.button).onclick = handler;
+    },
+    drawReasons(options: readonly ListOption[]): void {
+      drawList(parts.first(BLOCK_PARTS.area), listSelect(BLOCK_IDS.select, options), BLOCK_IDS.select);
+    },
+    /** "0" while no reason is chosen, or none has arrived. */
+    chosenReason: (): string => chosenValue(parts, BLOCK_IDS.select),
+  };
+}

@@ -1,59 +1,28 @@
 import './view.css';
-import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { inCatalogue } from '../../flows/BonosListCtl.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
-import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
+import { conditionsCheck } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
-import { drawList, finishOperation, sendOperation } from '../../flows/lineOperation.ts';
-import { screenTitle } from '../../flows/screenTitle.ts';
-import { choiceHolder } from '../../platform/choiceFace.ts';
-import { screenParts } from '../../platform/screenParts.ts';
+import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
 import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
-import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
-import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen } from './view.ts';
-
-interface OfferedBono {
-  readonly id: string;
-  readonly name: string;
-}
-
-const LOADING = icon('loading', 'combo-loading', BONOS_ALTA_TEXTS.loading);
-
-// One template for the box, the list awaited (undefined) or come: the same elements are drawn again,
-// rather than made anew at each showing.
-function comboTemplate(offered: readonly OfferedBono[] | undefined): TemplateResult {
-  const awaited = offered === undefined;
-  const options =
-    offered === undefined || offered.length === 0
-      ? [{ id: '0', name: BONOS_ALTA_TEXTS.none }]
-      : [{ id: '0', name: BONOS_ALTA_TEXTS.choose }, ...offered];
-  return html`<span class="combo-loading-holder" ?hidden=${!awaited}>${LOADING}</span>
-    <label class="field-label" for=${BONOS_ALTA_IDS.select} ?hidden=${awaited}>${BONOS_ALTA_TEXTS.listLabel}</label>
-    ${choiceHolder(html`<select id=${BONOS_ALTA_IDS.select} name=${BONOS_ALTA_IDS.select} ?hidden=${awaited}
-      ?disabled=${awaited}>
-      ${options.map((bono) => html`<option value=${bono.id}>${bono.name}</option>`)}
-    </select>`)}`;
-}
+import { BONOS_ALTA_IDS, BONOS_ALTA_TEXTS, bonosaltaScreen, type OfferedBono, subscriptionView } from './view.ts';
 
 /** One showing of the bono subscription: the offered bonos and the subscription's outcome come back to it. */
 class BonosAltaCtl implements Controller {
-  private readonly screen = screenParts(SCREEN.bonosalta);
+  private readonly view = subscriptionView();
 
   constructor(private readonly app: App) {}
 
   execute(): void {
-    this.drawCombo(undefined);
-    render(
-      conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions),
-      this.screen.get(BONOS_ALTA_IDS.conditionsHolder),
-    );
-    this.screen.get(BONOS_ALTA_IDS.button).onclick = () => this.comprobaralta();
+    this.view.drawOffered(undefined);
+    this.view.drawConditions(conditionsCheck(this.app, BONOS_ALTA_IDS.conditions, BONOS_ALTA_TEXTS.conditions));
+    this.view.onSubscribe(() => this.comprobaralta());
     this.inicioaltabono(this.app.store.read(KEYS.telefonobono) ?? '');
   }
 
@@ -77,19 +46,8 @@ class BonosAltaCtl implements Controller {
     });
   }
 
-  /** Draws the box; a list that has come starts on its first option, whatever was chosen before. */
-  private drawCombo(offered: readonly OfferedBono[] | undefined): void {
-    drawList(this.screen.get(BONOS_ALTA_IDS.combo), comboTemplate(offered), BONOS_ALTA_IDS.select);
-  }
-
-  /** The chosen bono; undefined while the list is awaited. */
-  private selectedBono(): string | undefined {
-    const select = this.screen.find<HTMLSelectElement>(BONOS_ALTA_IDS.select);
-    return select && !select.disabled ? select.value : undefined;
-  }
-
   private inicioaltabono(item: string): void {
-    screenTitle(SCREEN.bonosalta, BONOS_ALTA_TEXTS.title, this.app.store.read(KEYS.telefonouso) ?? '');
+    this.view.showLine(this.app.store.read(KEYS.telefonouso) ?? '');
     const tipo = lineType(this.app) === 'P' ? 'prepago' : '';
     this.app.channel.send('subscribableBonos', { ...storedCredentials(this.app), item, tipo }, { to: this });
     this.app.busy.show();
@@ -99,17 +57,17 @@ class BonosAltaCtl implements Controller {
     this.app.busy.hide();
     // A reply that is no record of a list leaves the box awaiting, as no reply would.
     listField(recordReply(datos), 'elements');
-    this.drawCombo(this.offeredBonos(datos));
+    this.view.drawOffered(this.offeredBonos(datos));
   }
 
   private comprobaralta(): void {
     // Pressed again while the subscription is on its way: it is already being sent once.
     if (this.app.channel.isPending('insertBono') || this.app.channel.isPending('insertCombinedBono')) return;
-    if (!isTicked(this.screen, BONOS_ALTA_IDS.conditions)) {
+    if (!this.view.conditionsAccepted()) {
       this.app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustAccept);
       return;
     }
-    const selected = this.selectedBono();
+    const selected = this.view.chosenBono();
     if (selected === undefined || selected === '0') {
       this.app.configDialog(TIPO_AVISOS.error, BONOS_ALTA_TEXTS.mustChoose);
       return;
@@ -119,7 +77,7 @@ class BonosAltaCtl implements Controller {
 
   private insertarBonos(value: boolean): void {
     if (!value) return;
-    const idBono = this.selectedBono() ?? '0';
+    const idBono = this.view.chosenBono() ?? '0';
     const request = this.combinedKind ? 'insertCombinedBono' : 'insertBono';
     sendOperation(this.app, this, request, { item: lineInUseParam(this.app), idBono }, [idBono]);
   }

@@ -1,54 +1,39 @@
 import '../../flows/operations.css';
-import { html, render } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials } from '../../commonUtil.ts';
-import { generalConditionsUrl, isTicked } from '../../flows/generalConditions.ts';
+import { generalConditionsUrl } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import {
   askConfirmation,
   checkListReply,
-  chosenValue,
-  drawList,
   GENERAL_ERROR,
   listOptions,
-  listSelect,
   reportDone,
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
-import { openInSystemBrowser } from '../../platform/bridge.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { cambiarTarifaScreen, TARIFF_IDS, TARIFF_PARTS, TARIFF_TEXTS, tariffLoading } from './view.ts';
+import { cambiarTarifaScreen, TARIFF_TEXTS, tariffView } from './view.ts';
 
 /** One showing of the tariff change: the tariff list and the change's outcome come back to it. */
 class CambiarTarifaCtl implements Controller {
-  private readonly screen = screenParts(SCREEN.cambiarTarifa);
+  private readonly view = tariffView();
 
   constructor(private readonly app: App) {}
 
   execute(): void {
-    render(tariffLoading(), this.screen.first(TARIFF_PARTS.area));
-    const link = this.screen.first<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
-    link.href = generalConditionsUrl(this.app);
-    link.onclick = (event) => {
-      event.preventDefault();
-      openInSystemBrowser(link.href);
-    };
-    this.screen.get(TARIFF_IDS.button).onclick = () => this.comprobarCambioTarifa();
+    this.view.showLoading();
+    this.view.linkConditions(generalConditionsUrl(this.app));
+    this.view.onChange(() => this.comprobarCambioTarifa());
     this.inicioCambiarTarifa();
   }
 
-  private writeTitle(line: string): void {
-    this.screen.first(TARIFF_PARTS.line).textContent = line;
-  }
-
   private inicioCambiarTarifa(): void {
-    this.writeTitle(TARIFF_TEXTS.noLine);
+    this.view.showLine(TARIFF_TEXTS.noLine);
     this.app.channel.send(
       'tariffs',
       { ...storedCredentials(this.app), item: lineInUseParam(this.app), tipo: this.app.store.read(KEYS.tipo) ?? '' },
@@ -61,24 +46,18 @@ class CambiarTarifaCtl implements Controller {
   cargaTarifas(datos: Json): void {
     this.app.busy.hide();
     checkListReply(datos);
-    this.writeTitle(this.app.store.read(KEYS.telefonouso) ?? '');
-    const options = listOptions(datos, TARIFF_TEXTS.choose, TARIFF_TEXTS.none);
-    drawList(
-      this.screen.first(TARIFF_PARTS.area),
-      html`<label for=${TARIFF_IDS.select} class="field-label">Desea cambiar por:</label>
-        ${listSelect(TARIFF_IDS.select, options)}`,
-      TARIFF_IDS.select,
-    );
+    this.view.showLine(this.app.store.read(KEYS.telefonouso) ?? '');
+    this.view.drawTariffs(listOptions(datos, TARIFF_TEXTS.choose, TARIFF_TEXTS.none));
   }
 
   private comprobarCambioTarifa(): void {
     if (this.app.channel.isPending('changeTariff')) return;
-    if (!isTicked(this.screen, TARIFF_IDS.conditions)) {
+    if (!this.view.conditionsAccepted()) {
       reportError(this.app, TARIFF_TEXTS.conditionsRequired);
       return;
     }
     // Before any list has arrived there is nothing to choose from.
-    if (chosenValue(this.screen, TARIFF_IDS.select) === '0') {
+    if (this.view.chosenTariff() === '0') {
       reportError(this.app, TARIFF_TEXTS.planRequired);
       return;
     }
@@ -87,7 +66,7 @@ class CambiarTarifaCtl implements Controller {
 
   private updateCambiarTarifa(value: boolean): void {
     if (!value) return;
-    const tariff = chosenValue(this.screen, TARIFF_IDS.select);
+    const tariff = this.view.chosenTariff();
     sendOperation(
       this.app,
       this,

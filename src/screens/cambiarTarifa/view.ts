@@ -1,8 +1,13 @@
-import { html } from 'lit-html';
+import { html, render } from 'lit-html';
+import { isTicked } from '../../flows/generalConditions.ts';
+import { chosenValue, drawList, type ListOption, listSelect } from '../../flows/lineOperation.ts';
+import { openInSystemBrowser } from '../../platform/bridge.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { icon } from '../icons.ts';
+import { SCREEN } from '../ids.ts';
 
-export const TARIFF_IDS = {
+const TARIFF_IDS = {
   select: 'tarifaselect',
   conditions: 'condicionesCambioTarifa',
   button: 'cambiarTarifaOkBtn',
@@ -20,17 +25,17 @@ export const TARIFF_TEXTS = {
   alreadyPlanned: 'Se ha producido un error durante el cambio de plan, Ya existe un cambio planificado',
 } as const;
 
-/** Classes of the parts the controller fills, inside this screen's section. */
-export const TARIFF_PARTS = {
+/** Classes of the parts the view fills, inside this screen's section. */
+const TARIFF_PARTS = {
   line: '.title-number',
   area: '.tariff-area',
   conditionsLink: '.conditions-link',
 } as const;
 
 /** The tariff area while the list is awaited. */
-export const tariffLoading = () => html`${icon('loading', 'loading-picture', 'Cargando tarifas')}`;
+const tariffLoading = () => html`${icon('loading', 'loading-picture', 'Cargando tarifas')}`;
 
-// The tariff area's loading image and drop-down are drawn by the controller.
+// The tariff area's loading image and drop-down are drawn by the view.
 export const cambiarTarifaScreen: ScreenDef = {
   template: () => html`${commonHeader()}
     ${titleLine(html`Cambiar Tarifa<br /><span class="title-number">${TARIFF_TEXTS.noLine}</span>`)}
@@ -50,3 +55,40 @@ export const cambiarTarifaScreen: ScreenDef = {
       </p>
     </div>`,
 };
+
+/** The tariff change form of one showing. */
+export function tariffView() {
+  const parts = screenParts(SCREEN.cambiarTarifa);
+  const area = (): HTMLElement => parts.first(TARIFF_PARTS.area);
+  return {
+    showLine(line: string): void {
+      parts.first(TARIFF_PARTS.line).textContent = line;
+    },
+    showLoading(): void {
+      render(tariffLoading(), area());
+    },
+    /** The link to the general conditions opens them outside the app. */
+    linkConditions(url: string): void {
+      const link = parts.first<HTMLAnchorElement>(TARIFF_PARTS.conditionsLink);
+      link.href = url;
+      link.onclick = (event) => {
+        event.preventDefault();
+        openInSystemBrowser(link.href);
+      };
+    },
+    onChange(handler: () => void): void {
+      parts.get(TARIFF_IDS.button).onclick = handler;
+    },
+    drawTariffs(options: readonly ListOption[]): void {
+      drawList(
+        area(),
+        html`<label for=${TARIFF_IDS.select} class="field-label">Desea cambiar por:</label>
+          ${listSelect(TARIFF_IDS.select, options)}`,
+        TARIFF_IDS.select,
+      );
+    },
+    conditionsAccepted: (): boolean => isTicked(parts, TARIFF_IDS.conditions),
+    /** "0" while no tariff is chosen, or none has arrived. */
+    chosenTariff: (): string => chosenValue(parts, TARIFF_IDS.select),
+  };
+}

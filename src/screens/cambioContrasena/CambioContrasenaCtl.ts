@@ -1,29 +1,16 @@
 import '../../flows/operations.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT } from '../../commonUtil.ts';
-import {
-  askConfirmation,
-  emptyFields,
-  GENERAL_ERROR,
-  reportDone,
-  reportError,
-  sendOperation,
-} from '../../flows/lineOperation.ts';
-import { screenParts } from '../../platform/screenParts.ts';
+import { askConfirmation, GENERAL_ERROR, reportDone, reportError, sendOperation } from '../../flows/lineOperation.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_PARTS, PASSWORD_TEXTS } from './view.ts';
+import { cambioContrasenaScreen, PASSWORD_IDS, PASSWORD_TEXTS, type PasswordProblem, passwordView } from './view.ts';
 
 const PASSWORD_RULE = /^[A-Za-z0-9]{4,8}$/;
-
-export interface PasswordProblem {
-  readonly field: typeof PASSWORD_IDS.password | typeof PASSWORD_IDS.repeat;
-  readonly text: string;
-}
 
 /** The first test the two entries fail, in the order the subscriber is told them; undefined when none. */
 export function passwordProblem(password: string, repeat: string): PasswordProblem | undefined {
@@ -33,11 +20,6 @@ export function passwordProblem(password: string, repeat: string): PasswordProbl
   if (!PASSWORD_RULE.test(password)) return { field: PASSWORD_IDS.password, text: PASSWORD_TEXTS.rule };
   return undefined;
 }
-
-const ERROR_LINE_OF = {
-  [PASSWORD_IDS.password]: PASSWORD_IDS.passwordError,
-  [PASSWORD_IDS.repeat]: PASSWORD_IDS.repeatError,
-} as const;
 
 interface PasswordChange {
   readonly line: string;
@@ -57,7 +39,7 @@ function isSignedInLine(line: string, signedInNumber: string | undefined): boole
 
 /** One showing of the password change; the change's outcome comes back to it. */
 class CambioContrasenaCtl implements Controller {
-  private readonly screen = screenParts(SCREEN.cambioContrasena);
+  private readonly view = passwordView();
   // The change sent last, until its reply: a new password for the signed-in line must replace the
   // stored one before the re-login, which the service would refuse otherwise.
   private pendingChange: PasswordChange | undefined;
@@ -65,13 +47,8 @@ class CambioContrasenaCtl implements Controller {
   constructor(private readonly app: App) {}
 
   execute(): void {
-    this.screen.first(PASSWORD_PARTS.line).textContent = this.app.store.read(KEYS.telefonouso) ?? '';
-    this.screen.first('form').onsubmit = (event) => event.preventDefault();
-    this.screen.get(PASSWORD_IDS.button).onclick = () => this.change();
-  }
-
-  private input(id: string): HTMLInputElement {
-    return this.screen.get<HTMLInputElement>(id);
+    this.view.showLine(this.app.store.read(KEYS.telefonouso) ?? '');
+    this.view.onChange(() => this.change());
   }
 
   private change(): void {
@@ -81,14 +58,10 @@ class CambioContrasenaCtl implements Controller {
 
   /** The local check: hides the error lines shown so far, then shows the first failure below its field. */
   private checkPasswords(): boolean {
-    for (const line of this.screen.section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
-    for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat]) this.input(id).removeAttribute('aria-invalid');
-    const problem = passwordProblem(this.input(PASSWORD_IDS.password).value, this.input(PASSWORD_IDS.repeat).value);
+    this.view.hideProblems();
+    const problem = passwordProblem(this.view.password(), this.view.repeated());
     if (!problem) return true;
-    const line = this.screen.get(ERROR_LINE_OF[problem.field]);
-    line.textContent = problem.text;
-    line.hidden = false;
-    this.input(problem.field).setAttribute('aria-invalid', 'true');
+    this.view.showProblem(problem);
     return false;
   }
 
@@ -96,7 +69,7 @@ class CambioContrasenaCtl implements Controller {
     if (!value || this.app.channel.isPending('changePassword')) return;
     const change = {
       line: this.app.store.read(KEYS.telefonouso) ?? '',
-      password: this.input(PASSWORD_IDS.password).value,
+      password: this.view.password(),
     };
     this.pendingChange = change;
     // The same change is one of the same line's password, whatever the new one: it is kept nowhere else.
@@ -121,7 +94,7 @@ class CambioContrasenaCtl implements Controller {
       this.app.credentials.writePassword(change.password);
     }
     // A changed password left in the form would be there for whoever opens it next.
-    emptyFields(this.screen, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+    this.view.emptyPasswords();
     reportDone(this.app, PASSWORD_TEXTS.done);
   }
 }

@@ -1,5 +1,8 @@
 import { html } from 'lit-html';
+import { emptyFields } from '../../flows/lineOperation.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
 
 export const PASSWORD_IDS = {
   password: 'contrasena',
@@ -19,7 +22,7 @@ export const PASSWORD_TEXTS = {
   done: 'La contraseña se ha cambiado correctamente',
 } as const;
 
-export const PASSWORD_PARTS = { line: '.title-number' } as const;
+const PASSWORD_PARTS = { line: '.title-number' } as const;
 
 /**
  * A password field with its label (the placeholder's words, which stay in sight while typing) and its
@@ -49,3 +52,47 @@ export const cambioContrasenaScreen: ScreenDef = {
       <button type="button" id=${PASSWORD_IDS.button} class="btn btn-green btn-full">Cambiar</button>
     </form>`,
 };
+
+/** The two entries; the first is the new password. */
+type PasswordField = typeof PASSWORD_IDS.password | typeof PASSWORD_IDS.repeat;
+
+export interface PasswordProblem {
+  readonly field: PasswordField;
+  readonly text: string;
+}
+
+const ERROR_LINE_OF = {
+  [PASSWORD_IDS.password]: PASSWORD_IDS.passwordError,
+  [PASSWORD_IDS.repeat]: PASSWORD_IDS.repeatError,
+} as const;
+
+/** The password form of one showing. */
+export function passwordView() {
+  const parts = screenParts(SCREEN.cambioContrasena);
+  const input = (id: PasswordField): HTMLInputElement => parts.get<HTMLInputElement>(id);
+  return {
+    showLine(number: string): void {
+      parts.first(PASSWORD_PARTS.line).textContent = number;
+    },
+    onChange(handler: () => void): void {
+      parts.first('form').onsubmit = (event) => event.preventDefault();
+      parts.get(PASSWORD_IDS.button).onclick = handler;
+    },
+    password: (): string => input(PASSWORD_IDS.password).value,
+    repeated: (): string => input(PASSWORD_IDS.repeat).value,
+    hideProblems(): void {
+      for (const line of parts.section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+      for (const id of [PASSWORD_IDS.password, PASSWORD_IDS.repeat] as const) input(id).removeAttribute('aria-invalid');
+    },
+    /** The problem's text in the error line below its field, which is marked. */
+    showProblem(problem: PasswordProblem): void {
+      const line = parts.get(ERROR_LINE_OF[problem.field]);
+      line.textContent = problem.text;
+      line.hidden = false;
+      input(problem.field).setAttribute('aria-invalid', 'true');
+    },
+    emptyPasswords(): void {
+      emptyFields(parts, [PASSWORD_IDS.password, PASSWORD_IDS.repeat]);
+    },
+  };
+}

@@ -2,32 +2,21 @@ import './view.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { TIPO_AVISOS } from '../../commonUtil.ts';
 import { sendChange } from '../../flows/lineOperation.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import type { Json } from '../../service/reply.ts';
 import { resultadoOf } from '../../service/replyFields.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { errorLineId, NEW_ACCOUNT_IDS as ID, newAccountScreen, NEW_ACCOUNT_TEXTS as T } from './view.ts';
+import { NEW_ACCOUNT_IDS as ID, newAccountScreen, newAccountView, NEW_ACCOUNT_TEXTS as T } from './view.ts';
 
 /** One showing of the account creation; the creation's outcome comes back to it. */
 class CrearCuentaCtl implements Controller {
-  // Looked up within the screen: the promotion screen has a field `documento` too.
-  private readonly screen = screenParts(SCREEN.crearCuenta);
+  private readonly view = newAccountView();
 
   constructor(private readonly app: App) {}
 
   execute(): void {
-    for (const id of [ID.phone, ID.document]) this.field(id).value = '';
-    this.field(ID.documentKind).value = '1';
-    this.screen.get(ID.button).onclick = () => this.send();
-  }
-
-  private field(id: string): HTMLInputElement | HTMLSelectElement {
-    return this.screen.get<HTMLInputElement | HTMLSelectElement>(id);
-  }
-
-  private fieldText(id: string): string {
-    return this.field(id).value;
+    this.view.clear();
+    this.view.onSend(() => this.send());
   }
 
   private send(): void {
@@ -35,35 +24,21 @@ class CrearCuentaCtl implements Controller {
     this.app.configDialog(TIPO_AVISOS.info, T.confirm, (value) => this.crearCuenta(value));
   }
 
-  private showError(fieldId: string, message: string): void {
-    const line = this.screen.get(errorLineId(fieldId));
-    line.textContent = message;
-    line.hidden = false;
-    this.field(fieldId).setAttribute('aria-invalid', 'true');
-    this.field(fieldId).focus();
-  }
-
   /** The local check: at most one error line, below the first field that fails. */
   private checkValores(): boolean {
-    for (const line of this.screen.section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
-    for (const id of [ID.phone, ID.document]) this.field(id).removeAttribute('aria-invalid');
-    const phone = this.fieldText(ID.phone);
-    if (phone === '') this.showError(ID.phone, T.phoneEmpty);
-    else if (!/^\d{9}$/.test(phone)) this.showError(ID.phone, T.phoneNotNine);
-    else if (this.fieldText(ID.document) === '') this.showError(ID.document, T.documentEmpty);
+    this.view.hideErrors();
+    const { numTel, numDoc } = this.view.entered();
+    if (numTel === '') this.view.showError(ID.phone, T.phoneEmpty);
+    else if (!/^\d{9}$/.test(numTel)) this.view.showError(ID.phone, T.phoneNotNine);
+    else if (numDoc === '') this.view.showError(ID.document, T.documentEmpty);
     else return true;
     return false;
   }
 
   private crearCuenta(value: boolean): void {
     if (!value) return;
-    const number = this.fieldText(ID.phone);
-    const params = {
-      numTel: number,
-      numDoc: this.fieldText(ID.document),
-      tipoDoc: this.fieldText(ID.documentKind),
-    };
-    sendChange(this.app, this, { request: 'createAccount', params, sameWhen: [number] });
+    const params = this.view.entered();
+    sendChange(this.app, this, { request: 'createAccount', params, sameWhen: [params.numTel] });
   }
 
   resultadoCrearCuenta(datos: Json): void {

@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { choiceHolder } from '../../platform/choiceFace.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
 
 export const NEW_ACCOUNT_IDS = {
   phone: 'numtelefono',
@@ -42,7 +44,7 @@ const T = NEW_ACCOUNT_TEXTS;
 const ID = NEW_ACCOUNT_IDS;
 
 /** The id of the error line below a field. */
-export const errorLineId = (fieldId: string): string => `${fieldId}-error`;
+const errorLineId = (fieldId: string): string => `${fieldId}-error`;
 
 const errorLine = (fieldId: string) => html`<p id=${errorLineId(fieldId)} class="error" role="alert" hidden></p>`;
 
@@ -67,3 +69,40 @@ export const newAccountScreen: ScreenDef = {
       <button id=${ID.button} type="button" class="btn btn-green btn-full">${T.send}</button>
     </form>`,
 };
+
+/** What the subscriber typed and chose, as the service takes it. */
+export type NewAccountEntry = { readonly numTel: string; readonly numDoc: string; readonly tipoDoc: string };
+
+type Field = HTMLInputElement | HTMLSelectElement;
+
+/** The form of one showing. */
+export function newAccountView() {
+  // Looked up within the screen: the promotion screen has a field `documento` too.
+  const parts = screenParts(SCREEN.crearCuenta);
+  const field = (id: string): Field => parts.get<Field>(id);
+  return {
+    /** Empty fields, NIF chosen. */
+    clear(): void {
+      for (const id of [ID.phone, ID.document]) field(id).value = '';
+      field(ID.documentKind).value = '1';
+    },
+    onSend(handler: () => void): void {
+      parts.get(ID.button).onclick = handler;
+    },
+    entered(): NewAccountEntry {
+      return { numTel: field(ID.phone).value, numDoc: field(ID.document).value, tipoDoc: field(ID.documentKind).value };
+    },
+    hideErrors(): void {
+      for (const line of parts.section.querySelectorAll<HTMLElement>('.error')) line.hidden = true;
+      for (const id of [ID.phone, ID.document]) field(id).removeAttribute('aria-invalid');
+    },
+    /** The error line below a field, which is marked and takes the focus. */
+    showError(fieldId: typeof ID.phone | typeof ID.document, message: string): void {
+      const line = parts.get(errorLineId(fieldId));
+      line.textContent = message;
+      line.hidden = false;
+      field(fieldId).setAttribute('aria-invalid', 'true');
+      field(fieldId).focus();
+    },
+  };
+}

@@ -1,22 +1,16 @@
 import './view.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../../app/settings.ts';
 import { CONSTANT, formatImport, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
-import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import { addressUrl, alreadyEncoded, encodeComponent } from '../../service/framing.ts';
 import { randomFraction } from '../../service/randomFraction.ts';
 import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
 import { amountOf, textField } from '../../service/replyFields.ts';
-import { INVOICE_DOCUMENT, SERVICE_PAGES } from '../../service/requests.ts';
+import { INVOICE_DOCUMENT } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
-import { phoneLink } from '../contactLinks.ts';
-import { icon } from '../icons.ts';
 import { SCREEN } from '../ids.ts';
-import { INVOICES_IDS, invoicesScreen, INVOICES_TEXTS as T } from './view.ts';
+import { invoicesScreen, invoicesView, type ListedInvoice, INVOICES_TEXTS as T } from './view.ts';
 
 interface InvoiceRecord {
   readonly Factura: string;
@@ -39,31 +33,20 @@ function invoiceRecords(elements: Json | undefined): InvoiceRecord[] {
   });
 }
 
+/** The invoices as the list shows them. */
+const listed = (invoices: readonly InvoiceRecord[]): ListedInvoice[] =>
+  invoices.map((invoice) => ({
+    fact: encodeComponent(invoice.Factura),
+    Factura: invoice.Factura,
+    amount: amountText(invoice.Importe),
+    inicial: invoice.inicial,
+    final: invoice.final,
+  }));
+
 /** An amount in euros with two decimals and a decimal comma: 20 reads "20,00€"; no amount reads empty. */
 function amountText(importe: Json): string {
   const amount = amountOf(importe);
   return amount === undefined ? '' : `${formatImport(amount.toFixed(2))}${CONSTANT.CURRENCY}`;
-}
-
-const area = (id: string): HTMLElement => screenParts(SCREEN.facturaslist).get(id);
-
-function writeTitle(contract: string): void {
-  render(html`${T.title}<br />${contract}`, area(INVOICES_IDS.title));
-}
-
-/** Empties the title, the list and the content areas; the title waits for its contract number. */
-function inicio(): void {
-  for (const id of [INVOICES_IDS.list, INVOICES_IDS.content]) render(nothing, area(id));
-  writeTitle(T.placeholder);
-}
-
-// Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
-function externalLink(href: string, label: string, name?: string): TemplateResult {
-  return html`<a href=${href} target="_blank" rel="noopener noreferrer" aria-label=${name ?? nothing}
-    .onclick=${(event: Event) => {
-      event.preventDefault();
-      openInSystemBrowser(href);
-    }}>${label}</a>`;
 }
 
 /**
@@ -82,12 +65,15 @@ const waitingWindow = (): PendingWindow | undefined => openPendingWindow({ title
  * replies come back to it, shown or not: an invoice tapped here still opens if its preparation ends later.
  */
 class FacturasListCtl implements Controller {
+  private readonly view: ReturnType<typeof invoicesView>;
   private opening: Opening | undefined;
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.view = invoicesView(app.serviceUrl);
+  }
 
   execute(): void {
-    inicio();
+    this.view.clear();
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     if (telf.length >= 2) this.repaintLineas(telf);
   }
@@ -103,10 +89,12 @@ class FacturasListCtl implements Controller {
     const reply = recordReply(datos);
     for (const field of ['numContrato', 'factElectronica', 'emailFactElectronica']) textField(reply, field);
     listField(reply, 'elements');
-    writeTitle(text(reply.numContrato));
-    const view = this.invoicesView(reply);
-    render(view.list, area(INVOICES_IDS.list));
-    render(view.notice, area(INVOICES_IDS.content));
+    this.view.showContract(text(reply.numContrato));
+    if (text(reply.factElectronica) !== 'S') this.view.showNoElectronicInvoices();
+    else
+      this.view.drawInvoices(listed(invoiceRecords(reply.elements)), text(reply.emailFactElectronica), ({ fact }) =>
+        this.crearfactura(this.app.store.read(CONSTANT.teleftemp) ?? '', fact),
+      );
     this.app.busy.hide();
   }
 
@@ -126,53 +114,6 @@ class FacturasListCtl implements Controller {
       item: this.app.store.read(CONSTANT.item) ?? '',
     };
     this._downloadAndOpenFile(documentParams, ended);
-  }
-
-  private invoicesView(reply: { readonly [key: string]: Json }) {
-    if (text(reply.factElectronica) !== 'S') {
-      return {
-        list: nothing,
-        notice: html`<p>${T.noEmail}</p>
-          <p>${T.setEmail} ${externalLink(PUBLIC_WEB.url, PUBLIC_WEB.domain)}</p>`,
-      };
-    }
-    const invoices = invoiceRecords(reply.elements);
-    if (invoices.length === 0) return { list: nothing, notice: nothing };
-    return {
-      list: invoices.map((invoice) => this.invoiceEntry(invoice)),
-      notice: this.notificationTexts(text(reply.emailFactElectronica)),
-    };
-  }
-
-  private invoiceEntry(invoice: InvoiceRecord): TemplateResult {
-    const fact = encodeComponent(invoice.Factura);
-    return html`<button type="button" id=${`rondaListitem-${fact}`} class="invoice-entry"
-      aria-describedby=${INVOICES_IDS.opensPdf}
-      .onclick=${() => this.crearfactura(this.app.store.read(CONSTANT.teleftemp) ?? '', fact)}>
-      <span class="invoice-number">${invoice.Factura}</span>
-      <span class="invoice-amount">${amountText(invoice.Importe)}</span>
-      <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
-      ${icon('download', 'invoice-download')}
-    </button>`;
-  }
-
-  private notificationTexts(email: string): TemplateResult {
-    const phone = html`<b>${phoneLink(CUSTOMER_SERVICE.freeNumber)}</b>`;
-    if (email !== NO_EMAIL) {
-      return html`<p>${T.byEmail}</p>
-        <p>${T.yourEmail}<b>${email}</b></p>
-        <p>${T.changeEmail} ${this.emailLink(email, T.changeEmailLink)} ${T.orCall} ${phone} ${T.freeCall}</p>
-        <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
-    }
-    return html`<p>${T.bySms}</p>
-      <p>${T.smsFree}</p>
-      <p>${T.smsToEmail} ${this.emailLink(email, T.setEmailLink)}</p>`;
-  }
-
-  /** The link to the page where the invoices' e-mail is set; its name says so, after the address it shows. */
-  private emailLink(email: string, purpose: string): TemplateResult {
-    const href = `${this.app.serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
-    return externalLink(href, PUBLIC_WEB.url, `${PUBLIC_WEB.url}: ${purpose}`);
   }
 
   /**

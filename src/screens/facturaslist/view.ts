@@ -1,7 +1,14 @@
-import { html } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { CUSTOMER_SERVICE, NO_EMAIL, PUBLIC_WEB } from '../../app/settings.ts';
+import { openInSystemBrowser } from '../../platform/bridge.ts';
+import { screenParts } from '../../platform/screenParts.ts';
+import { SERVICE_PAGES } from '../../service/requests.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { phoneLink } from '../contactLinks.ts';
+import { icon } from '../icons.ts';
+import { SCREEN } from '../ids.ts';
 
-export const INVOICES_IDS = {
+const INVOICES_IDS = {
   title: 'facturasTitle',
   list: 'facturas',
   content: 'facturasAviso',
@@ -44,3 +51,91 @@ export const invoicesScreen: ScreenDef = {
     <div id=${INVOICES_IDS.content} class="invoice-notice"></div>
     <span id=${INVOICES_IDS.opensPdf} hidden>${INVOICES_TEXTS.opensPdf}</span>`,
 };
+
+/** An invoice as listed: `fact` is its number encoded, as the service takes it back; `amount` as shown. */
+export interface ListedInvoice {
+  readonly fact: string;
+  readonly Factura: string;
+  readonly amount: string;
+  readonly inicial: string;
+  readonly final: string;
+}
+
+const T = INVOICES_TEXTS;
+
+// Service pages open outside the app: in the system browser on a phone, in a new window elsewhere.
+function externalLink(href: string, label: string, name?: string): TemplateResult {
+  return html`<a href=${href} target="_blank" rel="noopener noreferrer" aria-label=${name ?? nothing}
+    .onclick=${(event: Event) => {
+      event.preventDefault();
+      openInSystemBrowser(href);
+    }}>${label}</a>`;
+}
+
+const invoiceEntry = (invoice: ListedInvoice, open: (invoice: ListedInvoice) => void): TemplateResult =>
+  html`<button type="button" id=${`rondaListitem-${invoice.fact}`} class="invoice-entry"
+      aria-describedby=${INVOICES_IDS.opensPdf}
+      .onclick=${() => open(invoice)}>
+      <span class="invoice-number">${invoice.Factura}</span>
+      <span class="invoice-amount">${invoice.amount}</span>
+      <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
+      ${icon('download', 'invoice-download')}
+    </button>`;
+
+/** The invoices screen of one showing; the e-mail links lead to the service at `serviceUrl`. */
+export function invoicesView(serviceUrl: string) {
+  const parts = screenParts(SCREEN.facturaslist);
+  const area = (id: string): HTMLElement => parts.get(id);
+  const showContract = (contract: string): void => {
+    render(html`${T.title}<br />${contract}`, area(INVOICES_IDS.title));
+  };
+  const show = (list: TemplateResult[] | typeof nothing, notice: TemplateResult | typeof nothing): void => {
+    render(list, area(INVOICES_IDS.list));
+    render(notice, area(INVOICES_IDS.content));
+  };
+
+  /** The link to the page where the invoices' e-mail is set; its name says so, after the address it shows. */
+  const emailLink = (email: string, purpose: string): TemplateResult => {
+    const href = `${serviceUrl}${SERVICE_PAGES.invoiceEmail}?email=${encodeURIComponent(email)}`;
+    return externalLink(href, PUBLIC_WEB.url, `${PUBLIC_WEB.url}: ${purpose}`);
+  };
+
+  const notificationTexts = (email: string): TemplateResult => {
+    const phone = html`<b>${phoneLink(CUSTOMER_SERVICE.freeNumber)}</b>`;
+    if (email !== NO_EMAIL) {
+      return html`<p>${T.byEmail}</p>
+        <p>${T.yourEmail}<b>${email}</b></p>
+        <p>${T.changeEmail} ${emailLink(email, T.changeEmailLink)} ${T.orCall} ${phone} ${T.freeCall}</p>
+        <p>${T.lastThree} ${phone} ${T.orShop}</p>`;
+    }
+    return html`<p>${T.bySms}</p>
+      <p>${T.smsFree}</p>
+      <p>${T.smsToEmail} ${emailLink(email, T.setEmailLink)}</p>`;
+  };
+
+  return {
+    /** Empties the list and the notice; the title waits for its contract number. */
+    clear(): void {
+      show(nothing, nothing);
+      showContract(T.placeholder);
+    },
+    showContract,
+    /** Electronic invoicing is off: no list, and where to turn it on. */
+    showNoElectronicInvoices(): void {
+      show(
+        nothing,
+        html`<p>${T.noEmail}</p>
+          <p>${T.setEmail} ${externalLink(PUBLIC_WEB.url, PUBLIC_WEB.domain)}</p>`,
+      );
+    },
+    /** The invoices, each opened by `open`, and how they are told of (`email`); none, nothing at all. */
+    drawInvoices(invoices: readonly ListedInvoice[], email: string, open: (invoice: ListedInvoice) => void): void {
+      if (invoices.length === 0) show(nothing, nothing);
+      else
+        show(
+          invoices.map((invoice) => invoiceEntry(invoice, open)),
+          notificationTexts(email),
+        );
+    },
+  };
+}

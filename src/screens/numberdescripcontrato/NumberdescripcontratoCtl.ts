@@ -1,36 +1,31 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { BonoList } from '../../flows/bonoList.ts';
 import { LineFigures } from '../../flows/lineFigures.ts';
-import { bindLineControls, showValue } from '../../flows/lineScreen.ts';
+import { bindLineControls } from '../../flows/lineScreen.ts';
 import { Permissions } from '../../flows/permissions.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen } from './view.ts';
+import { CONTRACT_IDS, CONTRACT_SETTINGS, contractScreen, contractView } from './view.ts';
 
 const PLANES_IDS = [CONTRACT_IDS.changeTariff, CONTRACT_IDS.footer];
 const SUSPENCION_IDS = [CONTRACT_SETTINGS.block];
 
 /** One showing of a contract line: its figures, bono list and permission checks are its own. */
 class NumberdescripcontratoCtl implements Controller {
-  // Looked up in this screen only: another screen may carry the same id.
-  private readonly screen = screenParts(SCREEN.numberdescripcontrato);
+  private readonly view = contractView();
   private readonly figures: LineFigures;
   private readonly permissions: Permissions;
   private readonly bonos: BonoList;
 
   constructor(private readonly app: App) {
     this.figures = new LineFigures(app);
-    this.permissions = new Permissions(app, this.screen);
+    this.permissions = new Permissions(app, this.view.parts);
     this.bonos = new BonoList(app, this.permissions);
   }
 
   execute(): void {
-    // Nothing of the line shown before stays while this line's replies are on their way.
-    this.part(CONTRACT_IDS.number).textContent = '';
-    showValue(this.part(CONTRACT_IDS.consumption), '');
-    showValue(this.part(CONTRACT_IDS.plan), '');
+    this.view.clear();
     this.app.store.write(KEYS.tipo, 'C');
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     this.recuperardatoscontrato(telf);
@@ -41,10 +36,6 @@ class NumberdescripcontratoCtl implements Controller {
 
   left(): void {
     this.permissions.left();
-  }
-
-  private part(id: string): HTMLElement {
-    return this.screen.get(id);
   }
 
   private recuperardatoscontrato(telf: string): void {

@@ -7,6 +7,7 @@ import {
   settingsCog,
   settingsMenu,
 } from '../../flows/lineDetails.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
@@ -51,3 +52,28 @@ export const contractScreen: ScreenDef = {
       <button type="button" class="btn btn-green" data-tipoalta="N">CONTRATAR BONO</button>
     </div>`,
 };
+
+/** The contract line screen of one showing; an empty value shows as a grey bar while its area loads. */
+export function contractView() {
+  // Looked up in this screen only: another screen may carry the same id.
+  const parts = screenParts(SCREEN.numberdescripcontrato);
+  const show = (id: string, value: string): void => {
+    parts.get(id).textContent = value;
+  };
+  return {
+    parts,
+    /** Nothing of the line shown before stays while this line's replies are on their way. */
+    clear(): void {
+      for (const id of [CONTRACT_IDS.number, CONTRACT_IDS.consumption, CONTRACT_IDS.plan]) show(id, '');
+    },
+    showLine(number: string): void {
+      show(CONTRACT_IDS.number, number);
+    },
+    showConsumption(euros: string): void {
+      show(CONTRACT_IDS.consumption, euros);
+    },
+    showPlan(name: string): void {
+      show(CONTRACT_IDS.plan, name);
+    },
+  };
+}

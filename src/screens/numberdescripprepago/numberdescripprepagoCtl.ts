@@ -1,46 +1,31 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { BonoList } from '../../flows/bonoList.ts';
 import { LineFigures } from '../../flows/lineFigures.ts';
-import { bindLineControls, showValue } from '../../flows/lineScreen.ts';
+import { bindLineControls } from '../../flows/lineScreen.ts';
 import { Permissions } from '../../flows/permissions.ts';
-import { screenParts } from '../../platform/screenParts.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen } from './view.ts';
-
-const FIELDS = [
-  PREPAID_IDS.state,
-  PREPAID_IDS.promotionalExpiry,
-  PREPAID_IDS.balance,
-  PREPAID_IDS.promotional,
-  PREPAID_IDS.validUntil,
-  PREPAID_IDS.plan,
-];
+import { PREPAID_IDS, PREPAID_SETTINGS, prepaidScreen, prepaidView } from './view.ts';
 
 const PLANES_IDS = [PREPAID_IDS.changeTariff, PREPAID_IDS.footer];
 const SUSPENCION_IDS = [PREPAID_SETTINGS.block];
 
 /** One showing of a prepaid line: its figures, bono list and permission checks are its own. */
 class numberdescripprepagoCtl implements Controller {
-  // Looked up in this screen only: another screen may carry the same id.
-  private readonly screen = screenParts(SCREEN.numberdescripprepago);
+  private readonly view = prepaidView();
   private readonly figures: LineFigures;
   private readonly permissions: Permissions;
   private readonly bonos: BonoList;
 
   constructor(private readonly app: App) {
     this.figures = new LineFigures(app);
-    this.permissions = new Permissions(app, this.screen);
+    this.permissions = new Permissions(app, this.view.parts);
     this.bonos = new BonoList(app, this.permissions);
   }
 
   execute(): void {
-    // Nothing of the line shown before stays while this line's replies are on their way.
-    this.part(PREPAID_IDS.number).textContent = '';
-    for (const id of FIELDS) showValue(this.part(id), '');
-    // A top-up opened before this line's data are shown must not carry another line's number.
-    this.part(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}`);
+    this.view.clear();
     this.app.store.write(KEYS.tipo, 'P');
     const telf = this.app.store.read(KEYS.telefonouso) ?? '';
     this.recuperardatosprepago(telf);
@@ -53,10 +38,6 @@ class numberdescripprepagoCtl implements Controller {
 
   left(): void {
     this.permissions.left();
-  }
-
-  private part(id: string): HTMLElement {
-    return this.screen.get(id);
   }
 
   private recuperardatosprepago(telf: string): void {

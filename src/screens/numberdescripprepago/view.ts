@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { freshnessLine, placeholderBono, readOnlyField, settingsCog, settingsMenu } from '../../flows/lineDetails.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { shownValue } from '../shownValue.ts';
@@ -52,3 +53,34 @@ export const prepaidScreen: ScreenDef = {
       <a id=${PREPAID_IDS.topUp} class="btn btn-green" href="#${SCREEN.recarga}">Recargar</a>
     </div>`,
 };
+
+const FIGURES = ['number', 'plan', 'state', 'promotionalExpiry', 'validUntil', 'balance', 'promotional'] as const;
+
+/** A prepaid line's figures as shown, amounts already with their currency. */
+export type PrepaidFigures = Readonly<Record<(typeof FIGURES)[number], string>>;
+
+/** The prepaid line screen of one showing; an empty value shows as a grey bar while its area loads. */
+export function prepaidView() {
+  // Looked up in this screen only: another screen may carry the same id.
+  const parts = screenParts(SCREEN.numberdescripprepago);
+  // Without figures, every value is emptied.
+  const showTexts = (figures?: PrepaidFigures): void => {
+    for (const name of FIGURES) parts.get(PREPAID_IDS[name]).textContent = figures?.[name] ?? '';
+  };
+  const topUpFor = (line: string): void =>
+    parts.get(PREPAID_IDS.topUp).setAttribute('href', `#${SCREEN.recarga}${line}`);
+  return {
+    parts,
+    /** Nothing of the line shown before stays while this line's replies are on their way. */
+    clear(): void {
+      showTexts();
+      // A top-up opened before this line's data are shown must not carry another line's number.
+      topUpFor('');
+    },
+    /** Everything at once; the top-up is then for the line shown. */
+    showFigures(figures: PrepaidFigures): void {
+      showTexts(figures);
+      topUpFor(`/${encodeURIComponent(figures.number)}`);
+    },
+  };
+}

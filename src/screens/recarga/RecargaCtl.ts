@@ -1,40 +1,28 @@
 import '../../flows/operations.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
-import {
-  askConfirmation,
-  emptyFields,
-  GENERAL_ERROR,
-  reportDone,
-  reportError,
-  sendOperation,
-} from '../../flows/lineOperation.ts';
-import { screenParts } from '../../platform/screenParts.ts';
+import { askConfirmation, GENERAL_ERROR, reportDone, reportError, sendOperation } from '../../flows/lineOperation.ts';
 import type { Json } from '../../service/reply.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
-import { CARD_FIELDS, recargaScreen, TOP_UP_IDS, TOP_UP_TEXTS } from './view.ts';
-
-// Looked up in this screen only: the holder's id is the promotion screen's holder's too.
-const own = () => screenParts(SCREEN.recarga);
-const field = (id: string) => own().get<HTMLInputElement | HTMLSelectElement>(id);
-const typed = (id: string): string => field(id).value;
+import { recargaScreen, TOP_UP_TEXTS, topUpView } from './view.ts';
 
 /** One showing of the top-up screen; the top-up's reply comes back to it. */
 class RecargaCtl implements Controller {
+  private readonly view = topUpView();
+
   constructor(private readonly app: App) {}
 
   execute(): void {
     // The number to top up comes in the address; the fields keep what they hold otherwise.
     const number = this.app.nav.currentParameter;
-    if (number !== undefined) field(TOP_UP_IDS.number).value = number;
-    own().first('form').onsubmit = (event) => event.preventDefault();
-    own().get(TOP_UP_IDS.button).onclick = () => this.recargartelefono();
+    if (number !== undefined) this.view.showNumber(number);
+    this.view.onTopUp(() => this.recargartelefono());
   }
 
   // The card stays in its fields while the screen is shown (a refused one is to be corrected there),
   // and goes once another screen is shown: left in the hidden form, it would be there for whoever came next.
   left(): void {
-    emptyFields(own(), CARD_FIELDS);
+    this.view.emptyCard();
   }
 
   // Judging the card data is the service's task: nothing is checked here.
@@ -47,24 +35,8 @@ class RecargaCtl implements Controller {
   // same top-up is one of the same amount to the same number, whatever the card.
   private callRecarga(value: boolean): void {
     if (!value) return;
-    const number = typed(TOP_UP_IDS.number);
-    const amount = typed(TOP_UP_IDS.amount);
-    sendOperation(
-      this.app,
-      this,
-      'topUp',
-      {
-        numTelefono: number,
-        valor: amount,
-        numTarjeta: typed(TOP_UP_IDS.card),
-        tipoTarjeta: typed(TOP_UP_IDS.cardType),
-        nombreTarjeta: typed(TOP_UP_IDS.holder),
-        caducaMes: typed(TOP_UP_IDS.month),
-        caducaAnyo: typed(TOP_UP_IDS.year),
-        codigoCVV: typed(TOP_UP_IDS.cvv),
-      },
-      [number, amount],
-    );
+    const entry = this.view.entered();
+    sendOperation(this.app, this, 'topUp', entry, [entry.numTelefono, entry.valor]);
   }
 
   cargarecar(datos: Json): void {
@@ -84,7 +56,7 @@ class RecargaCtl implements Controller {
       return;
     }
     // Left filled, the card would show to whoever opens this screen next.
-    emptyFields(own(), CARD_FIELDS);
+    this.view.emptyCard();
     reportDone(this.app, TOP_UP_TEXTS.done);
   }
 }

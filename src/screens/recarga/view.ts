@@ -1,8 +1,11 @@
 import { html } from 'lit-html';
+import { emptyFields } from '../../flows/lineOperation.ts';
 import { choiceHolder } from '../../platform/choiceFace.ts';
+import { screenParts } from '../../platform/screenParts.ts';
 import { commonHeader, type ScreenDef, titleLine } from '../common.ts';
+import { SCREEN } from '../ids.ts';
 
-export const TOP_UP_IDS = {
+const TOP_UP_IDS = {
   number: 'telefono3',
   amount: 'importe2',
   card: 'tarjeta',
@@ -78,3 +81,46 @@ export const recargaScreen: ScreenDef = {
       <button type="button" id=${TOP_UP_IDS.button} class="btn btn-green btn-full">Recargar</button>
     </form>`,
 };
+
+/** What the top-up form holds, under the names the service takes. */
+export type TopUpEntry = {
+  readonly numTelefono: string;
+  readonly valor: string;
+  readonly numTarjeta: string;
+  readonly tipoTarjeta: string;
+  readonly nombreTarjeta: string;
+  readonly caducaMes: string;
+  readonly caducaAnyo: string;
+  readonly codigoCVV: string;
+};
+
+/** The top-up form of one showing. */
+export function topUpView() {
+  // Looked up in this screen only: the holder's id is the promotion screen's holder's too.
+  const parts = screenParts(SCREEN.recarga);
+  const field = (id: string) => parts.get<HTMLInputElement | HTMLSelectElement>(id);
+  const typed = (id: string): string => field(id).value;
+  return {
+    showNumber(number: string): void {
+      field(TOP_UP_IDS.number).value = number;
+    },
+    onTopUp(handler: () => void): void {
+      parts.first('form').onsubmit = (event) => event.preventDefault();
+      parts.get(TOP_UP_IDS.button).onclick = handler;
+    },
+    entered: (): TopUpEntry => ({
+      numTelefono: typed(TOP_UP_IDS.number),
+      valor: typed(TOP_UP_IDS.amount),
+      numTarjeta: typed(TOP_UP_IDS.card),
+      tipoTarjeta: typed(TOP_UP_IDS.cardType),
+      nombreTarjeta: typed(TOP_UP_IDS.holder),
+      caducaMes: typed(TOP_UP_IDS.month),
+      caducaAnyo: typed(TOP_UP_IDS.year),
+      codigoCVV: typed(TOP_UP_IDS.cvv),
+    }),
+    /** The card's fields are emptied; the number and the amount stay. */
+    emptyCard(): void {
+      emptyFields(parts, CARD_FIELDS);
+    },
+  };
+}
