@@ -14,8 +14,9 @@ const KB = 1000; // as Vite reports sizes
 // Gzip bytes as served. What loads at start, the whole browser build's JS (phone-only plugin code
 // included) and the CSS must each stay within their budget. The whole app's 40 kB grew by what features
 // loaded after the start need: the offline worker (1.2 kB), the device check (3.6 kB), and the lost
-// answers, the loading states and the drop-down faces and labels (about 3.5 kB together).
-export const BUDGETS = { startJs: 14 * KB, allJs: 46 * KB, allCss: 8 * KB } as const;
+// answers, the loading states and the drop-down faces and labels (about 3.5 kB together); then by each
+// screen's view of its own section (0.8 kB: their method names stay whole in the built code).
+export const BUDGETS = { startJs: 14 * KB, allJs: 47 * KB, allCss: 8 * KB } as const;
 
 export interface Sizes {
   /** Gzip bytes, each file compressed on its own as it is served. */
