@@ -43,7 +43,12 @@ export function cutOff(): string[] {
     const shownValue = field && el.value !== '' && el.type !== 'password';
     if (shownValue && el.scrollWidth > el.clientWidth + 1)
       found.push(`${name(el)} shows its value "${el.value}" cut off`);
-    // A drop-down that cannot wrap its choice must have room for the longest one.
+    // A drop-down over a face shows its choice in the face, whose text is checked as any other; its own
+    // text is unseen. One that cannot wrap its choice must have room for the longest one.
+    const face = el.nextElementSibling;
+    const faced =
+      face instanceof HTMLElement && face.classList.contains('choice-face') && getComputedStyle(face).display !== 'none';
+    if (el instanceof HTMLSelectElement && faced) continue;
     if (el instanceof HTMLSelectElement && el.scrollWidth > el.clientWidth + 1)
       found.push(`${name(el)} cuts its choices off`);
     const value = field ? el.value : '';
