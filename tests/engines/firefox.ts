@@ -28,6 +28,8 @@ const SUBSCRIBER_PREFS = {
   // A headless window never gets the system's focus, and Firefox draws no focus ring in a window out
   // of focus; this has it behave as the one window of a phone, always focused.
   'focusmanager.testmode': true,
+  // A phone's scrollbars float over the page and take none of its width.
+  'ui.useOverlayScrollbars': 1,
 };
 
 /** The prefs of the subscriber's own settings: the colour scheme pages see, and the default text sizes. */

@@ -47,7 +47,9 @@ export function cutOff(): string[] {
     // text is unseen. One that cannot wrap its choice must have room for the longest one.
     const face = el.nextElementSibling;
     const faced =
-      face instanceof HTMLElement && face.classList.contains('choice-face') && getComputedStyle(face).display !== 'none';
+      face instanceof HTMLElement &&
+      face.classList.contains('choice-face') &&
+      getComputedStyle(face).display !== 'none';
     if (el instanceof HTMLSelectElement && faced) continue;
     if (el instanceof HTMLSelectElement && el.scrollWidth > el.clientWidth + 1)
       found.push(`${name(el)} cuts its choices off`);
@@ -55,9 +57,14 @@ export function cutOff(): string[] {
     if (field || `${el.textContent ?? ''}${value}`.trim() === '') continue;
     // Paint containment (content-visibility: auto has it) cuts what overflows, as overflow: clip does.
     // Out of sight, a box of content-visibility: auto has not laid its content out yet: see `layOutAll`.
-    const skipped =
-      style.contentVisibility === 'auto' &&
-      !(el.firstElementChild && visible(el.firstElementChild, { contentVisibilityAuto: true }));
+    // An engine that cannot tell lays out at least what lies wholly in the window.
+    const laidOut = (box: Element): boolean => {
+      if (typeof box.checkVisibility === 'function')
+        return !!box.firstElementChild?.checkVisibility({ contentVisibilityAuto: true });
+      const { top, bottom } = box.getBoundingClientRect();
+      return top >= 0 && bottom <= height;
+    };
+    const skipped = style.contentVisibility === 'auto' && !laidOut(el);
     if (skipped) continue;
     const contained = /paint|strict|content/.test(style.contain) || style.contentVisibility === 'auto';
     const clipsX = contained || style.overflowX !== 'visible';
@@ -100,6 +107,22 @@ export async function layOutAll(): Promise<void> {
     el.scrollIntoView({ block: 'center' });
     await frame();
   }
+}
+
+/**
+ * Scrolls the shown screen's `index`-th part that lays out only in sight (content-visibility: auto) to
+ * the middle of the window and waits for it to be laid out; gives back how many such parts there are.
+ */
+export async function bringPartIntoSight(index: number): Promise<number> {
+  const parts = Array.from(document.querySelectorAll('.screen:not([hidden]) *')).filter(
+    (el) => getComputedStyle(el).contentVisibility === 'auto',
+  );
+  parts[index]?.scrollIntoView({ block: 'center' });
+  await new Promise((done) => {
+    requestAnimationFrame(() => requestAnimationFrame(done));
+    setTimeout(done, 200);
+  });
+  return parts.length;
 }
 
 /**

@@ -1,12 +1,12 @@
 import type { EnginePage, SessionLook } from './driver.ts';
-import { untilStill } from './layoutFaults.ts';
+import { untilStill, whereAmI } from './layoutFaults.ts';
 import {
   atEndOfTabRound,
+  bringPartIntoSight,
   cutOff,
   endTabRound,
   type FocusStop,
   focusStop,
-  layOutAll,
   smallOrFaint,
   startTabRound,
   unreachedControls,
@@ -52,10 +52,14 @@ async function keyboardFaults(page: EnginePage, state: WalkState): Promise<strin
   return found;
 }
 
+/** What is cut off at the top, and with each part that lays out only in sight brought into sight. */
 async function readingFaults(page: EnginePage): Promise<string[]> {
-  const atTop = await page.evaluate(cutOff);
-  await page.evaluate(layOutAll);
-  return [...new Set([...atTop, ...(await page.evaluate(cutOff))])];
+  const found = await page.evaluate(cutOff);
+  for (let part = 0, parts = 1; part < parts; part++) {
+    parts = await page.evaluate(bringPartIntoSight, part);
+    if (parts > 0) found.push(...(await page.evaluate(cutOff)));
+  }
+  return [...new Set(found)];
 }
 
 /** Walks every state and gives back each fault found as `state: fault`; a state not reached ends it. */
@@ -65,7 +69,8 @@ export async function walkReading(page: EnginePage, url: string, look: SessionLo
     try {
       await state.go(page, url);
     } catch (error) {
-      found.push(`${state.name}: not reached: ${(error as Error).message.split('\n')[0]}`);
+      const shown = await page.evaluate(whereAmI).catch(() => 'a page that cannot be read');
+      found.push(`${state.name}: not reached: ${(error as Error).message.split('\n')[0]} (shown: ${shown})`);
       break;
     }
     await page.evaluate(untilStill);

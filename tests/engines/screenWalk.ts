@@ -31,12 +31,39 @@ async function onScreen(page: EnginePage, selector: string): Promise<void> {
 }
 
 async function tapTo(page: EnginePage, control: string, shown: string): Promise<void> {
+  // A layer closing leaves what it covered inert until it has slid away; a tap there does nothing.
+  await until(`${control} out of an inert part`, 10000, () =>
+    page.evaluate(
+      (selector: string) => (document.querySelector(selector)?.closest('[inert]') ? undefined : true),
+      control,
+    ),
+  );
   await page.click(control);
   await onScreen(page, shown);
 }
 
 async function back(page: EnginePage, to: string): Promise<void> {
   await tapTo(page, BACK, to);
+  // A step back puts the screen back where it was scrolled once its content is in: a tap before that
+  // would land on whatever scrolls under it.
+  await page.evaluate(untilScrollSettles);
+}
+
+/** Resolves once the page's scroll has not moved for a few frames, or after 3 s. */
+async function untilScrollSettles(): Promise<void> {
+  const end = performance.now() + 3000;
+  const frame = () =>
+    new Promise((done) => {
+      requestAnimationFrame(done);
+      setTimeout(done, 100);
+    });
+  let last = scrollY;
+  let steady = 0;
+  while (steady < 4 && performance.now() < end) {
+    await frame();
+    steady = scrollY === last ? steady + 1 : 0;
+    last = scrollY;
+  }
 }
 
 /** Closes the open notice with its grey "Cancelar", which leaves everything as it was. */
@@ -164,23 +191,20 @@ export const WALK: readonly WalkState[] = [
       await tapTo(page, `#lineas #rondaListitem-${PREPAID_LINE}`, '#numberdescripprepago');
     },
   },
+  { name: 'top-up', go: (page) => tapTo(page, '#RecargaBtnPre', '#recarga') },
+  { name: 'top-up asking to confirm', go: (page) => tapTo(page, '#RecargaBtn', NOTICE), layer: true },
   {
     name: 'prepaid line with its settings menu open',
-    go: (page) => tapTo(page, '#settingsPre', '#menuSettingsPre'),
+    go: async (page) => {
+      await cancelNotice(page);
+      await back(page, '#numberdescripprepago');
+      await tapTo(page, '#settingsPre', '#menuSettingsPre');
+    },
   },
   { name: 'line blocking', go: (page) => tapTo(page, '#BloquearBtnPre', '#bloquearTelefono') },
   {
-    name: 'top-up',
-    go: async (page) => {
-      await back(page, '#numberdescripprepago');
-      await tapTo(page, '#RecargaBtnPre', '#recarga');
-    },
-  },
-  { name: 'top-up asking to confirm', go: (page) => tapTo(page, '#RecargaBtn', NOTICE), layer: true },
-  {
     name: 'ADSL service',
     go: async (page) => {
-      await cancelNotice(page);
       await back(page, '#numberdescripprepago');
       await back(page, '#numberList');
       await tapTo(page, '#lineas .entry-adsl', '#numberdescripadsl');
