@@ -14,7 +14,7 @@ export interface KnownFault {
   readonly why: string;
 }
 
-export const KNOWN_FAULTS: readonly KnownFault[] = [
+const KNOWN_FAULTS: readonly KnownFault[] = [
   {
     engine: 'Chromium 103',
     in: (look) => look.textSize === 200 && look.viewport.width === 320,

@@ -11,7 +11,7 @@ import {
   startTabRound,
   unreachedControls,
 } from './readingChecks.ts';
-import { WALK, type WalkState } from './screenWalk.ts';
+import { WALK } from './screenWalk.ts';
 import { END_OF_ROUND, FOCUS_SEEN_KEY, tabRound, tabRoundFaults } from './tabWalk.ts';
 
 // The screen walk with the reading checks at every state, as the session's look asks: at 100 % text
@@ -24,7 +24,7 @@ async function press(page: EnginePage, key: 'Tab' | 'Shift+Tab'): Promise<FocusS
 }
 
 /** What a keyboard user finds wrong at the state: the round's faults, controls it missed, a layer left. */
-async function keyboardFaults(page: EnginePage, state: WalkState): Promise<string[]> {
+export async function keyboardFaults(page: EnginePage): Promise<string[]> {
   await page.evaluate(startTabRound, FOCUS_SEEN_KEY);
   let leftThePage = false;
   const stops = await tabRound(async () => {
@@ -39,7 +39,7 @@ async function keyboardFaults(page: EnginePage, state: WalkState): Promise<strin
     ...(await page.evaluate(unreachedControls, FOCUS_SEEN_KEY)).map((control) => `${control}: Tab never reaches it`),
   ];
   if (layerOpen && leftThePage) found.push('Tab leaves the open layer for the page behind');
-  if (state.layer) {
+  if (layerOpen) {
     // Backwards too: Shift+Tab from the first control goes to the last, never out.
     for (let presses = 0; presses < stops.length + 1; presses++) {
       const stop = await press(page, 'Shift+Tab');
@@ -53,7 +53,7 @@ async function keyboardFaults(page: EnginePage, state: WalkState): Promise<strin
 }
 
 /** What is cut off at the top, and with each part that lays out only in sight brought into sight. */
-async function readingFaults(page: EnginePage): Promise<string[]> {
+export async function readingFaults(page: EnginePage): Promise<string[]> {
   const found = await page.evaluate(cutOff);
   for (let part = 0, parts = 1; part < parts; part++) {
     parts = await page.evaluate(bringPartIntoSight, part);
@@ -76,7 +76,7 @@ export async function walkReading(page: EnginePage, url: string, look: SessionLo
     await page.evaluate(untilStill);
     const faults =
       look.textSize === 100
-        ? [...(await page.evaluate(smallOrFaint)), ...(await keyboardFaults(page, state))]
+        ? [...(await page.evaluate(smallOrFaint)), ...(await keyboardFaults(page))]
         : await readingFaults(page);
     found.push(...faults.map((fault) => `${state.name}: ${fault}`));
   }

@@ -19,8 +19,6 @@ export interface WalkState {
   readonly name: string;
   /** Brings the page from the state before to this one; it ends once the state is shown and still. */
   go(page: EnginePage, url: string): Promise<void>;
-  /** A layer that keeps Tab inside while open (the side menu, a notice, a popup). */
-  readonly layer?: boolean;
 }
 
 /** The screen is up and its requests answered (the busy mask gone), and nothing slides any more. */
@@ -135,7 +133,6 @@ export const WALK: readonly WalkState[] = [
   {
     name: 'side menu',
     go: (page) => tapTo(page, '#menubadgeList', '#sidenav.open'),
-    layer: true,
   },
   {
     name: 'contract line',
@@ -172,7 +169,6 @@ export const WALK: readonly WalkState[] = [
       await chooseByText(page, '#bonoselect', 'Bono 100 SMS');
       await tapTo(page, '#bonosaltaBtn', NOTICE);
     },
-    layer: true,
   },
   {
     name: 'tariff change',
@@ -192,7 +188,7 @@ export const WALK: readonly WalkState[] = [
     },
   },
   { name: 'top-up', go: (page) => tapTo(page, '#RecargaBtnPre', '#recarga') },
-  { name: 'top-up asking to confirm', go: (page) => tapTo(page, '#RecargaBtn', NOTICE), layer: true },
+  { name: 'top-up asking to confirm', go: (page) => tapTo(page, '#RecargaBtn', NOTICE) },
   {
     name: 'prepaid line with its settings menu open',
     go: async (page) => {
