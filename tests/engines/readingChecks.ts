@@ -317,9 +317,10 @@ export function focusStop(key: string): FocusStop | null {
 }
 
 /**
- * Readies a round of Tab presses from the top of the page that ends at its foot, without leaving the
- * page (an engine may then hand the keyboard to its own window for good): focus goes to the start of
- * the document, and a last stop marks its end (behind an open modal layer it is out of reach). `atEndOfTabRound` tells when it is reached.
+ * Readies a round of Tab presses from the top of the page to its foot that never leaves the page (an
+ * engine may then keep the keyboard in its own window for good): focus goes to the start of the
+ * document, and a last stop marks its end (out of reach behind an open modal layer); `atEndOfTabRound`
+ * tells when a press reached it. Forgets what `focusStop` saw under `key`.
  */
 export function startTabRound(key: string): void {
   const seen = (globalThis as unknown as Record<string, Element[] | undefined>)[key];
