@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 120000,
+    // The reading walks run a session for each engine and look at once, as the journeys do.
+    maxConcurrency: 9,
   },
 });

@@ -6,8 +6,13 @@ through the inspector server that WebKit opens from WEBKIT_INSPECTOR_SERVER. Eve
 in exactly the viewport's CSS pixels (390x844 unless told otherwise), which the stock MiniBrowser cannot
 do (it will not go below 447 px). Popups open as windows of their own, and only from a user's gesture.
 
-Usage: browser.py --automation [--viewport=WIDTHxHEIGHT]    (driven by WebKitWebDriver)
-       browser.py [--viewport=WIDTHxHEIGHT] URL             (a look at a page by hand)
+The subscriber's own settings can be given too: --color-scheme=dark makes pages see a dark desktop
+(prefers-color-scheme: dark, through GTK's dark theme preference), --text-size=200 doubles the default
+font sizes, as a browser's text-size setting does.
+
+Usage: browser.py --automation [OPTIONS]    (driven by WebKitWebDriver)
+       browser.py [OPTIONS] URL             (a look at a page by hand)
+OPTIONS: --viewport=WIDTHxHEIGHT --color-scheme=light|dark --text-size=PERCENT
 """
 
 import ctypes
@@ -22,10 +27,13 @@ gi.require_version("WebKit2", "4.1")
 from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
 
 DEFAULT_VIEWPORT = (390, 844)
+# WebKit's own defaults, in CSS pixels, at 100 % text.
+DEFAULT_FONT_SIZE = 16
+DEFAULT_MONOSPACE_FONT_SIZE = 13
 
 
 class Browser:
-    def __init__(self, automation, viewport):
+    def __init__(self, automation, viewport, text_size):
         # Ephemeral: every session starts with no stored data, as a fresh install would.
         self.context = WebKit2.WebContext.new_ephemeral()
         self.context.set_automation_allowed(automation)
@@ -37,6 +45,7 @@ class Browser:
         self.windows = set()
         self.automation = automation
         self.viewport = viewport
+        self.text_size = text_size
 
     def settings(self):
         settings = WebKit2.Settings()
@@ -44,6 +53,8 @@ class Browser:
         settings.set_javascript_can_open_windows_automatically(False)
         # A virtual display has no GPU to speak of.
         settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.NEVER)
+        settings.set_default_font_size(DEFAULT_FONT_SIZE * self.text_size // 100)
+        settings.set_default_monospace_font_size(DEFAULT_MONOSPACE_FONT_SIZE * self.text_size // 100)
         return settings
 
     def on_automation_started(self, _context, session):
@@ -125,9 +136,11 @@ def end_with_parent():
 
 
 def parse(arguments):
-    """(automation, viewport, url), or None when the arguments make no sense."""
+    """(automation, viewport, dark, text size, url), or None when the arguments make no sense."""
     automation = False
     viewport = DEFAULT_VIEWPORT
+    dark = False
+    text_size = 100
     urls = []
     for argument in arguments:
         if argument == "--automation":
@@ -137,13 +150,20 @@ def parse(arguments):
             if not (width.isdigit() and height.isdigit() and int(width) > 0 and int(height) > 0):
                 return None
             viewport = (int(width), int(height))
+        elif argument in ("--color-scheme=light", "--color-scheme=dark"):
+            dark = argument.endswith("=dark")
+        elif argument.startswith("--text-size="):
+            percent = argument[len("--text-size="):]
+            if not (percent.isdigit() and 50 <= int(percent) <= 400):
+                return None
+            text_size = int(percent)
         elif argument.startswith("-"):
             return None
         else:
             urls.append(argument)
     if len(urls) != (0 if automation else 1):
         return None
-    return automation, viewport, urls[0] if urls else None
+    return automation, viewport, dark, text_size, urls[0] if urls else None
 
 
 def main(argv):
@@ -151,11 +171,13 @@ def main(argv):
     if parsed is None:
         sys.stderr.write(__doc__)
         return 2
-    automation, viewport, url = parsed
+    automation, viewport, dark, text_size, url = parsed
     if automation:
         end_with_parent()
     Gtk.init(None)
-    browser = Browser(automation, viewport)
+    # WebKitGTK tells pages the scheme of the GTK theme the application prefers.
+    Gtk.Settings.get_default().set_property("gtk-application-prefer-dark-theme", dark)
+    browser = Browser(automation, viewport, text_size)
     if url is not None:
         browser.open(url)
     for number in (signal.SIGTERM, signal.SIGINT):

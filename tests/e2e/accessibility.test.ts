@@ -1,87 +1,31 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Simulator } from '../../simulator/server.ts';
+import {
+  type FocusStop,
+  focusStop,
+  forgetFocusStops,
+  smallOrFaint,
+  unreachedControls,
+} from '../engines/readingChecks.ts';
+import { FOCUS_SEEN_KEY, tabRoundFaults, tabRound as walkTabs } from '../engines/tabWalk.ts';
 import { axeScan, DEMO_LOGINS, expect, openApp, sel, signIn, signInAs, test } from './fixtures.ts';
 import { openOperation, openSettings } from './operations.ts';
 import { SCREEN_STATES, SHOWN_TITLE, untilStill } from './screenStates.ts';
 
 const EVERY_IMPACT = ['minor', 'moderate', 'serious', 'critical'] as const;
 
-interface FocusStop {
-  readonly label: string;
-  /** Where it stands in the laid-out page, whatever has been scrolled. */
-  readonly top: number;
-  readonly bottom: number;
-  readonly left: number;
-  /** In an open modal layer (a dialog, the side menu), if one is open. */
-  readonly inOpenLayer: boolean | undefined;
-  /** Contrast of the focus outline with what it is drawn on; 0 when there is no outline. */
-  readonly outlineContrast: number;
-  /** Whether the whole outline lies within the window's width, where nothing cuts it. */
-  readonly outlineInWindow: boolean;
-  /** A field that cannot be changed: a value to read, which Tab should pass by. */
-  readonly readOnly: boolean;
-}
-
-/** Presses Tab and tells where focus landed, or undefined when it left the page. */
-function tab(page: Page, shift = false): Promise<FocusStop | undefined> {
-  return page.keyboard.press(shift ? 'Shift+Tab' : 'Tab').then(() =>
-    page.evaluate(() => {
-      const focused = document.activeElement;
-      if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
-      const rgb = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
-      const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-        const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
-          const s = c / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-      };
-      // The outline is drawn around the control, on the first opaque background behind it.
-      let behind = 'rgb(255, 255, 255)';
-      for (let el = focused.parentElement; el; el = el.parentElement) {
-        const background = getComputedStyle(el).backgroundColor;
-        const [, , , alpha = 1] = rgb(background);
-        if (alpha >= 0.9) {
-          behind = background;
-          break;
-        }
-      }
-      const style = getComputedStyle(focused);
-      const outlined = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
-      const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(behind))];
-      let scrolled = 0;
-      for (let el = focused.parentElement; el && el !== document.scrollingElement; el = el.parentElement)
-        scrolled += el.scrollTop;
-      const rect = focused.getBoundingClientRect();
-      const ring = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
-      const layer = document.querySelector('dialog[open], #sidenav.open');
-      return {
-        label: `${focused.tagName.toLowerCase()}#${focused.id} ${(focused.getAttribute('aria-label') ?? focused.textContent ?? '').trim().slice(0, 40)}`,
-        top: rect.top + scrolled + window.scrollY,
-        bottom: rect.bottom + scrolled + window.scrollY,
-        left: rect.left,
-        inOpenLayer: layer ? layer.contains(focused) : undefined,
-        outlineContrast: outlined ? (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) : 0,
-        outlineInWindow: rect.left - ring >= -0.5 && rect.right + ring <= document.documentElement.clientWidth + 0.5,
-        readOnly: focused.matches('[readonly]'),
-      };
-    }),
-  );
+/** Presses Tab (or Shift+Tab) and tells where focus landed, or null when it left the page. */
+async function tab(page: Page, shift = false): Promise<FocusStop | null> {
+  await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+  return page.evaluate(focusStop, FOCUS_SEEN_KEY);
 }
 
 /** Tabs through the page from where focus stands until focus comes back to the first stop (or 80 presses). */
 async function tabRound(page: Page): Promise<FocusStop[]> {
   // Positions are read once the screen and the layers have slid into place.
   await untilStill(page);
-  const stops: FocusStop[] = [];
-  for (let press = 0; press < 80; press++) {
-    const stop = await tab(page);
-    if (stop && stops.some((seen) => seen.label === stop.label && seen.top === stop.top)) break;
-    if (stop) stops.push(stop);
-    // Ten presses that focused nothing: nothing takes focus (behind the busy mask).
-    else if (stops.length === 0 && press >= 9) break;
-  }
-  return stops;
+  await page.evaluate(forgetFocusStops, FOCUS_SEEN_KEY);
+  return walkTabs(() => tab(page));
 }
 
 /** Presses Tab until the control has focus, as a keyboard user reaches it. */
@@ -107,87 +51,9 @@ async function focusOn(page: Page, selector: string): Promise<void> {
     .toBe(selector);
 }
 
-/**
- * Controls smaller than a fingertip (44x44 CSS px), and marks (carets, chevrons, arrows) that stand out
- * from their background by less than 3:1, among what a subscriber can reach now.
- */
-function smallOrFaint(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const MIN = 44;
-    const found: string[] = [];
-    const name = (el: Element): string =>
-      `${el.tagName.toLowerCase()}#${el.id}.${Array.from(el.classList).join('.')} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
-    const layer = document.querySelector('dialog[open]');
-    const reachable = (el: Element): boolean =>
-      el.checkVisibility() &&
-      el.getClientRects().length > 0 &&
-      !el.closest('[inert], #sidenav:not(.open)') &&
-      (!layer || layer.contains(el));
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])',
-    );
-    for (const el of controls) {
-      if (!reachable(el)) continue;
-      // A link within a sentence of running text is excepted, as WCAG does; a label's is a target beside it.
-      const inText = el.parentElement?.closest('p, li');
-      if (
-        el instanceof HTMLAnchorElement &&
-        getComputedStyle(el).display === 'inline' &&
-        inText &&
-        !el.closest('label')
-      )
-        continue;
-      let { left, right, top, bottom } = el.getBoundingClientRect();
-      // A plain checkbox is tapped through its label as well.
-      if (el instanceof HTMLInputElement && el.type === 'checkbox' && el.getAttribute('role') !== 'switch') {
-        for (const label of el.labels ?? []) {
-          const box = label.getBoundingClientRect();
-          [left, right, top, bottom] = [
-            Math.min(left, box.left),
-            Math.max(right, box.right),
-            Math.min(top, box.top),
-            Math.max(bottom, box.bottom),
-          ];
-        }
-      }
-      const [w, h] = [right - left, bottom - top];
-      if (w < MIN - 0.5 || h < MIN - 0.5) found.push(`${name(el)} is ${Math.round(w)}x${Math.round(h)}`);
-    }
-    const rgb = (color: string): number[] => (color.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-    };
-    const behind = (el: Element): string => {
-      for (let at: Element | null = el; at; at = at.parentElement) {
-        const background = getComputedStyle(at).backgroundColor;
-        if ((rgb(background)[3] ?? 1) >= 0.9) return background;
-      }
-      return 'rgb(255, 255, 255)';
-    };
-    for (const mark of document.querySelectorAll<HTMLElement>('.caret, .chevron, .arrow, .back-arrow')) {
-      if (!reachable(mark)) continue;
-      // A glyph is drawn in its colour; a drawn mark by its border, the back arrow's in its ::before.
-      const style = mark.matches('.back-arrow') ? getComputedStyle(mark, '::before') : getComputedStyle(mark);
-      const ink = mark.textContent?.trim() ? style.color : style.borderTopColor || style.borderLeftColor;
-      const [a, b] = [luminance(rgb(ink)), luminance(rgb(behind(mark)))];
-      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      if (ratio < 3) found.push(`${name(mark)} stands out ${ratio.toFixed(2)}:1`);
-    }
-    return found;
-  });
-}
-
 async function missingState(): Promise<void> {
   throw new Error('The screen states lack this state');
 }
-
-/** Whether `next` follows `stop` in reading order: below it, or on the same row to its right. */
-const readsAfter = (stop: FocusStop, next: FocusStop): boolean =>
-  next.top >= stop.bottom - 1 || (next.top < stop.bottom && next.bottom > stop.top && next.left > stop.left);
 
 // The contrast checks (axe's, the marks', the focus rings') hold in the light scheme and in the dark.
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -216,23 +82,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
           return;
         }
         expect(stops.length).toBeGreaterThan(0);
-        // Tab goes from control to control; what is only there to be read is read, not stopped at.
-        expect(stops.filter((stop) => stop.readOnly).map((stop) => stop.label)).toEqual([]);
-        for (const stop of stops) {
-          expect(stop.outlineContrast, stop.label).toBeGreaterThanOrEqual(3);
-          expect(stop.outlineInWindow, stop.label).toBe(true);
-        }
-        if (layerOpen) expect(stops.filter((stop) => !stop.inOpenLayer)).toEqual([]);
-        // The round may start anywhere (a layer focuses its first control itself): read it from the stop
-        // read first, the top one, the leftmost of a row.
-        const readFirst = (stop: FocusStop, than: FocusStop | undefined): boolean =>
-          !than || stop.top < than.top || (stop.top === than.top && stop.left < than.left);
-        const first = stops.reduce((top, stop, index) => (readFirst(stop, stops[top]) ? index : top), 0);
-        const inOrder = [...stops.slice(first), ...stops.slice(0, first)];
-        for (const [index, stop] of inOrder.slice(1).entries()) {
-          const before = inOrder[index];
-          if (before) expect(readsAfter(before, stop), `${before.label} → ${stop.label}`).toBe(true);
-        }
+        expect(tabRoundFaults(stops, layerOpen > 0)).toEqual([]);
+        // Every control a subscriber can reach now is on the round.
+        expect(await page.evaluate(unreachedControls, FOCUS_SEEN_KEY)).toEqual([]);
       });
 
       test(`${state.name}: every control is a fingertip wide and tall, every mark stands out`, async ({
@@ -241,7 +93,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }) => {
         await state.reach(page, sim);
         await untilStill(page);
-        expect(await smallOrFaint(page)).toEqual([]);
+        expect(await page.evaluate(smallOrFaint)).toEqual([]);
       });
     }
   });

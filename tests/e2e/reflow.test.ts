@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { brokenWords, cutOff, layOutAll } from '../engines/readingChecks.ts';
 import { DEMO_LOGINS, expect, openApp, sel, signInAs, test } from './fixtures.ts';
 import { openBono } from './operations.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
@@ -15,94 +16,6 @@ async function enlargeText(page: Page): Promise<void> {
   await devtools.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
-/** What is cut off, squeezed or reaches past the window, as `tag#id.class "text"` and why. */
-function cutOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const height = document.documentElement.clientHeight;
-    const page = document.scrollingElement ?? document.documentElement;
-    if (page.scrollWidth > page.clientWidth) found.push(`the page scrolls sideways: ${page.scrollWidth}px`);
-    const name = (el: Element): string =>
-      `${el.tagName.toLowerCase()}#${el.id}.${Array.from(el.classList).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
-    // A closed side menu waits off the window's edge, out of sight; it is drawn only when open. A screen
-    // out of sight keeps its last layout undrawn, until it shows again.
-    const shown = (el: Element): boolean =>
-      el.checkVisibility() &&
-      el.getClientRects().length > 0 &&
-      !el.closest('#sidenav:not(.open)') &&
-      getComputedStyle(el).visibility !== 'hidden';
-    // Text hidden for the eye but read out is clipped to nothing on purpose.
-    const readOutOnly = (el: Element): boolean => {
-      const { width: w, height: h } = el.getBoundingClientRect();
-      return w <= 1 && h <= 1 && getComputedStyle(el).position === 'absolute';
-    };
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (!shown(el) || readOutOnly(el)) continue;
-      const style = getComputedStyle(el);
-      const rect = el.getBoundingClientRect();
-      // Anything drawn (a control, a chevron, a menu) lies within the window's sides: what reaches past
-      // them is cut off, however the page scrolls.
-      if (rect.width > 0 && (rect.left < -1 || rect.right > width + 1))
-        found.push(`${name(el)} reaches past the window (${Math.round(rect.left)}…${Math.round(rect.right)})`);
-      // A value shown in a field is text too: one the app put there (the states type nothing long), or a
-      // read-only one, must show whole. A password's dots are not read.
-      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-      const shownValue = field && el.value !== '' && el.type !== 'password';
-      if (shownValue && el.scrollWidth > el.clientWidth + 1)
-        found.push(`${name(el)} shows its value "${el.value}" cut off`);
-      // A drop-down that cannot wrap its choice must have room for the longest one.
-      if (el instanceof HTMLSelectElement && el.scrollWidth > el.clientWidth + 1)
-        found.push(`${name(el)} cuts its choices off`);
-      const value = field ? el.value : '';
-      if (field || `${el.textContent ?? ''}${value}`.trim() === '') continue;
-      // Paint containment (content-visibility: auto has it) cuts what overflows, as overflow: clip does.
-      // Out of sight, a box of content-visibility: auto has not laid its content out yet: see below.
-      const skipped =
-        style.contentVisibility === 'auto' && !el.firstElementChild?.checkVisibility({ contentVisibilityAuto: true });
-      if (skipped) continue;
-      const contained = /paint|strict|content/.test(style.contain) || style.contentVisibility === 'auto';
-      const clipsX = contained || style.overflowX !== 'visible';
-      const clipsY = contained || style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (clipsX && el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} cut off at its side`);
-      if (clipsY && el.scrollHeight > el.clientHeight + 1) found.push(`${name(el)} cut off below`);
-    }
-    // Text squeezed into a column a few characters wide: each line holds a character or two.
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
-      const holder = node.parentElement;
-      if (text.length < 4 || !holder || !shown(holder)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-      if (lines >= 3 && text.length / lines < 4) found.push(`${name(holder)} squeezed: ${lines} lines for "${text}"`);
-    }
-    // The brand header leaves the window to the screen.
-    for (const header of document.querySelectorAll('.screen:not([hidden]) .app-header')) {
-      const { height: tall } = header.getBoundingClientRect();
-      if (tall > height / 5) found.push(`the header takes ${Math.round(tall)} of ${height}px`);
-    }
-    return found;
-  });
-}
-
-/**
- * Brings each part that lays out only in sight (content-visibility: auto) into sight once, so that
- * the check sees all of them laid out; then back to the top.
- */
-async function layOutAll(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const frame = (): Promise<unknown> =>
-      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    for (const el of document.querySelectorAll('.screen:not([hidden]) *')) {
-      if (getComputedStyle(el).contentVisibility !== 'auto') continue;
-      el.scrollIntoView({ block: 'center' });
-      await frame();
-    }
-  });
-}
-
 test.describe('text at 200 % in a window 320 px wide', () => {
   for (const state of SCREEN_STATES) {
     test(`${state.name}: nothing is cut off, squeezed or past the window`, async ({ page, sim }) => {
@@ -110,40 +23,12 @@ test.describe('text at 200 % in a window 320 px wide', () => {
       await state.reach(page, sim);
       await untilStill(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-      const atTop = await cutOff(page);
-      await layOutAll(page);
-      expect([...new Set([...atTop, ...(await cutOff(page))])]).toEqual([]);
+      const atTop = await page.evaluate(cutOff);
+      await page.evaluate(layOutAll);
+      expect([...new Set([...atTop, ...(await page.evaluate(cutOff))])]).toEqual([]);
     });
   }
 });
-
-/**
- * The words of the shown elements matching `selector` that are split across lines although the word
- * alone would fit in its element's width: a number split so reads as two.
- */
-function brokenWords(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const found: string[] = [];
-    for (const holder of document.querySelectorAll<HTMLElement>(selector)) {
-      if (!holder.checkVisibility()) continue;
-      const style = getComputedStyle(holder);
-      const room = holder.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
-          const rows = new Set(rects.map((rect) => Math.round(rect.top))).size;
-          const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-          if (rows > 1 && width <= room) found.push(`"${word[0]}" split over ${rows} lines in ${selector}`);
-        }
-      }
-    }
-    return found;
-  }, selector);
-}
 
 test.describe('text at 200 % in a window 320 px wide keeps its words whole', () => {
   const { main } = DEMO_LOGINS;
@@ -154,14 +39,14 @@ test.describe('text at 200 % in a window 320 px wide keeps its words whole', () 
   }) => {
     await enlargeText(page);
     await signInAs(page, sim, main);
-    expect(await brokenWords(page, '#lineas .entry, #lineas .contract-header')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#lineas .entry, #lineas .contract-header')).toEqual([]);
     await page.click(sel.menuButton);
     await untilStill(page);
-    expect(await brokenWords(page, '#sidenav .accordion-header, #sidenav .entry')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#sidenav .accordion-header, #sidenav .entry')).toEqual([]);
     await page.locator('#sidenav .btn').first().click();
     await expect(page.locator('#facturas .invoice-entry').first()).toBeVisible();
     await untilStill(page);
-    expect(await brokenWords(page, '#facturaslist .title, #facturas .invoice-number')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#facturaslist .title, #facturas .invoice-number')).toEqual([]);
   });
 
   test('a prepaid line: the title keeps its number whole, its dates carry visible labels', async ({ page, sim }) => {
@@ -170,7 +55,7 @@ test.describe('text at 200 % in a window 320 px wide keeps its words whole', () 
     await page.click('#lineas #rondaListitem-634567890');
     await expect(page.locator('#numberdescripprepago #telefono2')).toHaveText('634567890');
     await untilStill(page);
-    expect(await brokenWords(page, '#numberdescripprepago .title')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#numberdescripprepago .title')).toEqual([]);
     for (const [value, label] of [
       ['#valide', 'Validez:'],
       ['#fechacad2', 'Fecha caducidad:'],

@@ -2,7 +2,7 @@ import sparticuz from '@sparticuz/chromium';
 import { chromium } from 'playwright-core-147';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.ts';
 import { POPUP_BLOCKER_ON, sandboxArgs } from './chromium.ts';
-import type { EngineSession } from './driver.ts';
+import { type EngineSession, PHONE_LOOK, type SessionLook } from './driver.ts';
 import { pageExpression } from './pageScript.ts';
 import { playwrightSession } from './playwrightSession.ts';
 
@@ -23,12 +23,12 @@ function blockPopupsWithoutActivation(): void {
   };
 }
 
-export async function openChromium103(): Promise<EngineSession> {
+export async function openChromium103(look: SessionLook = PHONE_LOOK): Promise<EngineSession> {
   const browser = await chromium.launch({
     executablePath: await sparticuz.executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS, ...sandboxArgs()],
     ...POPUP_BLOCKER_ON,
   });
-  return playwrightSession('Chromium', browser, [pageExpression(blockPopupsWithoutActivation, [])]);
+  return playwrightSession('Chromium', browser, [pageExpression(blockPopupsWithoutActivation, [])], look);
 }

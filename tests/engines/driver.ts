@@ -15,6 +15,8 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Replaces the field's value by typing it, as a subscriber would. */
   fill(selector: string, value: string): Promise<void>;
+  /** Presses a key as a keyboard user does, where focus stands. */
+  press(key: EngineKey): Promise<void>;
   /** Chooses the option of a drop-down by its value. */
   select(selector: string, value: string): Promise<void>;
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
@@ -31,3 +33,22 @@ export interface EngineSession {
 
 /** Every engine opens its page at the phone size the journeys are written for. */
 export const VIEWPORT = { width: 390, height: 844 } as const;
+
+/** The keys a keyboard walk presses. */
+export type EngineKey = 'Tab' | 'Shift+Tab' | 'Escape' | 'Enter';
+
+/**
+ * How the subscriber has set up the browser: its colour scheme, its text size (the browser's default
+ * font size, as its own text-size setting sets it: 16 px at 100 %, 32 px at 200 %) and its window.
+ */
+export interface SessionLook {
+  readonly colorScheme: 'light' | 'dark';
+  readonly textSize: 100 | 200;
+  readonly viewport: { readonly width: number; readonly height: number };
+}
+
+export const PHONE_LOOK: SessionLook = { colorScheme: 'light', textSize: 100, viewport: VIEWPORT };
+
+/** The browser's default sizes of proportional and fixed-width text at a text size. */
+export const fontSizes = (textSize: SessionLook['textSize']) =>
+  ({ standard: (16 * textSize) / 100, fixed: (13 * textSize) / 100 }) as const;

@@ -1,7 +1,14 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import puppeteer, { type Browser, type Page, type Target } from 'puppeteer-core';
-import { type EnginePage, type EngineSession, VIEWPORT } from './driver.ts';
+import puppeteer, { type Browser, type KeyInput, type Page, type Target } from 'puppeteer-core';
+import {
+  type EngineKey,
+  type EnginePage,
+  type EngineSession,
+  fontSizes,
+  PHONE_LOOK,
+  type SessionLook,
+} from './driver.ts';
 import { pageExpression } from './pageScript.ts';
 import { WATCH_SCRIPT } from './pageWatch.ts';
 import { until } from './poll.ts';
@@ -18,7 +25,23 @@ const SUBSCRIBER_PREFS = {
   'security.fileuri.strict_origin_policy': true,
   'intl.locale.requested': 'es-ES',
   'intl.accept_languages': 'es-ES, es',
+  // A headless window never gets the system's focus, and Firefox draws no focus ring in a window out
+  // of focus; this has it behave as the one window of a phone, always focused.
+  'focusmanager.testmode': true,
+  // A phone's scrollbars float over the page and take none of its width.
+  'ui.useOverlayScrollbars': 1,
 };
+
+/** The prefs of the subscriber's own settings: the colour scheme pages see, and the default text sizes. */
+function lookPrefs(look: SessionLook): Record<string, number> {
+  const { standard, fixed } = fontSizes(look.textSize);
+  return {
+    // 0 makes content dark, 1 light, whatever the (absent) desktop says.
+    'layout.css.prefers-color-scheme.content-override': look.colorScheme === 'dark' ? 0 : 1,
+    'font.size.variable.x-western': standard,
+    'font.size.monospace.x-western': fixed,
+  };
+}
 
 /** FIREFOX_PATH when set, else firefox-esr or firefox on PATH. */
 function findFirefox(): string | undefined {
@@ -38,7 +61,7 @@ function findFirefox(): string | undefined {
   return undefined;
 }
 
-export async function openFirefox(): Promise<EngineSession> {
+export async function openFirefox(look: SessionLook = PHONE_LOOK): Promise<EngineSession> {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('Firefox not found: install Debian\'s "firefox-esr" or set FIREFOX_PATH');
   const browser = await puppeteer.launch({
@@ -46,20 +69,25 @@ export async function openFirefox(): Promise<EngineSession> {
     protocol: 'webDriverBiDi',
     executablePath,
     headless: true,
-    extraPrefsFirefox: SUBSCRIBER_PREFS,
+    extraPrefsFirefox: { ...SUBSCRIBER_PREFS, ...lookPrefs(look) },
     // Puppeteer's viewport setting also overrides the screen orientation, a command this Firefox's
     // WebDriver BiDi lacks; the viewport is set below, and that one refusal let pass.
     defaultViewport: null,
   });
   try {
-    const [page = await browser.newPage()] = await browser.pages();
-    await page.setViewport(VIEWPORT).catch((error: Error) => {
+    // The tab Firefox opens with never gets the focus (its document has no focus ring for keyboard
+    // focus); a tab the session opens itself does, as the one window of a phone.
+    const initial = await browser.pages();
+    const page = await browser.newPage();
+    for (const blank of initial) await blank.close();
+    const { viewport } = look;
+    await page.setViewport(viewport).catch((error: Error) => {
       if (!error.message.includes('unknown command emulation.setScreenOrientationOverride')) throw error;
     });
     // The refusal may come before the viewport has changed: wait for the window to take the size.
-    await until(`no window of the phone's ${VIEWPORT.width}x${VIEWPORT.height}`, 5000, async () => {
+    await until(`no window of ${viewport.width}x${viewport.height}`, 5000, async () => {
       const [width, height] = (await page.evaluate('[innerWidth, innerHeight]')) as number[];
-      return width === VIEWPORT.width && height === VIEWPORT.height ? true : undefined;
+      return width === viewport.width && height === viewport.height ? true : undefined;
     });
     await page.evaluateOnNewDocument(WATCH_SCRIPT);
     const front = { behind: false };
@@ -71,6 +99,13 @@ export async function openFirefox(): Promise<EngineSession> {
     throw error;
   }
 }
+
+const STROKES: Record<EngineKey, { readonly pressed: KeyInput; readonly shift: boolean }> = {
+  Tab: { pressed: 'Tab', shift: false },
+  'Shift+Tab': { pressed: 'Tab', shift: true },
+  Escape: { pressed: 'Escape', shift: false },
+  Enter: { pressed: 'Enter', shift: false },
+};
 
 /** The windows that come after the journey's own page. */
 function openedTargets(browser: Browser, page: Page, front: { behind: boolean }): Target[] {
@@ -122,6 +157,13 @@ function enginePage(page: Page, opened: readonly Target[], front: { behind: bool
     },
     waitFor,
     click: tap,
+    press: async (key) => {
+      const { pressed, shift } = STROKES[key];
+      const { keyboard } = await inFront();
+      if (shift) await keyboard.down('Shift');
+      await keyboard.press(pressed);
+      if (shift) await keyboard.up('Shift');
+    },
     fill: async (selector, value) => {
       await tap(selector);
       await evaluate(pageExpression(selectWholeValue, [selector]));

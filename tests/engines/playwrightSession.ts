@@ -1,4 +1,11 @@
-import { type EnginePage, type EngineSession, VIEWPORT } from './driver.ts';
+import {
+  type EngineKey,
+  type EnginePage,
+  type EngineSession,
+  fontSizes,
+  PHONE_LOOK,
+  type SessionLook,
+} from './driver.ts';
 import { pageExpression } from './pageScript.ts';
 import { WATCH_SCRIPT } from './pageWatch.ts';
 
@@ -15,6 +22,7 @@ interface PlaywrightPage {
   fill(selector: string, value: string, options: { timeout: number }): Promise<void>;
   selectOption(selector: string, value: string, options: { timeout: number }): Promise<string[]>;
   evaluate(expression: string): Promise<unknown>;
+  readonly keyboard: { press(key: string): Promise<void> };
   bringToFront(): Promise<void>;
   url(): string;
   on(event: 'request', listener: (request: PlaywrightRequest) => void): unknown;
@@ -25,31 +33,49 @@ interface PlaywrightRequest {
   isNavigationRequest(): boolean;
 }
 
+interface DevtoolsSession {
+  send(method: 'Page.setFontSizes', params: { fontSizes: { standard: number; fixed: number } }): Promise<unknown>;
+}
+
 interface PlaywrightContext<P extends PlaywrightPage> {
   newPage(): Promise<P>;
+  // Given the context's own page; each Playwright names its page type its own way, so it is left open.
+  newCDPSession(page: never): Promise<DevtoolsSession>;
   addInitScript(script: { content: string }): Promise<unknown>;
   on(event: 'page', listener: (page: P) => void): unknown;
 }
 
 interface PlaywrightBrowser<P extends PlaywrightPage, C extends PlaywrightContext<P>> {
   version(): string;
-  newContext(options: { viewport: typeof VIEWPORT; locale: string }): Promise<C>;
+  newContext(options: {
+    viewport: SessionLook['viewport'];
+    locale: string;
+    colorScheme: SessionLook['colorScheme'];
+  }): Promise<C>;
   close(): Promise<void>;
 }
 
 /**
- * A session on a freshly launched Playwright browser: one context at the phone size, in Spanish, the
- * page watch (and any `initScripts`) installed before every document's own scripts.
+ * A session on a freshly launched Playwright browser: one context in Spanish, with the look asked for
+ * (the phone's by default), the page watch (and any `initScripts`) installed before every document's
+ * own scripts.
  */
 export async function playwrightSession<P extends PlaywrightPage, C extends PlaywrightContext<P>>(
   name: string,
   browser: PlaywrightBrowser<P, C>,
   initScripts: readonly string[] = [],
+  look: SessionLook = PHONE_LOOK,
 ): Promise<EngineSession> {
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-ES' });
+    const { viewport, colorScheme } = look;
+    const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme });
     for (const content of [WATCH_SCRIPT, ...initScripts]) await context.addInitScript({ content });
     const page = await context.newPage();
+    // Chromium's text-size setting is its default font sizes; only its debugging protocol sets them.
+    if (look.textSize !== 100) {
+      const devtools = await context.newCDPSession(page as never);
+      await devtools.send('Page.setFontSizes', { fontSizes: fontSizes(look.textSize) });
+    }
     // Every page the context gains after the first was opened by the app. A window whose document the
     // engine hands to a download instead (a PDF in a headless shell) stays blank: its address is the one
     // it was opened with.
@@ -99,6 +125,7 @@ function enginePage<P extends PlaywrightPage>(
       await (await inFront()).waitForSelector(selector, { state, timeout: timeoutMs });
     },
     click: async (selector) => (await inFront()).click(selector, { timeout: ACTION_MS }),
+    press: async (key: EngineKey) => (await inFront()).keyboard.press(key),
     fill: async (selector, value) => (await inFront()).fill(selector, value, { timeout: ACTION_MS }),
     select: async (selector, value) => {
       await (await inFront()).selectOption(selector, value, { timeout: ACTION_MS });

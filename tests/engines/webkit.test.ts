@@ -187,6 +187,12 @@ describe('the WebKit engine', () => {
     const started = descendants(process.pid).filter((pid) => !before.includes(pid));
     expect(started.length).toBeGreaterThanOrEqual(3); // display, driver, browser at least
     await session.close();
-    expect(started.filter(running)).toEqual([]);
+    // The browser ends on its driver's going, a moment later on a busy machine.
+    let left = started.filter(running);
+    for (let tries = 0; tries < 50 && left.length > 0; tries++) {
+      await new Promise((done) => setTimeout(done, 100));
+      left = left.filter(running);
+    }
+    expect(left).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { Executor, HttpClient } from 'selenium-webdriver/http';
 import { startDriverServer } from '../../scripts/webkit/driverServer.ts';
 import { withTimeout } from '../../scripts/webkit/timeout.ts';
 import { startXvfb } from '../../scripts/webkit/xvfb.ts';
-import { type EnginePage, type EngineSession, VIEWPORT } from './driver.ts';
+import { type EngineKey, type EnginePage, type EngineSession, PHONE_LOOK, type SessionLook } from './driver.ts';
 import { pageExpression } from './pageScript.ts';
 import { until } from './poll.ts';
 import { isShown, selectWholeValue, tapTarget } from './tapTarget.ts';
@@ -35,11 +35,18 @@ function browserEnvironment(display: string): NodeJS.ProcessEnv {
   return env;
 }
 
-function capabilities(): Capabilities {
+function capabilities(look: SessionLook): Capabilities {
+  const { viewport, colorScheme, textSize } = look;
   return new Capabilities({
     'webkitgtk:browserOptions': {
       binary: SYSTEM_PYTHON,
-      args: [BROWSER_SCRIPT, '--automation', `--viewport=${VIEWPORT.width}x${VIEWPORT.height}`],
+      args: [
+        BROWSER_SCRIPT,
+        '--automation',
+        `--viewport=${viewport.width}x${viewport.height}`,
+        `--color-scheme=${colorScheme}`,
+        `--text-size=${textSize}`,
+      ],
     },
     pageLoadStrategy: 'normal',
     timeouts: { script: ACTION_MS * 3, pageLoad: ACTION_MS * 3, implicit: 0 },
@@ -59,7 +66,7 @@ async function allOf(steps: readonly (() => Promise<unknown>)[]): Promise<void> 
   if (first !== undefined) throw first;
 }
 
-export async function openWebKit(): Promise<EngineSession> {
+export async function openWebKit(look: SessionLook = PHONE_LOOK): Promise<EngineSession> {
   const display = await startXvfb();
   let stopDriver = async () => {};
   let driver: WebDriver | undefined;
@@ -73,7 +80,7 @@ export async function openWebKit(): Promise<EngineSession> {
     const server = await startDriverServer(browserEnvironment(display.name));
     stopDriver = server.stop;
     try {
-      driver = await WebDriver.createSession(new Executor(new HttpClient(server.url)), capabilities());
+      driver = await WebDriver.createSession(new Executor(new HttpClient(server.url)), capabilities(look));
     } catch (error) {
       const output = server.output();
       throw new Error(
@@ -90,6 +97,13 @@ export async function openWebKit(): Promise<EngineSession> {
     throw error;
   }
 }
+
+const STROKES: Record<EngineKey, { readonly pressed: string; readonly shift: boolean }> = {
+  Tab: { pressed: Key.TAB, shift: false },
+  'Shift+Tab': { pressed: Key.TAB, shift: true },
+  Escape: { pressed: Key.ESCAPE, shift: false },
+  Enter: { pressed: Key.ENTER, shift: false },
+};
 
 function enginePage(driver: WebDriver, mainWindow: string): EnginePage {
   // WebDriver turns `undefined` into null; the one-element box keeps the two apart.
@@ -132,6 +146,11 @@ function enginePage(driver: WebDriver, mainWindow: string): EnginePage {
     },
     waitFor,
     click: tap,
+    press: async (key) => {
+      const { pressed, shift } = STROKES[key];
+      const keys = driver.actions();
+      await (shift ? keys.keyDown(Key.SHIFT).sendKeys(pressed).keyUp(Key.SHIFT) : keys.sendKeys(pressed)).perform();
+    },
     fill: async (selector, value) => {
       await tap(selector);
       await run(pageExpression(selectWholeValue, [selector]));
