@@ -29,6 +29,7 @@ interface PlaywrightContext<P extends PlaywrightPage> {
   newPage(): Promise<P>;
   addInitScript(script: { content: string }): Promise<unknown>;
   on(event: 'page', listener: (page: P) => void): unknown;
+  setOffline(offline: boolean): Promise<void>;
 }
 
 interface PlaywrightBrowser<P extends PlaywrightPage, C extends PlaywrightContext<P>> {
@@ -65,7 +66,7 @@ export async function playwrightSession<P extends PlaywrightPage, C extends Play
     });
     return {
       version: `${name} ${browser.version()}`,
-      page: enginePage(page, opened, front),
+      page: { ...enginePage(page, opened, front), setOffline: (offline) => context.setOffline(offline) },
       close: () => browser.close(),
     };
   } catch (error) {
