@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { CONSTANT, TIPO_AVISOS } from '../commonUtil.ts';
 import { COMMON_ID } from '../screens/ids.ts';
 import { reply } from '../testing/fakeService.ts';
@@ -95,6 +95,36 @@ describe('focus follows the screen shown', () => {
     await t.settle();
     await settled();
     expect(document.activeElement).toBe(menuButton);
+  });
+
+  test('two popups over a new screen, closed one after the other, give focus to its title', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = await startTestApp({
+      store: {
+        [CONSTANT.Usuario]: '600000001',
+        [CONSTANT.MOVILES]: JSON.stringify({
+          elements: [{ numeromovil: 600000001, numerocontacto: '1001', moviltipo: 'C', id: 'CA' }],
+        }),
+      },
+      // The line's two requests wait until the test answers them.
+      service: { lineDetails: undefined, bonos: undefined },
+    });
+    t.app.nav.show('numberList');
+    await t.settle();
+    byId('lineas').querySelector<HTMLElement>('#rondaListitem-600000001')?.click();
+    await t.settle();
+    // Both answers unreadable: the busy mask goes and each request has its popup, each removed as it closes.
+    t.service.answer('lineDetails', 'cargalineasc({broken');
+    t.service.answer('bonos', 'cargabonos({broken');
+    await t.settle();
+    const popups = () => [...document.querySelectorAll<HTMLDialogElement>('dialog.popup[open]')];
+    expect(popups()).toHaveLength(2);
+    await settled();
+    for (const popup of popups().reverse()) popup.querySelector('button')?.click();
+    expect(document.querySelectorAll('dialog.popup')).toHaveLength(0);
+    await settled();
+    expect(document.activeElement).toBe(title('numberdescripcontrato'));
+    warn.mockRestore();
   });
 
   test('focus the mask took goes back to the control that led to it', async () => {

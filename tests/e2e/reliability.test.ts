@@ -66,12 +66,15 @@ test.describe('when the network or the service fails', () => {
   ] as const;
   for (const [what, fault] of serviceFaults) {
     test(`the service ${what}: one popup per request at the time-out, then it works`, async ({ page, sim }) => {
-      await page.clock.install();
+      // The page's time starts here: the start-up requests leave after it, the sign-in later still.
+      const start = Date.now();
+      await page.clock.install({ time: start });
       sim.setFault('loginjson2', fault);
       sim.setFault('bonoscontratables', fault);
       await openApp(page, sim);
       await signIn(page, main.number, main.password);
-      await page.clock.runFor(TIMEOUT_MS - 1000);
+      // Up to a second before the first of their time-outs, however long the page took to open and type in.
+      await page.clock.runFor(start + TIMEOUT_MS - 1000 - (await page.evaluate(() => Date.now())));
       await expect(page.locator(sel.busy)).toBeVisible();
       await expect(page.locator(sel.popup)).toHaveCount(0);
       await afterTheTimeOut(page, START_UP_REQUESTS + 1);

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../../simulator/faults.ts';
 import type { Simulator } from '../../simulator/server.ts';
-import { DEMO_LOGINS, expect, openApp, sel, signIn, signInAs } from './fixtures.ts';
+import { DEMO_LOGINS, expect, openApp, requestsOf, sel, signIn, signInAs } from './fixtures.ts';
 import { type Login, type Operation, openBono, openOperation, openSubscription } from './operations.ts';
 
 export interface ScreenState {
@@ -22,6 +22,9 @@ export interface ScreenState {
 /** The title of the screen shown, which takes focus after each change of screen. */
 export const SHOWN_TITLE = '.screen:not([hidden]) h1';
 const IN_NOTICE = '#dialog button';
+
+/** How long the app waits for a reply before it gives up with a popup. */
+const REQUEST_TIMEOUT_MS = 60000;
 
 const { main, noLines, hiddenInvoices, lineOperations, promotion } = DEMO_LOGINS;
 const PREPAID = '634567890';
@@ -144,6 +147,26 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'contract line without bonos',
     reach: fromLinesList('#rondaListitem-623456789', 'numberdescripcontrato'),
+  },
+  {
+    name: 'contract line whose data did not come',
+    async reach(page, sim) {
+      await page.clock.install();
+      await signInAs(page, sim, main);
+      sim.setFault('lineajson', { kind: 'silent' });
+      sim.setFault('bonosjsonnew', { kind: 'silent' });
+      await page.locator(sel.list).locator('.entry-contract').first().click();
+      await expect(page.locator('#numberdescripcontrato')).toBeVisible();
+      await expect
+        .poll(() => [requestsOf(sim, 'lineajson').length, requestsOf(sim, 'bonosjsonnew').length])
+        .toEqual([1, 1]);
+      await page.clock.runFor(REQUEST_TIMEOUT_MS);
+      // One popup for each request that went unanswered.
+      await expect(page.locator(sel.popup)).toHaveCount(2);
+      for (let left = 2; left > 0; left--) await page.locator(sel.popup).last().getByRole('button').click();
+      await expect(page.locator(sel.popup)).toHaveCount(0);
+      await expect(page.locator('#numberdescripcontrato .load-failed')).toHaveCount(2);
+    },
   },
   { name: 'prepaid line', reach: fromLinesList('.entry-prepaid', 'numberdescripprepago') },
   {

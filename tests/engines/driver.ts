@@ -22,6 +22,11 @@ export interface EnginePage {
   evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R>;
   /** Addresses of the windows opened by the page since the session began (the main window left out). */
   openedWindows(): Promise<string[]>;
+  /**
+   * Takes the page's network away (the page sees `navigator.onLine` false and an `offline` event) or gives
+   * it back; absent on an engine whose driver has no way to.
+   */
+  setOffline?(offline: boolean): Promise<void>;
 }
 
 export interface EngineSession {

@@ -43,6 +43,7 @@ interface PlaywrightContext<P extends PlaywrightPage> {
   newCDPSession(page: never): Promise<DevtoolsSession>;
   addInitScript(script: { content: string }): Promise<unknown>;
   on(event: 'page', listener: (page: P) => void): unknown;
+  setOffline(offline: boolean): Promise<void>;
 }
 
 interface PlaywrightBrowser<P extends PlaywrightPage, C extends PlaywrightContext<P>> {
@@ -91,7 +92,7 @@ export async function playwrightSession<P extends PlaywrightPage, C extends Play
     });
     return {
       version: `${name} ${browser.version()}`,
-      page: enginePage(page, opened, front),
+      page: { ...enginePage(page, opened, front), setOffline: (offline) => context.setOffline(offline) },
       close: () => browser.close(),
     };
   } catch (error) {
