@@ -14,12 +14,13 @@ export interface AccordionSection {
 // Sections are copies of one closed section: a menu may hold many.
 const closedSection = () =>
   elementOf(html`<section class="accordion-section"><h3 class="accordion-heading"><button type="button"
-    class="accordion-header" aria-expanded="false"><span class="caret" aria-hidden="true">▸</span></button></h3><div
+    class="accordion-header" aria-expanded="false"><span class="caret" aria-hidden="true">▸</span><span
+    class="accordion-title"></span></button></h3><div
     class="accordion-body" hidden></div></section>`);
 
 function sectionElement({ header, body }: AccordionSection): HTMLElement {
   const section = copyOf('accordion-section', closedSection);
-  section.firstElementChild?.firstElementChild?.append(header);
+  section.querySelector('.accordion-title')?.append(header);
   section.lastElementChild?.append(body);
   return section;
 }

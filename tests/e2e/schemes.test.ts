@@ -130,3 +130,18 @@ test.describe('in the dark scheme', () => {
     expect(strokes).toEqual(['#A2A2A2', '#E3001A']);
   });
 });
+
+// The page draws its checkboxes itself: an engine's own box may hardly stand out from the page.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`checkboxes in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('a checkbox stands out 3:1 from the page, ticked or not', async ({ page, sim }) => {
+      await openBono(page, sim, main, main.number, 'Bono Datos 1 GB');
+      const box = '#bonosdescripcion .check input';
+      expect(await standOut(page, [box])).toEqual(standsOut([box]));
+      await page.check(box);
+      expect(await standOut(page, [box])).toEqual(standsOut([box]));
+    });
+  });
+}
