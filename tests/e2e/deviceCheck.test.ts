@@ -283,13 +283,19 @@ test('where no check is to be had, "No recordar mi contraseña" keeps the passwo
   await expect(forget).toHaveAttribute('aria-checked', 'false');
   await expect(page.locator(sel.notice)).toBeHidden();
   expect(await axeScan(page)).toEqual([]);
-  // The track is drawn in the state's own colour, not only the knob moved.
+  // On, the track and its knob take the brand's colour; off, neither does.
   const track = forget.locator('.switch-track');
-  const trackColour = () => track.evaluate((element) => getComputedStyle(element).borderTopColor);
-  const offColour = await trackColour();
+  const colours = () =>
+    track.evaluate((element) => [
+      getComputedStyle(element).borderTopColor,
+      getComputedStyle(element, '::after').backgroundColor,
+    ]);
+  const [offTrack] = await colours();
   await forget.click();
   await expect(forget).toHaveAttribute('aria-checked', 'true');
-  expect(await trackColour()).not.toBe(offColour);
+  const [onTrack, onKnob] = await colours();
+  expect(onTrack).not.toBe(offTrack);
+  expect(onKnob).toBe(onTrack);
   await expect.poll(() => passwordRecords(page).then(Object.keys)).toEqual(['aes-key']);
 
   await page.click('#settingsClose');
