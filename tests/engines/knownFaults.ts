@@ -14,17 +14,7 @@ export interface KnownFault {
   readonly why: string;
 }
 
-const KNOWN_FAULTS: readonly KnownFault[] = [
-  {
-    engine: 'Chromium 103',
-    in: (look) => look.textSize === 200 && look.viewport.width === 320,
-    fault:
-      /^contract line(?: with its settings menu open)?: div#\.bono-container "Bono Datos 1 GB.*" cut off at its side$/,
-    why:
-      "the data bono's speed state (REDUC. VELOCIDAD DESACTIVA) is wider than its column: Chromium 103 " +
-      'does not break its longest word, and the bono entries are having their word breaking mended',
-  },
-];
+const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 export function knownFaultsOf(engine: string, look: SessionLook): KnownFault[] {
   return KNOWN_FAULTS.filter((entry) => entry.engine === engine && (entry.in?.(look) ?? true));
