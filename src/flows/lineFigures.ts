@@ -8,8 +8,7 @@ import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { CONTRACT_IDS } from '../screens/numberdescripcontrato/view.ts';
 import { PREPAID_IDS } from '../screens/numberdescripprepago/view.ts';
-import { type Json, recordReply } from '../service/reply.ts';
-import { amountField, textField } from '../service/replyFields.ts';
+import { amountField, type Json, recordReply, textField } from '../service/reply.ts';
 import { KEYS, type StoreKey } from '../store/keys.ts';
 import { figuresShown, requestLine, requestPlanName, shownEuros, showValue, twoDecimals } from './lineScreen.ts';
 

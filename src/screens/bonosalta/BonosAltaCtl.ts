@@ -10,8 +10,7 @@ import { drawList, finishOperation, sendOperation } from '../../flows/lineOperat
 import { screenTitle } from '../../flows/screenTitle.ts';
 import { choiceHolder } from '../../platform/choiceFace.ts';
 import { screenParts } from '../../platform/screenParts.ts';
-import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
-import { resultadoOf } from '../../service/replyFields.ts';
+import { asRecord, type Json, listField, recordReply, resultadoOf, scalarText } from '../../service/reply.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { icon } from '../icons.ts';

@@ -18,8 +18,7 @@ import {
 } from '../../flows/lineOperation.ts';
 import { openInSystemBrowser } from '../../platform/bridge.ts';
 import { screenParts } from '../../platform/screenParts.ts';
-import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
-import { resultadoOf } from '../../service/replyFields.ts';
+import { type Json, recordReply, resultadoOf, UnexpectedReply } from '../../service/reply.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';

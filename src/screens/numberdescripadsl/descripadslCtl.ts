@@ -5,8 +5,7 @@ import { areaLoaded, areaLoading, bindFreshness, failsInto, showReceived } from 
 import { showValue } from '../../flows/lineScreen.ts';
 import { screenParts } from '../../platform/screenParts.ts';
 import { alreadyEncoded } from '../../service/framing.ts';
-import { type Json, recordReply } from '../../service/reply.ts';
-import { textField } from '../../service/replyFields.ts';
+import { type Json, recordReply, textField } from '../../service/reply.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { ADSL_IDS, adslScreen } from './view.ts';
