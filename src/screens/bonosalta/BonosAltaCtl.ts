@@ -2,7 +2,7 @@ import './view.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
-import { inCatalogue } from '../../flows/BonosListCtl.ts';
+import { inCatalogue } from '../../flows/bonoCatalogues.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
 import { conditionsCheck, isTicked } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';

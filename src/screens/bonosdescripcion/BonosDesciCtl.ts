@@ -2,7 +2,7 @@ import './view.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { formatImport, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../../commonUtil.ts';
-import { inCatalogue } from '../../flows/BonosListCtl.ts';
+import { inCatalogue } from '../../flows/bonoCatalogues.ts';
 import { percentUsed } from '../../flows/bonoEntries.ts';
 import { pintarChart } from '../../flows/bonoList.ts';
 import {

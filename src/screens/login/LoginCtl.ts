@@ -1,6 +1,6 @@
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT } from '../../commonUtil.ts';
-import { refreshCatalogues } from '../../flows/BonosListCtl.ts';
+import { refreshCatalogues } from '../../flows/bonoCatalogues.ts';
 import { signInFromButton } from '../../flows/signIn.ts';
 import { DEVICE_CHECK, KEYS } from '../../store/keys.ts';
 import { SCREEN } from '../ids.ts';
