@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { posix } from 'node:path';
+import { basename } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import capacitor, { ENGINE_FLOOR } from './capacitor.config.ts';
 import { offlineAppPlugin } from './scripts/offlineBuild.ts';
@@ -129,66 +129,31 @@ function startupModules(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBund
   return [...found];
 }
 
-// Vite's list of the files to fetch before a lazy import, in a chunk that has one: `m.f=[...]`, indexed
-// by each import's `__vite__mapDeps([...])`.
-const PRELOAD_LIST = /\bconst __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>/;
-const PRELOAD_USE = /\b__vite__mapDeps\(\[([\d,]*)\]\)/g;
-
-/**
- * A chunk's code without `pageStyles` (paths in the build) among the files its lazy imports fetch first.
- * A later chunk that shares a module with the entry lists the entry's stylesheet there; the page carries
- * that stylesheet itself and its file is gone, so fetching it would fail the import.
- */
-export function withoutPageStyles(code: string, chunkFile: string, pageStyles: ReadonlySet<string>): string {
-  const list = PRELOAD_LIST.exec(code);
-  if (!list?.[1]) return code;
-  const files = JSON.parse(list[1]) as string[];
-  const kept = files.filter((file) => !pageStyles.has(posix.join(posix.dirname(chunkFile), file)));
-  if (kept.length === files.length) return code;
-  const start = list.index + list[0].indexOf(list[1]);
-  const rewritten = code.slice(0, start) + JSON.stringify(kept) + code.slice(start + list[1].length);
-  return rewritten.replace(PRELOAD_USE, (_, indexes: string) => {
-    const now = indexes
-      .split(',')
-      .filter((index) => index !== '')
-      .map((index) => kept.indexOf(files[Number(index)] ?? ''))
-      .filter((index) => index >= 0);
-    return `__vite__mapDeps([${now.join(',')}])`;
-  });
-}
-
-// The page carries the entry's styles (startupPlugin), so no lazy import may fetch them: their file is gone.
-// A chunk that still names one after they are taken out of its list stops the build.
-export function pageStylesPlugin(): Plugin {
-  return {
-    name: 'app-page-styles',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        const pageStyles = new Set(
-          Object.values(bundle).flatMap((entry) =>
-            entry.type === 'chunk' && entry.isEntry ? [...(entry.viteMetadata?.importedCss ?? [])] : [],
-          ),
-        );
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk') continue;
-          chunk.code = withoutPageStyles(chunk.code, chunk.fileName, pageStyles);
-          const named = [...pageStyles].find((style) => chunk.code.includes(posix.basename(style)));
-          if (named) throw new Error(`${chunk.fileName} would fetch ${named}, whose styles the page carries`);
-        }
-      },
-    },
-  };
-}
-
 // The page carries its start-up styles itself, allowed by their hash, so that the first screen paints
 // without waiting for a stylesheet; and it names the modules the start-up script loads, so that they
 // download beside it rather than after it has run.
 function startupPlugin(policy: PagePolicy): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'app-startup',
     apply: 'build',
+    // A later module's preload list may still name a stylesheet the page now carries (the later
+    // screens' file, or a Capacitor plugin's module, imports the page's entry): that file stays, emptied,
+    // so the preload finds it and adds nothing; one no module names goes.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const code = Object.values(bundle)
+          .map((entry) => (entry.type === 'chunk' ? entry.code : ''))
+          .join('\n');
+        for (const name of inlined) {
+          const asset = bundle[name];
+          if (asset?.type !== 'asset') continue;
+          if (code.includes(`./${basename(name)}`)) asset.source = '';
+          else delete bundle[name];
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(page, { bundle, chunk }) {
@@ -203,7 +168,7 @@ function startupPlugin(policy: PagePolicy): Plugin {
           if (!built.includes(link)) throw new Error(`The page does not link its stylesheet ${name}`);
           built = built.replace(link, () => `<style>${css}</style>`);
           styles.push(css);
-          delete bundle[name];
+          inlined.add(name);
         }
         const preloads = startupModules(chunk, bundle).map(
           (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
@@ -265,7 +230,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pagePlugin(policy),
       startupPlugin(policy),
-      pageStylesPlugin(),
       eagerStartupPlugin(),
       ...(appWorker ? [offlineAppPlugin()] : []),
     ],

@@ -283,8 +283,13 @@ test('where no check is to be had, "No recordar mi contraseña" keeps the passwo
   await expect(forget).toHaveAttribute('aria-checked', 'false');
   await expect(page.locator(sel.notice)).toBeHidden();
   expect(await axeScan(page)).toEqual([]);
+  // The track is drawn in the state's own colour, not only the knob moved.
+  const track = forget.locator('.switch-track');
+  const trackColour = () => track.evaluate((element) => getComputedStyle(element).borderTopColor);
+  const offColour = await trackColour();
   await forget.click();
   await expect(forget).toHaveAttribute('aria-checked', 'true');
+  expect(await trackColour()).not.toBe(offColour);
   await expect.poll(() => passwordRecords(page).then(Object.keys)).toEqual(['aes-key']);
 
   await page.click('#settingsClose');

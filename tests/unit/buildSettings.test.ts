@@ -13,9 +13,7 @@ import {
   eagerStartupPlugin,
   hasAppWorker,
   PHONE_MODE,
-  pageStylesPlugin,
   serviceOrigin,
-  withoutPageStyles,
 } from '../../vite.config.ts';
 
 describe('the service base URL build setting', () => {
@@ -173,46 +171,4 @@ test('the start-up modules, and only they, open with the compile hint, ahead of 
   );
   expect(hinted).toEqual(['start.js', 'startParts.js']);
   expect((bundle['start.js'] as Rolldown.OutputChunk).code).toBe(`${EAGER_COMPILE_HINT}code of start.js`);
-});
-
-describe('a lazy import does not fetch the styles the page carries', () => {
-  const preloads = (files: string[]) =>
-    `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n`;
-  const page = new Set(['assets/index-a.css']);
-
-  test("the page's stylesheet leaves the list, and every import's indexes follow what is left", () => {
-    const code = `${preloads(['./index-a.css', './screens-b.css', './other-c.js'])}a=()=>p(()=>import("./s.js"),__vite__mapDeps([0,1]));b=()=>p(()=>import("./o.js"),__vite__mapDeps([2,0]));c=()=>p(()=>import("./i.js"),__vite__mapDeps([0]))`;
-    expect(withoutPageStyles(code, 'assets/start.js', page)).toBe(
-      `${preloads(['./screens-b.css', './other-c.js'])}a=()=>p(()=>import("./s.js"),__vite__mapDeps([0]));b=()=>p(()=>import("./o.js"),__vite__mapDeps([1]));c=()=>p(()=>import("./i.js"),__vite__mapDeps([]))`,
-    );
-  });
-
-  test("a chunk with no such list, or without the page's stylesheet in it, is left as it is", () => {
-    const listed = `${preloads(['./screens-b.css'])}x(__vite__mapDeps([0]))`;
-    for (const code of ['import{a}from"./index.js";', listed])
-      expect(withoutPageStyles(code, 'assets/start.js', page)).toBe(code);
-    // The same name in another folder is another file.
-    const elsewhere = `${preloads(['./index-a.css'])}x(__vite__mapDeps([0]))`;
-    expect(withoutPageStyles(elsewhere, 'other/start.js', page)).toBe(elsewhere);
-  });
-
-  test("the build takes the entry's stylesheet out of every chunk, and stops where one would still fetch it", () => {
-    const chunk = (fileName: string, code: string, isEntry = false) =>
-      ({
-        type: 'chunk',
-        fileName,
-        isEntry,
-        code,
-        viteMetadata: { importedCss: new Set(isEntry ? ['assets/index-a.css'] : []), importedAssets: new Set() },
-      }) as unknown as Rolldown.OutputChunk;
-    const run = (bundle: Rolldown.OutputBundle) =>
-      (pageStylesPlugin().generateBundle as { handler: (...args: unknown[]) => void }).handler.call({}, {}, bundle);
-    const later = chunk('assets/start.js', `${preloads(['./index-a.css'])}x(__vite__mapDeps([0]))`);
-    run({ 'assets/index.js': chunk('assets/index.js', 'main', true), 'assets/start.js': later });
-    expect(later.code).toBe(`${preloads([])}x(__vite__mapDeps([]))`);
-    const odd = chunk('assets/odd.js', 'link("./index-a.css")');
-    expect(() => run({ 'assets/index.js': chunk('assets/index.js', 'main', true), 'assets/odd.js': odd })).toThrow(
-      'assets/odd.js would fetch assets/index-a.css',
-    );
-  });
 });

@@ -6,6 +6,7 @@ import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { missingReferences } from '../../scripts/builtReferences.ts';
 import { nativeHttpSources } from '../../vite.config.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..', '..');
@@ -103,6 +104,8 @@ describe('packaging for Android', () => {
       scripts.map((path) => readFile(join(android, 'app/src/main/assets/public', path), 'utf8')),
     );
     expect(texts.some((text) => text.includes(SERVICE))).toBe(true);
+    // A Capacitor plugin's module is loaded on a phone only: a file its preload names must be there.
+    expect(await missingReferences(join(android, 'app/src/main/assets/public'))).toEqual([]);
     const config = JSON.parse(await readFile(join(android, 'app/src/main/assets/capacitor.config.json'), 'utf8'));
     expect(config).toMatchObject({ appName: 'Ardani Móvil', plugins: { CapacitorHttp: { enabled: true } } });
   });
