@@ -137,9 +137,9 @@ function startupPlugin(policy: PagePolicy): Plugin {
   return {
     name: 'app-startup',
     apply: 'build',
-    // A later module's preload list may still name a stylesheet the page now carries (a Capacitor
-    // plugin's module imports the page's entry): that file stays, emptied, so the preload finds it
-    // and adds nothing; one no module names goes.
+    // A later module's preload list may still name a stylesheet the page now carries (the later
+    // screens' file, or a Capacitor plugin's module, imports the page's entry): that file stays, emptied,
+    // so the preload finds it and adds nothing; one no module names goes.
     generateBundle: {
       order: 'post',
       handler(_, bundle) {

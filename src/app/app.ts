@@ -11,12 +11,12 @@ import { createPopupHost } from '../platform/popup.ts';
 import { afterNextPaint, whenIdle } from '../platform/schedule.ts';
 import { createSideMenu } from '../platform/sideMenu.ts';
 import { COMMON_ID, SCREEN, type ScreenId } from '../screens/ids.ts';
+import { row as loginRow } from '../screens/login/LoginCtl.ts';
 import { mountScreens } from '../screens/mount.ts';
 import { createChannel } from '../service/channel.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import type { LocalStore } from '../store/localStore.ts';
 import type { App, Controller, ScreenModule, ScreenRow } from './appContext.ts';
-import { FIRST_SCREEN } from './firstScreen.ts';
 import { noticeLayout } from './noticeKinds.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
 
@@ -92,7 +92,7 @@ export function startApp(options: StartOptions): StartedApp {
   const root = pageHost('app');
   const screens = pageHost('screens');
   const registry = createScreenRegistry(
-    options.screens ?? [FIRST_SCREEN],
+    options.screens ?? [loginRow],
     options.laterScreens ??
       (options.screens ? async () => [] : () => import('./screenTable.ts').then((table) => table.SCREEN_TABLE)),
   );

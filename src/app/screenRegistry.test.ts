@@ -6,17 +6,15 @@ import { LineFigures } from '../flows/lineFigures.ts';
 import { Permissions } from '../flows/permissions.ts';
 import { SignIn } from '../flows/signIn.ts';
 import { SCREEN } from '../screens/ids.ts';
+import { row as loginRow } from '../screens/login/LoginCtl.ts';
 import { CATALOGUES, HANDLER_NAMES } from '../service/requests.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
 import type { Controller, ScreenModule, ScreenRow } from './appContext.ts';
-import { FIRST_SCREEN } from './firstScreen.ts';
 import { createScreenRegistry } from './screenRegistry.ts';
 import { SCREEN_TABLE } from './screenTable.ts';
 
 // The table without the screens these tests put their own rows in for.
-const otherRows = [FIRST_SCREEN, ...SCREEN_TABLE].filter(
-  (row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta,
-);
+const otherRows = [loginRow, ...SCREEN_TABLE].filter((row) => row.id !== SCREEN.recarga && row.id !== SCREEN.bonosalta);
 
 const executed: string[] = [];
 const screenModule = (name: string): ScreenModule => ({
@@ -35,7 +33,7 @@ describe('the screen table', () => {
     const bound = new Set<string>();
     // A screen object, or a flow object it owns, takes the replies to what it sent as its methods.
     const receivers = [
-      ...[FIRST_SCREEN, ...SCREEN_TABLE].map((row) => row.module.controller),
+      ...[loginRow, ...SCREEN_TABLE].map((row) => row.module.controller),
       BonoList,
       LineFigures,
       Permissions,
@@ -61,9 +59,7 @@ describe('the screen table', () => {
   });
 
   test('a screen without a row stops the start once the table has come, naming it', async () => {
-    const registry = createScreenRegistry([FIRST_SCREEN], async () =>
-      otherRows.filter((row) => row.id !== SCREEN.login),
-    );
+    const registry = createScreenRegistry([loginRow], async () => otherRows.filter((row) => row.id !== SCREEN.login));
     await expect(registry.loadAll()).rejects.toThrow('The screen table has no row for bonosalta, recarga');
     await expect(registry.load(SCREEN.recarga)).rejects.toThrow('no row for bonosalta, recarga');
   });
@@ -146,7 +142,7 @@ describe('the screen table', () => {
       awaitScreens: false,
     });
     t.app.nav.show(SCREEN.crearCuenta);
-    const crearCuenta = [FIRST_SCREEN, ...SCREEN_TABLE].find((row) => row.id === SCREEN.crearCuenta);
+    const crearCuenta = [loginRow, ...SCREEN_TABLE].find((row) => row.id === SCREEN.crearCuenta);
     for (const arrive of arrivals) arrive(crearCuenta ? [crearCuenta] : []);
     await t.settle();
     expect(byId(SCREEN.crearCuenta).querySelector('#backButton')).not.toBeNull();

@@ -16,9 +16,9 @@ import { row as recarga } from '../screens/recarga/RecargaCtl.ts';
 import { row as sumaTodoPagaMenos } from '../screens/sumaTodoPagaMenos/SumaTodoPagaMenosCtl.ts';
 import type { ScreenRow } from './appContext.ts';
 
-// The screens after the first, one row each, from its own folder. Every screen id must have a row: the
-// registry stops the start when one has none. The table and every screen in it load as one file after
-// the first paint, so that what loads at start does not grow with it, and the screens share one download.
+// The screens after the first (login, whose row the app holds from the start), one row each, from its own
+// folder. Every screen id must have a row: the registry stops the start when one has none. The table and
+// every screen in it come as one file after the first paint.
 export const SCREEN_TABLE: readonly ScreenRow[] = [
   numberList,
   numberdescripcontrato,

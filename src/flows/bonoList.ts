@@ -15,8 +15,8 @@ import { type BonoSelection, type CombinedEntry, type OrdinaryEntry, readBonoLis
 import { whileLineInUse } from './lineInUse.ts';
 import { areaLoaded, areaLoading, failsInto } from './lineLoad.ts';
 
-// The bono list of a line, drawn into the bono boxes of the line screens. It lives apart from the
-// catalogues (BonosListCtl), which the login screen needs at start: this loads with the line screens.
+// The bono list of a line, drawn into the bono boxes of the line screens (the catalogues that say which
+// bonos may be subscribed or cancelled are bonoCatalogues.ts).
 
 /** The boxes a bono list reply may fill; `bnsCombds` takes the combined bonos of either. */
 const BONO_BOXES = ['bns', 'bnspre'] as const;

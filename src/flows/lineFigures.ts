@@ -7,8 +7,7 @@ import { CONSTANT } from '../commonUtil.ts';
 import { SCREEN, type ScreenId } from '../screens/ids.ts';
 import { contractView } from '../screens/numberdescripcontrato/view.ts';
 import { prepaidView } from '../screens/numberdescripprepago/view.ts';
-import { type Json, recordReply } from '../service/reply.ts';
-import { amountField, textField } from '../service/replyFields.ts';
+import { amountField, type Json, recordReply, textField } from '../service/reply.ts';
 import { KEYS, type StoreKey } from '../store/keys.ts';
 import { figuresShown, requestLine, requestPlanName, shownEuros, twoDecimals } from './lineScreen.ts';
 

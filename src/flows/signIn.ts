@@ -3,28 +3,11 @@
 
 import type { App } from '../app/appContext.ts';
 import { storedCredentials } from '../commonUtil.ts';
-import { screenParts } from '../platform/screenParts.ts';
 import { SCREEN } from '../screens/ids.ts';
-import { LOGIN_IDS, LOGIN_TEXTS } from '../screens/login/texts.ts';
+import { LOGIN_TEXTS, LoginView } from '../screens/login/view.ts';
 import type { ReplyReceiver } from '../service/channel.ts';
 import { type Json, recordReply } from '../service/reply.ts';
 import { storeLoginReply } from './loginReply.ts';
-
-const loginForm = () => screenParts(SCREEN.login);
-
-export function showLoginError(text: string | undefined): void {
-  const layer = loginForm().get(LOGIN_IDS.error);
-  layer.textContent = text ?? '';
-  layer.hidden = text === undefined;
-}
-
-// Focus goes there now, or, under an open notice, once the notices are closed.
-function askForPassword(): void {
-  const field = loginForm().get<HTMLInputElement>(LOGIN_IDS.password);
-  field.value = '';
-  field.dataset.focusFirst = '';
-  field.focus();
-}
 
 const deviceCheck = () => import('./deviceCheck.ts');
 
@@ -42,17 +25,18 @@ export class SignIn implements ReplyReceiver {
       // A re-login refused after a password change elsewhere, or one whose answer was lost: every later
       // request would fail too, so the subscriber is taken to the login form, where the reason shows. The
       // password the app held is the old one: the field is left empty for the new one, and starts there.
+      const login = new LoginView();
       if (app.nav.currentAddress !== SCREEN.login) {
         app.nav.show(SCREEN.login, 'none');
-        if (reply === -2) askForPassword();
+        if (reply === -2) login.askForPassword();
       }
-      showLoginError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
+      login.showError(reply === -2 ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.unknownNumber);
       return;
     }
     const record = recordReply(reply);
     // A record without its list of lines changes nothing.
     if (!Array.isArray(record.elements)) return;
-    showLoginError(undefined);
+    new LoginView().showError(undefined);
     storeLoginReply(app, record);
     app.nav.show(SCREEN.numberList, 'slideup');
     app.nav.clearHistory();

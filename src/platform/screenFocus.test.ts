@@ -5,18 +5,12 @@ import { COMMON_ID } from '../screens/ids.ts';
 import { reply } from '../testing/fakeService.ts';
 import { byId, startTestApp } from '../testing/testApp.ts';
 import { headingText, pageTitleFor } from './pageTitle.ts';
+import { afterNextPaint, whenIdle } from './schedule.ts';
 
-// Focus moves once the next frame has begun and the page is idle, as the page's changes have been seen;
-// this waits until just after.
+// Focus moves once the next frame has painted and the page is idle, as the page's changes have been
+// seen; this waits the same way, scheduled after it, then a moment more.
 const settled = (): Promise<void> =>
-  new Promise((done) =>
-    queueMicrotask(() =>
-      requestAnimationFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => setTimeout(done, 0), { timeout: 200 });
-        else setTimeout(done, 60);
-      }),
-    ),
-  );
+  new Promise((done) => queueMicrotask(() => afterNextPaint(() => whenIdle(() => setTimeout(done, 0), 200))));
 
 const title = (screen: string): HTMLElement | null => byId(screen).querySelector('h1');
 

@@ -4,20 +4,7 @@
 // screen shown.
 
 import { canTakeFocus, focusWithin, trackLastControl } from './focus.ts';
-
-// Idle only once the next frame has begun: the browser may count the moment before that frame as idle,
-// and focusing there lays the changed page out for it and holds the frame back. Scheduled on the page's
-// own window: what is still waiting when the page goes goes with it.
-const whenIdle = (page: Document, task: () => void): void => {
-  const view = page.defaultView;
-  if (!view) return;
-  const idle = (): void => {
-    if (typeof view.requestIdleCallback === 'function') view.requestIdleCallback(() => task(), { timeout: 200 });
-    else view.setTimeout(task, 50);
-  };
-  if (typeof view.requestAnimationFrame === 'function') view.requestAnimationFrame(idle);
-  else idle();
-};
+import { afterNextPaint, whenIdle } from './schedule.ts';
 
 /** The page's window while it is open: a page closed or torn down has nothing left to focus. */
 const openWindowOf = (page: Document): Window | undefined => {
@@ -129,7 +116,9 @@ export function createScreenFocus(page: Document): ScreenFocus {
     const view = openWindowOf(page);
     if (scheduled || !view) return;
     scheduled = true;
-    whenIdle(page, settle);
+    // Idle only once the next frame has painted: the browser may count the moment before that frame as
+    // idle, and focusing there lays the changed page out for it and holds the frame back.
+    afterNextPaint(() => whenIdle(settle, 200));
   };
 
   return {

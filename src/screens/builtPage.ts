@@ -1,4 +1,4 @@
-import { prerenderedLoginScreen } from './login/view.ts';
+import { prerenderedLoginScreen } from './login/prerendered.ts';
 import { noticeIcon } from './noticeIcons.ts';
 import { toStaticHtml } from './staticHtml.ts';
 

@@ -5,8 +5,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, test, vi } from 'vitest';
 import type { App } from '../app/appContext.ts';
-import { FIRST_SCREEN } from '../app/firstScreen.ts';
 import { SCREEN_TABLE } from '../app/screenTable.ts';
+import { row as loginRow } from '../screens/login/LoginCtl.ts';
 import { startTestApp } from '../testing/testApp.ts';
 import { createChannel, type ReplyHandler, type ReplyReceiver } from './channel.ts';
 import type { Json } from './reply.ts';
@@ -233,7 +233,7 @@ describe('replies through the channel', () => {
           throw error;
         }
       };
-    for (const { module } of [FIRST_SCREEN, ...SCREEN_TABLE]) {
+    for (const { module } of [loginRow, ...SCREEN_TABLE]) {
       // A screen object's handlers are its methods, called on a showing of that screen.
       const methods = Object.getOwnPropertyNames(module.controller.prototype).filter((name): name is HandlerName =>
         (HANDLER_NAMES as readonly string[]).includes(name),

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
+  amountField,
+  amountOf,
   asText,
   decodeBody,
   type Json,
@@ -8,9 +10,9 @@ import {
   parseReply,
   recordReply,
   scalarText,
+  textField,
   UnexpectedReply,
 } from './reply.ts';
-import { amountField, amountOf, textField } from './replyFields.ts';
 
 describe('reading a reply', () => {
   const accepted: [string, string, unknown][] = [

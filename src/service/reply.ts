@@ -68,7 +68,7 @@ export class UnexpectedReply extends Error {
   }
 }
 
-export const kindOf = (value: Json | undefined): string =>
+const kindOf = (value: Json | undefined): string =>
   value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
 /** A record argument, or undefined for a number, a text or a list. */
@@ -101,4 +101,30 @@ export function listField(record: JsonRecord, name: string): readonly Json[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new UnexpectedReply(`${name} is ${kindOf(value)}, not a list`);
   return value;
+}
+
+/** A text field of a reply; a list or a record there makes the reply unusable. */
+export function textField(record: JsonRecord, name: string): string {
+  const text = scalarText(record[name]);
+  if (text === undefined) throw new UnexpectedReply(`${name} is ${kindOf(record[name])}, not a text`);
+  return text;
+}
+
+/** An amount: a finite number, or a text that reads as one; undefined for anything else, empty text too. */
+export function amountOf(value: Json | undefined): number | undefined {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** An amount field of a reply (undefined when absent or unreadable); a list or a record there makes it unusable. */
+export function amountField(record: JsonRecord, name: string): number | undefined {
+  textField(record, name);
+  return amountOf(record[name]);
+}
+
+/** The `resultado` text of an operation reply; undefined when the reply has none. */
+export function resultadoOf(reply: Json): string | undefined {
+  const resultado = asRecord(reply)?.resultado;
+  return typeof resultado === 'string' ? resultado : undefined;
 }

@@ -1,13 +1,12 @@
 import './view.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
-import { inCatalogue } from '../../flows/BonosListCtl.ts';
+import { inCatalogue } from '../../flows/bonoCatalogues.ts';
 import { catalogueFor, lineType } from '../../flows/bonoSelection.ts';
 import { conditionsCheck } from '../../flows/generalConditions.ts';
 import { lineInUseParam } from '../../flows/lineInUse.ts';
 import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
-import { asRecord, type Json, listField, recordReply, scalarText } from '../../service/reply.ts';
-import { resultadoOf } from '../../service/replyFields.ts';
+import { asRecord, type Json, listField, recordReply, resultadoOf, scalarText } from '../../service/reply.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';

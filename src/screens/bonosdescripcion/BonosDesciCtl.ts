@@ -1,7 +1,7 @@
 import './view.css';
 import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { formatImport, returnOnlyUnit, returnValueForUnit, TIPO_AVISOS } from '../../commonUtil.ts';
-import { inCatalogue } from '../../flows/BonosListCtl.ts';
+import { inCatalogue } from '../../flows/bonoCatalogues.ts';
 import { percentUsed } from '../../flows/bonoEntries.ts';
 import {
   catalogueFor,
@@ -14,8 +14,7 @@ import {
 } from '../../flows/bonoSelection.ts';
 import { conditionsCheck } from '../../flows/generalConditions.ts';
 import { finishOperation, sendOperation } from '../../flows/lineOperation.ts';
-import type { Json } from '../../service/reply.ts';
-import { resultadoOf } from '../../service/replyFields.ts';
+import { type Json, resultadoOf } from '../../service/reply.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';

@@ -12,8 +12,7 @@ import {
   reportError,
   sendOperation,
 } from '../../flows/lineOperation.ts';
-import { type Json, recordReply, UnexpectedReply } from '../../service/reply.ts';
-import { resultadoOf } from '../../service/replyFields.ts';
+import { type Json, recordReply, resultadoOf, UnexpectedReply } from '../../service/reply.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';

@@ -4,8 +4,16 @@ import { CONSTANT, formatImport, storedCredentials, TIPO_AVISOS } from '../../co
 import { openPendingWindow, type PendingWindow } from '../../platform/pendingWindow.ts';
 import { addressUrl, alreadyEncoded, encodeComponent } from '../../service/framing.ts';
 import { randomFraction } from '../../service/randomFraction.ts';
-import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
-import { amountOf, textField } from '../../service/replyFields.ts';
+import {
+  amountOf,
+  asRecord,
+  type Json,
+  listField,
+  recordReply,
+  scalarText,
+  asText as text,
+  textField,
+} from '../../service/reply.ts';
 import { INVOICE_DOCUMENT } from '../../service/requests.ts';
 import { KEYS } from '../../store/keys.ts';
 import { drawView } from '../common.ts';

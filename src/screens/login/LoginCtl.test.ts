@@ -212,7 +212,7 @@ describe('re-login and logout', () => {
 
 describe('the login form built into the page', () => {
   test('is taken over as it stands: typing done before the script ran is kept, the rest pre-filled', async () => {
-    const { prerenderedLoginScreen } = await import('./view.ts');
+    const { prerenderedLoginScreen } = await import('./prerendered.ts');
     const { toStaticHtml } = await import('../staticHtml.ts');
     const page = `<section id="login" class="screen">${toStaticHtml(prerenderedLoginScreen())}</section>`;
     const t = await startTestApp({

@@ -3,8 +3,15 @@ import type { App, Controller, ScreenRow } from '../../app/appContext.ts';
 import { CONSTANT, storedCredentials, TIPO_AVISOS } from '../../commonUtil.ts';
 import { isEan13 } from '../../domain/ean13.ts';
 import { sendChange } from '../../flows/lineOperation.ts';
-import { asRecord, type Json, listField, recordReply, scalarText, asText as text } from '../../service/reply.ts';
-import { textField } from '../../service/replyFields.ts';
+import {
+  asRecord,
+  type Json,
+  listField,
+  recordReply,
+  scalarText,
+  asText as text,
+  textField,
+} from '../../service/reply.ts';
 import { drawView } from '../common.ts';
 import { SCREEN } from '../ids.ts';
 import { type ConsentSwitch, promotionScreen, promotionView, PROMOTION_TEXTS as T } from './view.ts';

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { CATALOGUE_KEY } from '../testing/catalogueKeys.ts';
 import { byParam } from '../testing/fakeService.ts';
 import { startTestApp } from '../testing/testApp.ts';
-import { inCatalogue, storedCatalogue } from './BonosListCtl.ts';
+import { inCatalogue, storedCatalogue } from './bonoCatalogues.ts';
 
 const reply = (...ids: (string | number)[]) => ({ elements: ids.map((id) => ({ id, nombre: 'x' })) });
 
