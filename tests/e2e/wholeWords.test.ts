@@ -29,13 +29,15 @@ test.describe('text at 200 % in a window 320 px wide', () => {
     expect(await page.evaluate(splitWords, '#bnsCombds, #bns')).toEqual([]);
   });
 
-  test('the contract numbers in the menu and the invoices keep one line', async ({ page }) => {
+  test('the contract numbers in the menu and the invoices keep one line, and invoice numbers break only after a slash', async ({
+    page,
+  }) => {
     await page.click(sel.menuButton);
     await untilStill(page);
     expect(await page.evaluate(splitWords, '#sidenav .accordion-header, #sidenav .menu-heading')).toEqual([]);
     await page.locator('#sidenav .btn').first().click();
     await expect(page.locator('#facturas .invoice-entry').first()).toBeVisible();
     await untilStill(page);
-    expect(await page.evaluate(splitWords, '#facturaslist .title')).toEqual([]);
+    expect(await page.evaluate(splitWords, '#facturaslist .title, #facturas .invoice-number')).toEqual([]);
   });
 });

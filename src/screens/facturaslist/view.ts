@@ -72,11 +72,17 @@ function externalLink(href: string, label: string, name?: string): TemplateResul
     }}>${label}</a>`;
 }
 
+// An invoice number ("FV/2025/0004120") may wrap after a slash, which keeps each of its numbers whole.
+const breakableAfterSlashes = (text: string): TemplateResult => {
+  const parts = text.split('/');
+  return html`${parts.map((part, index) => (index === parts.length - 1 ? part : html`${part}/<wbr />`))}`;
+};
+
 const invoiceEntry = (invoice: ListedInvoice, open: (invoice: ListedInvoice) => void): TemplateResult =>
   html`<button type="button" id=${`rondaListitem-${invoice.fact}`} class="invoice-entry"
       aria-describedby=${INVOICES_IDS.opensPdf}
       .onclick=${() => open(invoice)}>
-      <span class="invoice-number">${invoice.Factura}</span>
+      <span class="invoice-number">${breakableAfterSlashes(invoice.Factura)}</span>
       <span class="invoice-amount">${invoice.amount}</span>
       <span class="invoice-period">${icon('calendar', '')}${invoice.final} - ${invoice.inicial}</span>
       ${icon('download', 'invoice-download')}
