@@ -1,5 +1,6 @@
 import type { EnginePage, SessionLook } from './driver.ts';
 import { untilStill, whereAmI } from './layoutFaults.ts';
+import { until } from './poll.ts';
 import {
   atEndOfTabRound,
   bringPartIntoSight,
@@ -23,8 +24,18 @@ async function press(page: EnginePage, key: 'Tab' | 'Shift+Tab'): Promise<FocusS
   return page.evaluate(focusStop, FOCUS_SEEN_KEY);
 }
 
+// A new screen's title takes focus a moment after the screen shows: a round begun before would start
+// from there and pass over the controls above it. Where the app puts focus nowhere, the round starts anyway.
+const FOCUS_PLACED_MS = 3000;
+
+async function focusPlaced(page: EnginePage): Promise<void> {
+  const placed = () => page.evaluate(() => (document.activeElement ?? document.body) !== document.body || undefined);
+  await until('focus placed', FOCUS_PLACED_MS, placed).catch(() => undefined);
+}
+
 /** What a keyboard user finds wrong at the state: the round's faults, controls it missed, a layer left. */
 export async function keyboardFaults(page: EnginePage): Promise<string[]> {
+  await focusPlaced(page);
   await page.evaluate(startTabRound, FOCUS_SEEN_KEY);
   let leftThePage = false;
   const stops = await tabRound(async () => {
