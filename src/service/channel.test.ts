@@ -18,6 +18,20 @@ function channelWith(deps: ChannelDeps, handlers: ReplyReceiver) {
   };
 }
 
+/** The channel to the test service, its mask and time-out popup told in `events`. */
+function channelTelling(events: string[], fetch: ChannelDeps['fetch'], handlers: ReplyReceiver) {
+  return channelWith(
+    {
+      baseUrl: 'https://self.example/geomv/',
+      busy: { hide: () => events.push('hide mask') },
+      showTimeoutPopup: () => events.push('popup'),
+      timeoutMs: TIMEOUT,
+      fetch,
+    },
+    handlers,
+  );
+}
+
 function harness(answer: (url: string) => Answer, handlers: ReplyReceiver = {}) {
   const events: string[] = [];
   const urls: string[] = [];
@@ -36,16 +50,7 @@ function harness(answer: (url: string) => Answer, handlers: ReplyReceiver = {}) 
       headers: { 'content-type': reply.contentType ?? 'application/javascript;charset=ISO-8859-1' },
     });
   });
-  const channel = channelWith(
-    {
-      baseUrl: 'https://self.example/geomv/',
-      busy: { hide: () => events.push('hide mask') },
-      showTimeoutPopup: () => events.push('popup'),
-      timeoutMs: TIMEOUT,
-      fetch,
-    },
-    handlers,
-  );
+  const channel = channelTelling(events, fetch, handlers);
   return { channel, events, urls, fetch, init: () => fetch.mock.calls[0]?.[1] };
 }
 
@@ -257,16 +262,7 @@ describe('the request channel', () => {
         }),
     );
     const events: string[] = [];
-    const channel = channelWith(
-      {
-        baseUrl: 'https://self.example/geomv/',
-        busy: { hide: () => events.push('hide mask') },
-        showTimeoutPopup: () => events.push('popup'),
-        timeoutMs: TIMEOUT,
-        fetch,
-      },
-      { cargabonoscon: () => events.push('handled') },
-    );
+    const channel = channelTelling(events, fetch, { cargabonoscon: () => events.push('handled') });
     for (const tipo of ['descontra', 'desprepa', 'descombi', 'contra', 'prepa', 'combi'])
       channel.send('catalogue', { tipo });
     channel.send('login', {});
@@ -283,15 +279,10 @@ describe('the request channel', () => {
   test('send never throws into its caller: a request that cannot go out ends at once', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const events: string[] = [];
-    const channel = channelWith(
-      {
-        baseUrl: 'https://self.example/geomv/',
-        busy: { hide: () => events.push('hide mask') },
-        showTimeoutPopup: () => events.push('popup'),
-        timeoutMs: TIMEOUT,
-        fetch: () => {
-          throw new TypeError('fetch is broken here');
-        },
+    const channel = channelTelling(
+      events,
+      () => {
+        throw new TypeError('fetch is broken here');
       },
       {},
     );
@@ -310,16 +301,7 @@ describe('the request channel', () => {
       () => new Promise<Response>((resolve) => (release = () => resolve(new Response('cargalogin(-1);')))),
     );
     const events: string[] = [];
-    const channel = channelWith(
-      {
-        baseUrl: 'https://self.example/geomv/',
-        busy: { hide: () => events.push('hide mask') },
-        showTimeoutPopup: () => events.push('popup'),
-        timeoutMs: TIMEOUT,
-        fetch,
-      },
-      { cargalogin: (argument) => handled.push(argument) },
-    );
+    const channel = channelTelling(events, fetch, { cargalogin: (argument) => handled.push(argument) });
     channel.send('login', {});
     await vi.advanceTimersByTimeAsync(TIMEOUT);
     release?.();
@@ -398,16 +380,10 @@ describe('a request that changes something, past its time-out', () => {
     const service = heldService();
     const events: string[] = [];
     const record = (event: string) => () => events.push(event);
-    const channel = channelWith(
-      {
-        baseUrl: 'https://self.example/geomv/',
-        busy: { hide: record('hide mask') },
-        showTimeoutPopup: record('popup'),
-        timeoutMs: TIMEOUT,
-        fetch: service.fetch,
-      },
-      { cargarecar: record('handled'), cargalogin: record('handled') },
-    );
+    const channel = channelTelling(events, service.fetch, {
+      cargarecar: record('handled'),
+      cargalogin: record('handled'),
+    });
     channel.send(request, {}, { onNoReply: record('no reply'), onReplied: record('replied') });
     return { service, events };
   }

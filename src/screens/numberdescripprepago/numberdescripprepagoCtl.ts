@@ -31,7 +31,7 @@ class numberdescripprepagoCtl implements Controller {
     this.recuperardatosprepago(telf);
     this.bonos.recuperarlistabonos(telf, PREPAID_IDS.bonoBox);
     bindLineControls(this.app, SCREEN.numberdescripprepago, PREPAID_SETTINGS, PREPAID_IDS.footer);
-    this.permissions.showControlsAgain([PREPAID_IDS.changeTariff, PREPAID_SETTINGS.block, PREPAID_IDS.footer]);
+    this.permissions.showControlsAgain([...PLANES_IDS, ...SUSPENCION_IDS]);
     this.permissions.checkPermiso('PLANES', PLANES_IDS);
     this.permissions.checkPermiso('SUSPENCION', SUSPENCION_IDS);
   }
