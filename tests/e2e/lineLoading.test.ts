@@ -45,6 +45,13 @@ const receivedNow = (page: Page) =>
     return `Actualizado a las ${two(now.getHours())}:${two(now.getMinutes())}`;
   });
 
+/** Waits for the time a screen tells, which must be a minute between `before` and now. */
+async function expectReceivedSince(page: Page, screen: string, before: string): Promise<void> {
+  const received = page.locator(`${screen} .received`);
+  await expect(received).not.toHaveText('');
+  expect([before, await receivedNow(page)]).toContain(await received.textContent());
+}
+
 test.describe('a line screen loading', () => {
   test('held replies: a skeleton, busy for a screen reader, no placeholder words; then the data and their time', async ({
     page,
@@ -61,10 +68,11 @@ test.describe('a line screen loading', () => {
     expect(await visiblePlaceholderWords(page)).toEqual([]);
     await expect(page.locator('#numberdescripcontrato .received')).toHaveText('');
 
+    const released = await receivedNow(page);
     line.release();
     bonos.release();
     await expect(page.locator('#Consumo')).toHaveText('23,47€');
-    await expect(page.locator('#numberdescripcontrato .received')).toHaveText(await receivedNow(page));
+    await expectReceivedSince(page, '#numberdescripcontrato', released);
     await expect(page.locator('#numberdescripcontrato [aria-busy]')).toHaveCount(0);
     expect(await visiblePlaceholderWords(page)).toEqual([]);
   });
@@ -100,6 +108,7 @@ test.describe('a line screen loading', () => {
   test('"Actualizar" and a pull down from the top ask for the data again, in place', async ({ browser, sim }) => {
     const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    const signedIn = await receivedNow(page);
     await signInAs(page, sim, main);
     await page.click(`#lineas #rondaListitem-${CONTRACT}`);
     await expect(page.locator('#Consumo')).toHaveText('23,47€');
@@ -121,7 +130,7 @@ test.describe('a line screen loading', () => {
     await expect(page.locator('#numberdescripcontrato')).toBeVisible();
     await page.click(`${sel.shownScreen} ${sel.back}`);
     await expect(page.locator('#numberList')).toBeVisible();
-    await expect(page.locator('#numberList .received')).toHaveText(await receivedNow(page));
+    await expectReceivedSince(page, '#numberList', signedIn);
     await context.close();
   });
 });

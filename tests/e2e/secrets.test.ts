@@ -22,6 +22,10 @@ const CARD = { number: '4929512345678902', month: '07', year: '41', cvv: '862' }
 // A card the gateway refuses (its check digit is wrong), with values of its own.
 const REFUSED_CARD = { number: '5398761234567893', month: '09', year: '44', cvv: '517' } as const;
 const NEW_PASSWORD = 'Kq7vZ2';
+// The screens show when their figures came ("03:07"): the page's clock starts at a time none of whose
+// numbers is a secret above, or a two-digit secret would be found in it at some minutes of the day.
+const PAGE_CLOCK = '2026-03-15T10:30:00Z';
+test.use({ timezoneId: 'UTC' });
 
 /** Taps an entry of the lines list, waits for its screen, and steps back to the list. */
 function visit(entry: string, screen: string): JourneyStep {
@@ -205,6 +209,7 @@ test('no secret stands in the clear: markup, fields, stores, timing buffer, cons
   page,
   sim,
 }) => {
+  await page.clock.setSystemTime(PAGE_CLOCK);
   const traces: Trace[] = [];
   page.on('console', (message) => traces.push({ where: 'console', text: message.text() }));
   page.on('pageerror', (error) => traces.push({ where: 'page error', text: `${error.message}\n${error.stack}` }));
