@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PLACEHOLDER_WORDS, visiblePlaceholderWords as shownPlaceholderWords } from '../engines/readingChecks.ts';
 import { DEMO_LOGINS, expect, requestsOf, sel, signInAs, test } from './fixtures.ts';
 import { SCREEN_STATES, untilStill } from './screenStates.ts';
 
@@ -9,31 +10,7 @@ const CONTRACT = main.number;
 const PREPAID = '634567890';
 const FAILED = 'No se han podido cargar los datos.';
 const TIMEOUT_MS = 60000;
-// The page's placeholder words: in the markup, for the ids' sake, but never to be read as data.
-const PLACEHOLDER_WORDS = ['-- nombre de bono --', '-- consumido --', '-- disponible --', 'aaa', 'BonosCombinados'];
-
-/** The placeholder words the eye can see in the shown screen: drawn in a colour that is not transparent. */
-function visiblePlaceholderWords(page: Page): Promise<string[]> {
-  return page.evaluate((words) => {
-    const screen = document.querySelector('#screens > .screen:not([hidden])');
-    const seen: string[] = [];
-    const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const holder = node.parentElement;
-      if (!holder || !words.some((word) => text.includes(word))) continue;
-      const style = getComputedStyle(holder);
-      const shown = holder.checkVisibility() && style.visibility === 'visible' && style.color !== 'rgba(0, 0, 0, 0)';
-      if (shown) seen.push(text.trim());
-    }
-    // Empty values show their placeholder through generated content, if at all.
-    for (const value of screen?.querySelectorAll<HTMLElement>('.shown-value:empty') ?? []) {
-      const content = getComputedStyle(value, '::before').content;
-      if (content !== 'none' && content !== '""' && content !== 'normal') seen.push(`${value.id}: ${content}`);
-    }
-    return seen;
-  }, PLACEHOLDER_WORDS);
-}
+const visiblePlaceholderWords = (page: Page) => page.evaluate(shownPlaceholderWords, PLACEHOLDER_WORDS);
 
 const failures = (page: Page) => page.locator(`${sel.shownScreen} .load-failed`);
 

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
-import { type Simulator, startSimulator } from '../../simulator/server.ts';
+import type { Simulator } from '../../simulator/server.ts';
 import { openChromium103 } from './chromium103.ts';
-import type { EnginePage, EngineSession } from './driver.ts';
+import type { EnginePage } from './driver.ts';
 import { openFirefox } from './firefox.ts';
 import { choicesCut, untilStill } from './layoutFaults.ts';
 import { until } from './poll.ts';
+import { servedApp } from './servedApp.ts';
 import { openWebKit } from './webkit.ts';
 
 // The drop-downs with the longest choices, chosen at 200 % text in a 390 px window, on each engine that
@@ -51,21 +52,13 @@ async function chosen(page: EnginePage, select: string, value: string): Promise<
 }
 
 describe.each(ENGINES)('%s', (_name, open) => {
-  let session: EngineSession;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, staticDir: 'dist' });
-    session = await open();
-  });
-
-  afterAll(async () => {
-    await session?.close().catch(() => undefined);
-    await sim?.close();
-  });
+  const served = servedApp(open);
 
   it('the tariff change and the blocking reason show the whole chosen text', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim);
     await page.click(`#lineas #rondaListitem-${main.number}`);
     await page.waitFor('#cambiarTarifaC');
@@ -95,7 +88,10 @@ describe.each(ENGINES)('%s', (_name, open) => {
   });
 
   it("a choice the screen's code puts back shows in the face", async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await page.goto(sim.url);
     await page.waitFor('#loginBtn');
     await page.click('a[href="#crearCuenta"]');

@@ -1,12 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
-import { type Simulator, startSimulator } from '../../simulator/server.ts';
+import type { Simulator } from '../../simulator/server.ts';
 import { OFFLINE_TEXT } from '../../src/platform/connectionBanner.ts';
 import { openChromium } from './chromium.ts';
 import { openChromium103 } from './chromium103.ts';
-import type { EnginePage, EngineSession } from './driver.ts';
+import type { EnginePage } from './driver.ts';
 import { openFirefox } from './firefox.ts';
 import { until } from './poll.ts';
+import { PLACEHOLDER_WORDS, visiblePlaceholderWords } from './readingChecks.ts';
+import { servedApp } from './servedApp.ts';
 import { openWebKit } from './webkit.ts';
 
 // What a subscriber meets offline, when a line's data never come, and how fresh the data shown are, on
@@ -22,8 +24,6 @@ const CONTRACT = main.number;
 const REQUEST_TIMEOUT_MS = 60000;
 const WAIT_MS = 10000;
 const FAILED = 'No se han podido cargar los datos.';
-// The page's placeholder words: in the markup for the ids' sake, never to be seen as data.
-const PLACEHOLDER_WORDS = ['-- nombre de bono --', '-- consumido --', '-- disponible --', 'aaa', 'BonosCombinados'];
 
 const SEL = {
   banner: '#connection',
@@ -89,28 +89,6 @@ function textOf(selector: string): string {
   return document.querySelector(selector)?.textContent?.trim() ?? '';
 }
 
-/** The placeholder words the eye can see in the shown screen: drawn, and in a colour that is not transparent. */
-function visiblePlaceholderWords(words: readonly string[]): string[] {
-  const screen = document.querySelector('#screens > .screen:not([hidden])');
-  const seen: string[] = [];
-  const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent ?? '';
-    const holder = node.parentElement;
-    if (!holder || !words.some((word) => text.includes(word))) continue;
-    const style = getComputedStyle(holder);
-    // Chromium 103 has no checkVisibility: an element out of the layout has no boxes there.
-    const drawn =
-      typeof holder.checkVisibility === 'function' ? holder.checkVisibility() : holder.getClientRects().length > 0;
-    if (drawn && style.visibility === 'visible' && style.color !== 'rgba(0, 0, 0, 0)') seen.push(text.trim());
-  }
-  for (const value of screen?.querySelectorAll<HTMLElement>('.shown-value:empty') ?? []) {
-    const content = getComputedStyle(value, '::before').content;
-    if (content !== 'none' && content !== '""' && content !== 'normal') seen.push(`${value.id}: ${content}`);
-  }
-  return seen;
-}
-
 /** "Actualizado a las HH:MM" for the page's clock now. */
 function receivedNow(): string {
   const now = new Date();
@@ -152,26 +130,18 @@ async function signIn(page: EnginePage, sim: Simulator): Promise<void> {
 }
 
 describe.each(ENGINES)('%s', (_name, open, can) => {
-  let session: EngineSession;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, staticDir: 'dist' });
-    session = await open();
-  });
+  const served = servedApp(open);
 
   afterEach(async () => {
-    await session?.page.setOffline?.(false);
-    sim?.reset();
-  });
-
-  afterAll(async () => {
-    await session?.close().catch(() => undefined);
-    await sim?.close();
+    await served.session?.page.setOffline?.(false);
+    served.sim?.reset();
   });
 
   it.runIf(can.offline)('"Sin conexión" comes and goes with the connection, and cuts no request short', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     const setOffline = page.setOffline;
     if (!setOffline) throw new Error('this engine has no way to take the page offline');
     await fillLogin(page, sim);
@@ -216,7 +186,10 @@ describe.each(ENGINES)('%s', (_name, open, can) => {
   });
 
   it('a line whose data never come says so in each area, and "Reintentar" brings them in place', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim);
     await page.evaluate(holdTimeouts, REQUEST_TIMEOUT_MS);
     const line = sim.hold('lineajson');
@@ -258,7 +231,10 @@ describe.each(ENGINES)('%s', (_name, open, can) => {
   });
 
   it('the data say when they came, and "Actualizar" asks for them again', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim);
     const line = sim.hold('lineajson');
     await page.click(`#lineas #rondaListitem-${CONTRACT}`);

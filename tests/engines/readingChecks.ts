@@ -1,8 +1,39 @@
 // Page functions that check how a screen reads: what is cut off or squeezed, words split, controls
-// smaller than a fingertip, marks that fade into their background, and where each Tab press lands. Each
-// is self-contained (it and its arguments survive serialisation), so the Chromium browser tests and the
-// other engines' runs share them; they avoid APIs the oldest engines lack (`checkVisibility` is asked
-// for only where the engine has it).
+// smaller than a fingertip, marks that fade into their background, placeholder words left in sight, and
+// where each Tab press lands. Each is self-contained (it and its arguments survive serialisation), so the
+// Chromium browser tests and the other engines' runs share them; they avoid APIs the oldest engines lack
+// (`checkVisibility` is asked for only where the engine has it).
+
+// The page's placeholder words: in the markup for the ids' sake, never to be seen as data.
+export const PLACEHOLDER_WORDS = [
+  '-- nombre de bono --',
+  '-- consumido --',
+  '-- disponible --',
+  'aaa',
+  'BonosCombinados',
+];
+
+/** The placeholder words the eye can see in the shown screen: drawn, and in a colour that is not transparent. */
+export function visiblePlaceholderWords(words: readonly string[]): string[] {
+  const screen = document.querySelector('#screens > .screen:not([hidden])');
+  const seen: string[] = [];
+  const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const holder = node.parentElement;
+    if (!holder || !words.some((word) => text.includes(word))) continue;
+    const style = getComputedStyle(holder);
+    const drawn =
+      typeof holder.checkVisibility === 'function' ? holder.checkVisibility() : holder.getClientRects().length > 0;
+    if (drawn && style.visibility === 'visible' && style.color !== 'rgba(0, 0, 0, 0)') seen.push(text.trim());
+  }
+  // Empty values show their placeholder through generated content, if at all.
+  for (const value of screen?.querySelectorAll<HTMLElement>('.shown-value:empty') ?? []) {
+    const content = getComputedStyle(value, '::before').content;
+    if (content !== 'none' && content !== '""' && content !== 'normal') seen.push(`${value.id}: ${content}`);
+  }
+  return seen;
+}
 
 /** What is cut off, squeezed or reaches past the window, as `tag#id.class "text"` and why. */
 export function cutOff(): string[] {

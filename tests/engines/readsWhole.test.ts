@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../../simulator/demoData.ts';
-import { type Simulator, startSimulator } from '../../simulator/server.ts';
+import type { Simulator } from '../../simulator/server.ts';
 import { openChromium103 } from './chromium103.ts';
-import type { EnginePage, EngineSession } from './driver.ts';
+import type { EnginePage } from './driver.ts';
 import { openFirefox } from './firefox.ts';
 import { untilStill } from './layoutFaults.ts';
 import { faintCheckboxes, linesOf, pairsOutOfStep, splitWords } from './readsWhole.ts';
+import { servedApp } from './servedApp.ts';
 import { openWebKit } from './webkit.ts';
 
 // On each engine whose fonts differ from the current Chromium's, in the phone's 390 px window: words
@@ -53,21 +54,13 @@ async function back(page: EnginePage, to: string): Promise<void> {
 }
 
 describe.each(ENGINES)('%s', (_name, open) => {
-  let session: EngineSession;
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ port: 0, staticDir: 'dist' });
-    session = await open();
-  });
-
-  afterAll(async () => {
-    await session?.close().catch(() => undefined);
-    await sim?.close();
-  });
+  const served = servedApp(open);
 
   it("at 200 % text the menu's contract numbers, the bonos' names and states and the invoices' title keep their words whole", async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim, 200);
     await page.click('#menubadgeList');
     await page.waitFor('#sidenav.open');
@@ -88,7 +81,10 @@ describe.each(ENGINES)('%s', (_name, open) => {
   });
 
   it('at 100 % text the balances and the ADSL data stand in aligned rows, and the combined bono button takes two lines', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim, 100);
     await openLine(page, PREPAID, '#numberdescripprepago', '#bnspre .bono-container');
     expect(await page.evaluate(pairsOutOfStep)).toEqual([]);
@@ -101,7 +97,10 @@ describe.each(ENGINES)('%s', (_name, open) => {
   });
 
   it('checkboxes are drawn by the page and stand out 3:1, ticked or not', async () => {
-    const { page } = session;
+    const {
+      session: { page },
+      sim,
+    } = served;
     await signIn(page, sim, 100);
     await openLine(page, main.number, '#numberdescripcontrato', '#bns .bono-container');
     await page.click('#cambiarTarifaC');
