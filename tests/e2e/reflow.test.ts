@@ -42,11 +42,22 @@ test.describe('text at 200 % in a window 320 px wide keeps its words whole', () 
     expect(await page.evaluate(brokenWords, '#lineas .entry, #lineas .contract-header')).toEqual([]);
     await page.click(sel.menuButton);
     await untilStill(page);
-    expect(await page.evaluate(brokenWords, '#sidenav .accordion-header, #sidenav .entry')).toEqual([]);
+    expect(
+      await page.evaluate(brokenWords, '#sidenav .accordion-header, #sidenav .menu-heading, #sidenav .entry'),
+    ).toEqual([]);
     await page.locator('#sidenav .btn').first().click();
     await expect(page.locator('#facturas .invoice-entry').first()).toBeVisible();
     await untilStill(page);
     expect(await page.evaluate(brokenWords, '#facturaslist .title, #facturas .invoice-number')).toEqual([]);
+  });
+
+  test("the bonos' names, amounts and states keep their words whole", async ({ page, sim }) => {
+    await enlargeText(page);
+    await signInAs(page, sim, main);
+    await page.click(`#lineas #rondaListitem-${main.number}`);
+    await expect(page.locator('#bns .bono-container').first()).toBeVisible();
+    await untilStill(page);
+    expect(await page.evaluate(brokenWords, '#bnsCombds, #bns')).toEqual([]);
   });
 
   test('a prepaid line: the title keeps its number whole, its dates carry visible labels', async ({ page, sim }) => {

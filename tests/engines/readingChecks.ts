@@ -157,19 +157,20 @@ export async function bringPartIntoSight(index: number): Promise<number> {
 }
 
 /**
- * The words of the shown elements matching `selector` that are split across lines although the word
- * alone would fit in its element's width: a number split so reads as two.
+ * The words of the shown elements matching `selector` that are split over lines although the word alone
+ * is no wider than what it is shown on (the screen, or the side menu): a number so split reads as two.
+ * Measured against the screen, not the element, so a word squeezed into a narrow column counts too.
  */
 export function brokenWords(selector: string): string[] {
   const found: string[] = [];
-  for (const holder of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-    const shown =
-      typeof holder.checkVisibility === 'function'
-        ? holder.checkVisibility()
-        : holder.getClientRects().length > 0 && !holder.closest('[hidden]');
-    if (!shown) continue;
-    const style = getComputedStyle(holder);
-    const room = holder.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+  const shown = (el: Element): boolean =>
+    (typeof el.checkVisibility === 'function' ? el.checkVisibility() : !el.closest('[hidden]')) &&
+    el.getClientRects().length > 0 &&
+    !el.closest('#sidenav:not(.open)');
+  for (const holder of Array.from(document.querySelectorAll(selector))) {
+    if (!shown(holder)) continue;
+    const panel = holder.closest('#sidenav, .screen');
+    const room = panel ? panel.clientWidth : document.documentElement.clientWidth;
     const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       for (const word of Array.from((node.textContent ?? '').matchAll(/\S+/g))) {
@@ -179,7 +180,8 @@ export function brokenWords(selector: string): string[] {
         const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
         const rows = new Set(rects.map((rect) => Math.round(rect.top))).size;
         const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (rows > 1 && width <= room) found.push(`"${word[0]}" split over ${rows} lines in ${selector}`);
+        if (rows > 1 && width <= room)
+          found.push(`"${word[0]}" (${Math.round(width)}px) split over ${rows} lines in ${room}px, in ${selector}`);
       }
     }
   }

@@ -5,7 +5,8 @@ import { openChromium103 } from './chromium103.ts';
 import type { EnginePage } from './driver.ts';
 import { openFirefox } from './firefox.ts';
 import { untilStill } from './layoutFaults.ts';
-import { faintCheckboxes, linesOf, pairsOutOfStep, splitWords } from './readsWhole.ts';
+import { brokenWords } from './readingChecks.ts';
+import { faintCheckboxes, linesOf, pairsOutOfStep } from './readsWhole.ts';
 import { servedApp } from './servedApp.ts';
 import { openWebKit } from './webkit.ts';
 
@@ -65,19 +66,19 @@ describe.each(ENGINES)('%s', (_name, open) => {
     await page.click('#menubadgeList');
     await page.waitFor('#sidenav.open');
     await page.evaluate(untilStill);
-    expect(await page.evaluate(splitWords, '#sidenav .accordion-header, #sidenav .menu-heading')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#sidenav .accordion-header, #sidenav .menu-heading')).toEqual([]);
     await page.click('#sidenav .menu-close');
     await page.waitFor('#sidenav.open', 'hidden');
     await page.evaluate(untilStill);
 
     await openLine(page, main.number, '#numberdescripcontrato', '#bns .bono-container');
-    expect(await page.evaluate(splitWords, '#bnsCombds, #bns')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#bnsCombds, #bns')).toEqual([]);
     await back(page, '#numberList');
 
     await page.click('#lineas .invoices-link');
     await page.waitFor('#facturas .invoice-entry');
     await page.evaluate(untilStill);
-    expect(await page.evaluate(splitWords, '#facturaslist .title')).toEqual([]);
+    expect(await page.evaluate(brokenWords, '#facturaslist .title')).toEqual([]);
   });
 
   it('at 100 % text the balances and the ADSL data stand in aligned rows, and the combined bono button takes two lines', async () => {

@@ -1,37 +1,6 @@
-// Page functions that tell whether what a screen shows reads whole in large type and narrow windows: a
-// word split over lines, pairs of label and value out of step, a button's lines, a checkbox that hardly
-// stands out. Run by the Chromium tests and on every engine; they avoid APIs newer than the oldest
-// engines the app claims.
-
-/**
- * The words of the shown elements matching `selector` that are split over lines although the word alone
- * is no wider than what it is shown on (the screen, or the side menu): a number so split reads as two.
- */
-export function splitWords(selector: string): string[] {
-  const found: string[] = [];
-  const shown = (el: Element): boolean =>
-    el.getClientRects().length > 0 && !el.closest('[hidden], #sidenav:not(.open)');
-  for (const holder of Array.from(document.querySelectorAll(selector))) {
-    if (!shown(holder)) continue;
-    const panel = holder.closest('#sidenav, .screen');
-    const room = panel ? panel.clientWidth : document.documentElement.clientWidth;
-    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      for (const match of text.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
-        const rows = new Set(rects.map((rect) => Math.round(rect.top))).size;
-        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (rows > 1 && width <= room)
-          found.push(`"${match[0]}" (${Math.round(width)}px) split over ${rows} lines in ${room}px, in ${selector}`);
-      }
-    }
-  }
-  return found;
-}
+// Page functions that tell whether what a screen shows reads whole in large type and narrow windows:
+// pairs of label and value out of step, a button's lines, a checkbox that hardly stands out. Run by the
+// Chromium tests and on every engine; they avoid APIs newer than the oldest engines the app claims.
 
 /**
  * Boxes of label/value pairs shown side by side whose pairs do not stand in the same rows: a label
